@@ -1,0 +1,122 @@
+import { Bloc, Equatable } from './bloc';
+
+abstract class CounterEvent extends Equatable {}
+class Add extends CounterEvent {
+  constructor(
+    readonly by: number,
+    readonly delay = 0,
+  ) {
+    super();
+  }
+}
+class Boom extends CounterEvent {}
+class Set extends CounterEvent {
+  constructor(readonly to: number) {
+    super();
+  }
+}
+class Unhandled extends CounterEvent {}
+
+class Count extends Equatable {
+  constructor(readonly value: number) {
+    super();
+  }
+  override get props() {
+    return [this.value];
+  }
+}
+class Loading extends Equatable {}
+
+const tick = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+class CounterBloc extends Bloc<CounterEvent, Count | Loading> {
+  readonly errors: unknown[] = [];
+  lateEmit: ((s: Count) => void) | null = null;
+  constructor() {
+    super(new Count(0));
+    this.on(Add, async (event, emit) => {
+      const before = this.state instanceof Count ? this.state.value : 0;
+      emit(new Loading());
+      await tick(event.delay);
+      emit(new Count(before + event.by));
+    });
+    this.on(Set, (event, emit) => {
+      emit(new Count(event.to));
+      this.lateEmit = emit;
+    });
+    this.on(Boom, () => {
+      throw new Error('boom');
+    });
+  }
+  protected override onError(error: unknown) {
+    this.errors.push(error);
+  }
+}
+
+function record(bloc: CounterBloc) {
+  const seen: string[] = [];
+  bloc.subscribe((s) => seen.push(s instanceof Count ? String(s.value) : 'loading'));
+  return seen;
+}
+
+describe('Bloc', () => {
+  it('handles overlapping asynchronous events strictly in arrival order', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Add(1, 20));
+    bloc.add(new Add(10, 0));
+    bloc.add(new Add(100, 5));
+    await bloc.settled();
+    expect(seen).toEqual(['loading', '1', 'loading', '11', 'loading', '111']);
+  });
+
+  it('drops a state equal by its props but emits a different one, and treats prop-less classes as equal', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Set(0));
+    bloc.add(new Set(5));
+    bloc.add(new Set(5));
+    await bloc.settled();
+    expect(seen).toEqual(['5']);
+    expect(new Loading().equals(new Loading())).toBe(true);
+    expect(new Count(1).equals(new Loading())).toBe(false);
+  });
+
+  it('reports a failing handler and goes on with the queue', async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    bloc.add(new Boom());
+    bloc.add(new Set(3));
+    await bloc.settled();
+    expect(bloc.errors).toHaveLength(1);
+    expect(seen).toEqual(['3']);
+  });
+
+  it('drops queued events and late emits after close', async () => {
+    const bloc = new CounterBloc();
+    bloc.add(new Set(7));
+    await bloc.settled();
+    bloc.lateEmit!(new Count(8));
+    expect((bloc.state as Count).value).toBe(7);
+
+    bloc.add(new Add(1, 10));
+    bloc.add(new Set(99));
+    await bloc.close();
+    await bloc.close();
+    bloc.add(new Set(42));
+    await bloc.settled();
+    expect((bloc.state as Count).value).toBe(7);
+  });
+
+  it('refuses an event without handler and a second handler for a class', () => {
+    const bloc = new CounterBloc();
+    expect(() => bloc.add(new Unhandled())).toThrow(/no handler/);
+    class Twice extends CounterBloc {
+      constructor() {
+        super();
+        this.on(Add, () => {});
+      }
+    }
+    expect(() => new Twice()).toThrow(/already registered/);
+  });
+});

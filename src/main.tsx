@@ -1,0 +1,48 @@
+// Entry point `main` and app root `MyApp`.
+import '@fontsource/roboto/400.css';
+import '@fontsource/roboto/500.css';
+import { StrictMode, useEffect, useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { Provider } from '@/blocs/provider/provider';
+import { appAdapter, BrowserAppAdapter } from '@/platform/app';
+import { lockPortraitOnAndroid } from '@/platform/screen_orientation';
+import { exposeForTests } from '@/platform/test_hooks';
+import { appNavigator } from '@/routes/navigator';
+import { NavigatorView } from '@/routes/navigator_view';
+import { builderOf, getApplicationRoutes, splashPage } from '@/routes/routes';
+import { appTheme } from '@/theme';
+
+export function MyApp() {
+  const [theme] = useState(() => {
+    // The stack must hold the first screen before the first draw; configuring twice changes nothing.
+    appNavigator.configure(builderOf(splashPage), getApplicationRoutes(), () => void appAdapter.exitApp());
+    return appTheme(navigator.language);
+  });
+
+  useEffect(() => {
+    lockPortraitOnAndroid().catch((error: unknown) => console.warn('Portrait lock failed', error));
+    return appAdapter.onBackButton(() => appNavigator.handleBack());
+  }, []);
+
+  const app = (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <NavigatorView navigator={appNavigator} />
+    </ThemeProvider>
+  );
+  return Provider.create({ child: app }).render();
+}
+
+export async function main(): Promise<void> {
+  document.title = 'VUNE';
+  exposeForTests('navigator', appNavigator);
+  if (appAdapter instanceof BrowserAppAdapter) exposeForTests('app', appAdapter);
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,84 @@
+import { createElement } from 'react';
+import { AppNavigator, UnknownRouteError } from './navigator';
+
+function setUp() {
+  const nav = new AppNavigator();
+  const exit = vi.fn();
+  const page = (name: string) => () => createElement('div', null, name);
+  nav.configure(page('splash'), { login: page('login'), home: page('home'), detail: page('detail') }, exit);
+  const names = () => nav.stack.map((e) => e.name);
+  return { nav, exit, names };
+}
+
+describe('AppNavigator', () => {
+  it('pushes with an argument and delivers the popped result to the pusher', async () => {
+    const { nav, names } = setUp();
+    class Sala {
+      constructor(readonly id: string) {}
+    }
+    const result = nav.push<string>('detail', new Sala('7'));
+    expect(names()).toEqual(['/', 'detail']);
+    expect(nav.top!.argument).toBeInstanceOf(Sala);
+    expect(nav.pop('chosen')).toBe(true);
+    await expect(result).resolves.toBe('chosen');
+    expect(names()).toEqual(['/']);
+    expect(nav.pop()).toBe(false);
+  });
+
+  it('leaves the stack alone for an unknown name', async () => {
+    const { nav, names } = setUp();
+    void nav.push('home');
+    const before = nav.stack;
+    await expect(nav.push('nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(nav.replace('nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    await expect(nav.clearInto('nowhere')).rejects.toBeInstanceOf(UnknownRouteError);
+    expect(nav.stack).toBe(before);
+    expect(names()).toEqual(['/', 'home']);
+  });
+
+  it('replaces, pops until and clears into a name, completing what it removes', async () => {
+    const { nav, names } = setUp();
+    const login = nav.push('login');
+    const replaced = nav.replace('home', undefined, 'went home');
+    await expect(login).resolves.toBe('went home');
+    void nav.push('detail');
+    void nav.push('detail');
+    expect(new Set(nav.stack.map((e) => e.key)).size).toBe(4);
+    nav.popUntil('home');
+    expect(names()).toEqual(['/', 'home']);
+    const splashKey = nav.stack[0].key;
+    void nav.clearInto('/');
+    expect(names()).toEqual(['/']);
+    expect(nav.stack[0].key).not.toBe(splashKey);
+    await expect(replaced).resolves.toBeUndefined();
+  });
+
+  it('asks dialogs, then the top screen, before popping; exits at the root', () => {
+    const { nav, exit, names } = setUp();
+    void nav.push('home');
+    const homeKey = nav.top!.key;
+    const screen = vi.fn(() => true);
+    const below = vi.fn(() => true);
+    nav.addBackInterceptor(below, nav.stack[0].key);
+    const removeScreen = nav.addBackInterceptor(screen, homeKey);
+    const closeDialog = vi.fn(() => true);
+    const removeDialog = nav.addBackInterceptor(closeDialog);
+
+    nav.handleBack();
+    expect(closeDialog).toHaveBeenCalledTimes(1);
+    expect(screen).not.toHaveBeenCalled();
+    removeDialog();
+
+    nav.handleBack();
+    expect(screen).toHaveBeenCalledTimes(1);
+    expect(names()).toEqual(['/', 'home']);
+    removeScreen();
+
+    nav.handleBack();
+    expect(names()).toEqual(['/']);
+    below.mockReturnValue(false);
+    nav.handleBack();
+    expect(below).toHaveBeenCalledTimes(1);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,88 @@
+// Draws the stack: every page stays mounted, only the top one is visible and reachable.
+import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { type AppNavigator } from './navigator';
+import { RouteContext } from './route_hooks';
+
+export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
+  const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  return (
+    <>
+      {stack.map((entry, index) => {
+        const isTop = index === stack.length - 1;
+        return (
+          <Box
+            key={entry.key}
+            data-route={entry.name}
+            aria-hidden={!isTop}
+            inert={!isTop}
+            sx={{
+              position: 'fixed',
+              inset: 0,
+              zIndex: index,
+              bgcolor: 'background.default',
+              // Hidden, not removed: the page below keeps its state and scroll position.
+              visibility: isTop ? 'visible' : 'hidden',
+              display: 'flex',
+              flexDirection: 'column',
+              overflow: 'hidden',
+              animation: index > 0 ? 'vune-page-in 220ms ease-out' : undefined,
+              '@keyframes vune-page-in': {
+                from: { transform: 'translateX(24%)', opacity: 0.4 },
+                to: { transform: 'none', opacity: 1 },
+              },
+            }}
+          >
+            <RouteContext.Provider value={{ entry, isTop }}>
+              <PageBoundary onBack={() => navigator.pop()}>
+                <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
+              </PageBoundary>
+            </RouteContext.Provider>
+          </Box>
+        );
+      })}
+    </>
+  );
+}
+
+export function PageSpinner() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Cargando" />
+    </Box>
+  );
+}
+
+interface BoundaryProps {
+  children: ReactNode;
+  onBack: () => void;
+}
+
+/** One page failing shows a way back instead of a blank screen. */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown) {
+    console.error('A page failed to draw', error);
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
+        <div>
+          <Typography variant="h6" gutterBottom>
+            Ocurrió un error al mostrar esta pantalla.
+          </Typography>
+          <Button variant="contained" onClick={this.props.onBack}>
+            Regresar
+          </Button>
+        </div>
+      </Box>
+    );
+  }
+}

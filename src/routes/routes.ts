@@ -1,0 +1,146 @@
+// The table of named routes. Every page is its own lazy chunk; the server's menu names its
+// actions by these same names, so they are part of the app's contract with the server.
+import { createElement, lazy, type ComponentType } from 'react';
+import type { PageBuilder } from './navigator';
+
+type PageModule = Record<string, unknown>;
+
+export interface RoutePage {
+  readonly name: string;
+  readonly pageClass: string;
+  readonly load: () => Promise<PageModule>;
+}
+
+function page(name: string, pageClass: string, load: () => Promise<PageModule>): RoutePage {
+  return { name, pageClass, load };
+}
+
+export const routePages: readonly RoutePage[] = [
+  page('login', 'LoginPage', () => import('@/pages/login_page')),
+  page('recoverAccount', 'RecoverAccountPage', () => import('@/pages/recover_account_page')),
+  page('home', 'HomePage', () => import('@/pages/home_page')),
+  page('index', 'IndexPage', () => import('@/pages/index_page')),
+  page('reservations', 'ReservationsPage', () => import('@/pages/reservations/reservations_page')),
+  page(
+    'boardroomreservations',
+    'BoardroomReservationsPage',
+    () => import('@/pages/reservations/boardroom_reservations_page'),
+  ),
+  page(
+    'createreservation',
+    'CreateReservationPage',
+    () => import('@/pages/reservations/create_reservation_page'),
+  ),
+  page('myreservations', 'MyReservationsPage', () => import('@/pages/reservations/my_reservations_page')),
+  page('viewreservation', 'ViewReservationPage', () => import('@/pages/reservations/view_reservation_page')),
+  page('buscasala', 'BuscaSalaPage', () => import('@/pages/reservations/busca_sala_page')),
+  page(
+    'resultadossalas',
+    'SalasEncontradasPage',
+    () => import('@/pages/reservations/salas_encontradas_page'),
+  ),
+  page(
+    'filtrosreservpage',
+    'FiltersReservationsPage',
+    () => import('@/pages/reservations/filters_reservations_page'),
+  ),
+  page('resultcentros', 'ResultCentrosPage', () => import('@/pages/reservations/result_centros_page')),
+  page('notifications', 'NotificacionesPage', () => import('@/pages/notifications/notificaciones_page')),
+  page(
+    'viewnotification',
+    'VerNotificacionPage',
+    () => import('@/pages/notifications/ver_notificacion_page'),
+  ),
+  page('myservices', 'MyServicesPage', () => import('@/pages/my_services/my_services_page')),
+  page(
+    'additionalconsu',
+    'AdditionalConsumitionPage',
+    () => import('@/pages/additionals_consumtions/additional_consumition_page'),
+  ),
+  page('qraddcons', 'QrAddConsPage', () => import('@/pages/additionals_consumtions/qr_add_cons_page')),
+  page(
+    'scannerqrconsumospage',
+    'ScannerQRConsumosPage',
+    () => import('@/pages/additionals_consumtions/scanner_qr_consumos_page'),
+  ),
+  page(
+    'payconsumospage',
+    'PayConsumosPage',
+    () => import('@/pages/additionals_consumtions/pay_consumos_page'),
+  ),
+  page(
+    'stateaccount',
+    'StatementAccountPage',
+    () => import('@/pages/statement_account/statement_account_page'),
+  ),
+  page('resume', 'ResumePage', () => import('@/pages/statement_account/resume_page')),
+  page('pay', 'PayPage', () => import('@/pages/statement_account/pay_page')),
+  page('bills', 'BillsPage', () => import('@/pages/statement_account/bills_page')),
+  page('filters', 'FiltersPage', () => import('@/pages/statement_account/filters_page')),
+  page('details', 'DetailsPage', () => import('@/pages/statement_account/details_page')),
+  page('editprofile', 'EditProfilePage', () => import('@/pages/edit_profile/edit_profile_page')),
+  page('changepassword', 'ChangePasswordPage', () => import('@/pages/edit_profile/change_password_page')),
+  page('privacy', 'PrivacyPage', () => import('@/pages/edit_profile/privacy_page')),
+  page('scannerpage', 'ScannerPage', () => import('@/pages/eventos_pages/scanner_page')),
+  page('searchcontact', 'SearchEventPage', () => import('@/pages/eventos_pages/search_event_page')),
+  page('eventspage', 'EventosPage', () => import('@/pages/eventos_pages/eventos_page')),
+  page('viewevent', 'ViewEventPage', () => import('@/pages/eventos_pages/view_event_page')),
+  page('addevent', 'CreateEventPage', () => import('@/pages/eventos_pages/create_event_page')),
+  page('visitaccess', 'AccesoAvisitasPage', () => import('@/pages/eventos_pages/acceso_avisitas_page')),
+  page('registroentrada', 'RegistroEntradaPage', () => import('@/pages/eventos_pages/registro_entrada_page')),
+  page('registrosalida', 'RegistroSalidaPage', () => import('@/pages/eventos_pages/registro_salida_page')),
+  page('ticketspage', 'TicketsPage', () => import('@/pages/tickets_pages/tickets_page')),
+  page('creaticketspage', 'CreateTicketPage', () => import('@/pages/tickets_pages/create_ticket_page')),
+  page('viewticketpage', 'ViewTicketPage', () => import('@/pages/tickets_pages/view_ticket_page')),
+  page(
+    'filtersticketspage',
+    'FiltersTicketsPage',
+    () => import('@/pages/tickets_pages/filters_tickets_page'),
+  ),
+  page('maintickets', 'MainTicketsPage', () => import('@/pages/tickets_pages/main_tickets_page')),
+  page('vaucherqrpage', 'VaucherQRPage', () => import('@/pages/vauchers_pages/vaucher_qr_page')),
+  page('qrscreen', 'QRScreen', () => import('@/pages/vauchers_pages/qr_screen')),
+  page(
+    'scannerqevoucherpage',
+    'ScannerQRVoucherPage',
+    () => import('@/pages/vauchers_pages/scanner_qr_voucher_page'),
+  ),
+  page('comprobantedom', 'CompDomicilioPage', () => import('@/pages/tickets_pages/comp_domicilio_page')),
+  page('maincomunidadpage', 'MainComunidadPage', () => import('@/pages/comunidad_pages/main_comunidad_page')),
+  page('chatviewpage', 'ChatViewPage', () => import('@/pages/comunidad_pages/chat_view_page')),
+  page('updateprofile', 'UodateProfilePage', () => import('@/pages/comunidad_pages/uodate_profile_page')),
+  page('viewpost', 'ViewPostPage', () => import('@/pages/comunidad_pages/view_post_page')),
+  page('creapost', 'CreaPostPage', () => import('@/pages/comunidad_pages/crea_post_page')),
+  page('viewimagepage', 'ViewImagePage', () => import('@/pages/view_image_page')),
+  page('saltologinpage', 'SaltoLoginPage', () => import('@/pages/salto/salto_login_page')),
+  page(
+    'credencialdigital',
+    'CredenicalDigitalPage',
+    () => import('@/pages/credencial_digital/credenical_digital_page'),
+  ),
+];
+
+export const splashPage = page('/', 'SplashPage', () => import('@/pages/splash_page'));
+
+const components = new Map<RoutePage, ComponentType>();
+
+function lazyPage(route: RoutePage): ComponentType {
+  let component = components.get(route);
+  if (!component) {
+    component = lazy(async () => {
+      const module = await route.load();
+      return { default: module[route.pageClass] as ComponentType };
+    });
+    components.set(route, component);
+  }
+  return component;
+}
+
+export function builderOf(route: RoutePage): PageBuilder {
+  return () => createElement(lazyPage(route));
+}
+
+/** A new table on each call, in the order above; "/" is not part of it. */
+export function getApplicationRoutes(): Record<string, PageBuilder> {
+  return Object.fromEntries(routePages.map((route) => [route.name, builderOf(route)]));
+}
