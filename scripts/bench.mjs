@@ -1,0 +1,247 @@
+// `npm run bench`: the app's size and start-up figures beside those of an empty page built from
+// the same stack in the same run, so the budgets are ratios and hold on any machine.
+import { createServer } from 'node:http';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+import { chromiumArgs, chromiumHelp, findChromium } from './chromium.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const runs = 10;
+const cpuSlowdown = 4;
+const budgets = { firstScreenJs: 1.4, firstPaint: 1.3 };
+
+// --- builds ---------------------------------------------------------------------------------
+
+async function buildApp(outDir) {
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    mode: 'production',
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+async function buildEmpty(outDir) {
+  await build({
+    root: join(root, 'scripts', 'bench-empty'),
+    configFile: false,
+    publicDir: false,
+    plugins: [react()],
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+// --- sizes ----------------------------------------------------------------------------------
+
+const gzipSize = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(path) : [path];
+  });
+}
+
+/** Gzip bytes of the entry chunk with its static imports (lazy chunks left out), and of all JS. */
+function jsSizes(outDir) {
+  const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8'));
+  const entries = Object.keys(manifest).filter((key) => manifest[key].isEntry);
+  if (entries.length === 0) throw new Error(`No entry chunk in the manifest of ${outDir}`);
+  const seen = new Set();
+  const walk = (key) => {
+    if (seen.has(key)) return;
+    seen.add(key);
+    for (const imported of manifest[key].imports ?? []) walk(imported);
+  };
+  entries.forEach(walk);
+  const firstScreen = [...seen]
+    .map((key) => manifest[key].file)
+    .filter((file) => file.endsWith('.js'))
+    .reduce((sum, file) => sum + gzipSize(join(outDir, file)), 0);
+  const all = filesUnder(outDir)
+    .filter((file) => file.endsWith('.js') && !relative(outDir, file).startsWith('.vite'))
+    .reduce((sum, file) => sum + gzipSize(file), 0);
+  return { firstScreen, all };
+}
+
+// --- serving --------------------------------------------------------------------------------
+
+const types = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+};
+
+/** Serves a built folder on a free loopback port; unknown paths get index.html, as a SPA host would. */
+function serve(dir) {
+  const server = createServer((req, res) => {
+    let path;
+    try {
+      path = resolve(dir, '.' + decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
+    } catch {
+      res.writeHead(400).end();
+      return;
+    }
+    if (path !== dir && !path.startsWith(dir + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (!existsSync(path) || !statSync(path).isFile()) path = join(dir, 'index.html');
+    res.writeHead(200, {
+      'Content-Type': types[extname(path)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-store',
+    });
+    res.end(readFileSync(path));
+  });
+  return new Promise((done, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => done({ server, url: `http://127.0.0.1:${server.address().port}/` }));
+  });
+}
+
+// --- timing ---------------------------------------------------------------------------------
+
+/** Milliseconds from navigation start to the first contentful paint, in a fresh profile. */
+async function firstPaint(browser, url) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    locale: 'es-MX',
+    timezoneId: 'America/Mexico_City',
+  });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    const handle = await page.waitForFunction(
+      () => performance.getEntriesByType('paint').find((e) => e.name === 'first-contentful-paint')?.startTime,
+      undefined,
+      { timeout: 30_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+// --- report ---------------------------------------------------------------------------------
+
+function printTable(rows) {
+  const header = ['Figure', 'App', 'Empty page', 'Ratio', 'Budget', 'Result'];
+  const cells = [header, ...rows];
+  const widths = header.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
+  const line = (row) =>
+    row.map((cell, i) => (i === 0 ? cell.padEnd(widths[i]) : cell.padStart(widths[i]))).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+}
+
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+const ms = (value) => `${value.toFixed(0)} ms`;
+
+function row(label, app, empty, format, budget) {
+  const ratio = app / empty;
+  const pass = budget === undefined || ratio <= budget;
+  return {
+    pass,
+    cells: [
+      label,
+      format(app),
+      format(empty),
+      `${ratio.toFixed(2)}x`,
+      budget === undefined ? '-' : `<= ${budget.toFixed(2)}x`,
+      budget === undefined ? '-' : pass ? 'PASS' : 'FAIL',
+    ],
+  };
+}
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(chromiumHelp);
+
+  const work = mkdtempSync(join(tmpdir(), 'vune-bench-'));
+  const servers = [];
+  let browser;
+  try {
+    const appDir = join(work, 'app');
+    const emptyDir = join(work, 'empty');
+    console.log('Building the app and the empty page...');
+    await buildApp(appDir);
+    await buildEmpty(emptyDir);
+    const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
+
+    const app = await serve(appDir);
+    const empty = await serve(emptyDir);
+    servers.push(app.server, empty.server);
+    browser = await chromium.launch({ executablePath, args: chromiumArgs });
+
+    console.log(`Timing ${runs} starts of each at ${cpuSlowdown}x CPU slowdown...`);
+    // One unrecorded start each warms the disk cache and the servers; the two pages then take
+    // turns so that drift in the machine's load falls on both alike.
+    await firstPaint(browser, app.url);
+    await firstPaint(browser, empty.url);
+    const times = { app: [], empty: [] };
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 ? ['empty', 'app'] : ['app', 'empty'];
+      for (const name of order)
+        times[name].push(await firstPaint(browser, name === 'app' ? app.url : empty.url));
+    }
+
+    const rows = [
+      row(
+        'First-screen JS (gzip)',
+        sizes.app.firstScreen,
+        sizes.empty.firstScreen,
+        kB,
+        budgets.firstScreenJs,
+      ),
+      row('All JS (gzip)', sizes.app.all, sizes.empty.all, kB),
+      row(
+        `First paint (median of ${runs}, CPU ${cpuSlowdown}x)`,
+        median(times.app),
+        median(times.empty),
+        ms,
+        budgets.firstPaint,
+      ),
+    ];
+    console.log('');
+    printTable(rows.map((r) => r.cells));
+    return rows.every((r) => r.pass) ? 0 : 1;
+  } finally {
+    await browser?.close();
+    for (const server of servers) server.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);
