@@ -1,0 +1,122 @@
+import { Capacitor } from '@capacitor/core';
+
+/** The app's download folder. */
+export interface FilesAdapter {
+  /** Saves the bytes under the download folder (replacing a file of that name); answers its path. */
+  saveDownload(fileName: string, bytes: Uint8Array): Promise<string>;
+  /** The bytes saved at a path given by `saveDownload`, or null. */
+  readDownload(path: string): Promise<Uint8Array | null>;
+  /** The app's folder on external storage (Android), where native components keep their files; null elsewhere. */
+  externalStoragePath(): Promise<string | null>;
+  /** A whole file as UTF-8 text, or null when it is missing or unreadable. */
+  readText(path: string): Promise<string | null>;
+}
+
+const FALLBACK_NAME = 'archivo';
+
+/**
+ * Only the last segment of a name the server or a caller gives survives, so a name such as
+ * "../../x" can never leave the download folder.
+ */
+export function safeFileName(name: string): string {
+  const last = name.split(/[/\\]/).pop() ?? '';
+  // Control characters and NUL have no place in a file name on either platform.
+  // eslint-disable-next-line no-control-regex
+  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
+  return clean === '' || clean === '.' || clean === '..' ? FALLBACK_NAME : clean;
+}
+
+const FOLDER = 'download';
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+/**
+ * Devices: app-scoped storage only (Android's app folder on external storage, iOS's documents
+ * folder), which needs no storage permission and which other apps cannot write into.
+ */
+export class CapacitorFiles implements FilesAdapter {
+  private fs = import('@capacitor/filesystem');
+
+  private async directory() {
+    const { Directory } = await this.fs;
+    return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
+  }
+
+  async saveDownload(fileName: string, bytes: Uint8Array): Promise<string> {
+    const { Filesystem } = await this.fs;
+    const result = await Filesystem.writeFile({
+      path: `${FOLDER}/${safeFileName(fileName)}`,
+      data: bytesToBase64(bytes),
+      directory: await this.directory(),
+      recursive: true,
+    });
+    return result.uri;
+  }
+
+  async readDownload(path: string): Promise<Uint8Array | null> {
+    const { Filesystem } = await this.fs;
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
+      const binary = atob(data);
+      const bytes = new Uint8Array(binary.length);
+      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+      return bytes;
+    } catch {
+      return null;
+    }
+  }
+
+  async externalStoragePath(): Promise<string | null> {
+    if (Capacitor.getPlatform() !== 'android') return null;
+    const { Filesystem, Directory } = await this.fs;
+    try {
+      return (await Filesystem.getUri({ directory: Directory.External, path: '' })).uri.replace(/\/+$/, '');
+    } catch {
+      return null;
+    }
+  }
+
+  async readText(path: string): Promise<string | null> {
+    const { Filesystem, Encoding } = await this.fs;
+    try {
+      const { data } = await Filesystem.readFile({ path, encoding: Encoding.UTF8 });
+      return typeof data === 'string' ? data : await data.text();
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Browser build and tests: files kept in memory under "download/<name>". */
+export class MemoryFiles implements FilesAdapter {
+  private readonly saved = new Map<string, Uint8Array>();
+
+  async saveDownload(fileName: string, bytes: Uint8Array): Promise<string> {
+    const path = `${FOLDER}/${safeFileName(fileName)}`;
+    this.saved.set(path, bytes.slice());
+    return path;
+  }
+
+  async readDownload(path: string): Promise<Uint8Array | null> {
+    return this.saved.get(path)?.slice() ?? null;
+  }
+
+  // A browser has no external storage, so nothing a native component would write is ever here.
+  async externalStoragePath(): Promise<string | null> {
+    return null;
+  }
+
+  async readText(path: string): Promise<string | null> {
+    const bytes = this.saved.get(path);
+    return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+}
+
+export const files: FilesAdapter = Capacitor.isNativePlatform() ? new CapacitorFiles() : new MemoryFiles();

@@ -1,0 +1,196 @@
+// @vitest-environment node
+import { startMockServer, type MockServer } from '../../mock-server/server';
+import { MemoryFiles } from '@/platform/files';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import {
+  DOWNLOAD_FAILED_TEXT,
+  FileClient,
+  HttpClient,
+  INSECURE_TEXT,
+  NO_SERVER_TEXT,
+  type ClientOptions,
+} from '@/providers/http_client';
+import { asReply, isOk, replyMessage, resultOf } from '@/providers/return_response';
+import { Session } from '@/utils/session';
+
+let server: MockServer;
+let storage: MemorySecureStorage;
+let token: string;
+
+beforeAll(async () => {
+  server = await startMockServer({ port: 0 });
+});
+
+afterAll(async () => {
+  await server.close();
+});
+
+beforeEach(async () => {
+  server.reset();
+  storage = new MemorySecureStorage();
+  token = server.issueToken('demo@vune.mx');
+  await storage.set('server', server.origin);
+  await storage.set('carpeta', server.state.client.carpeta);
+  await storage.set('index', server.state.client.index);
+  await storage.set('token', token);
+});
+
+const options = (extra: ClientOptions = {}): ClientOptions => ({
+  session: new Session(storage),
+  allowHttp: true,
+  loginOrigin: server.origin,
+  ...extra,
+});
+const json = 'application/json; charset=utf-8';
+const okReply = { status: 200, body: { status: 'OK', data: [], message: '' }, contentType: json };
+
+describe('HttpClient', () => {
+  it('sends the token in "AUTH" and the parameters as headers, on GET too', async () => {
+    server.nextReply('/api/getCentros', okReply);
+    const client = new HttpClient(options());
+    await client.get('/getCentros', { PERPAGE: '100', ACTION: 'vaucher' });
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'GET', folder: 'demo', apiPath: '/api/getCentros' });
+    expect(request.headers).toMatchObject({ auth: token, perpage: '100', action: 'vaucher' });
+  });
+
+  it('sends a JSON body as UTF-8 plain text, or as application/json when asked', async () => {
+    const client = new HttpClient(options());
+    server.nextReply('/api/responseChat', okReply);
+    await client.post('/responseChat', { body: { chat_id: '1', text: 'Olé ☕' } });
+    server.nextReply('/api/CreaReservacion', okReply);
+    await client.post('/CreaReservacion', { body: { idSala: '2' }, json: true });
+    const [plain, asJson] = server.requests;
+    expect(plain.headers['content-type']).toBe('text/plain; charset=utf-8');
+    expect(plain.text).toBe('{"chat_id":"1","text":"Olé ☕"}');
+    expect(asJson.headers).toMatchObject({
+      'content-type': 'application/json; charset=utf-8',
+      accept: 'application/json',
+    });
+  });
+
+  it('without a stored server sends nothing and fails with a clear text', async () => {
+    await storage.remove('server');
+    const result = await resultOf(
+      () => new HttpClient(options()).get('/getCentros'),
+      (d) => d,
+    );
+    expect(result).toEqual({ status: false, data: '', message: NO_SERVER_TEXT });
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('refuses a plain-http base unless allowed, so the token never travels in the clear', async () => {
+    const client = new HttpClient(options({ allowHttp: false }));
+    const result = await resultOf(
+      () => client.get('/getCentros'),
+      (d) => d,
+    );
+    expect(result).toEqual({ status: false, data: '', message: INSECURE_TEXT });
+    await expect(client.pageBase()).rejects.toThrow(INSECURE_TEXT);
+    await expect(client.postToLoginHost('/Login', { body: {} })).rejects.toThrow(INSECURE_TEXT);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a typographic apostrophe', 'O’Brien'],
+    ['a line break', 'a\r\nX-Injected: 1'],
+  ])('a header value with %s becomes a failed result, and nothing is sent', async (_case, value) => {
+    const result = await resultOf(
+      () => new HttpClient(options()).get('/BuscaContacto', { BUSCA: value }),
+      (d) => d,
+    );
+    expect(result.status).toBe(false);
+    expect(result.message).not.toBe('');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('signs in at the fixed host without "AUTH", and logs nothing of it', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+      vi.spyOn(console, m).mockImplementation(() => undefined),
+    );
+    const client = new HttpClient(options());
+    const reply = asReply(
+      await client.postToLoginHost('/Login', {
+        body: { username: 'demo@vune.mx', password: 'vune1234', fcmtoken: null },
+      }),
+    );
+    expect(isOk(reply)).toBe(true);
+    const [request] = server.requests;
+    expect(request).toMatchObject({ method: 'POST', folder: 'acceso', apiPath: '/api/Login' });
+    expect(request.headers.auth).toBeUndefined();
+    expect(request.text).toBe('{"username":"demo@vune.mx","password":"vune1234","fcmtoken":null}');
+    for (const log of logs) expect(log).not.toHaveBeenCalled();
+  });
+});
+
+describe('FileClient', () => {
+  it('uploads fields and files as a multipart form and answers the decoded reply', async () => {
+    server.nextReply('/api/CreaPost', {
+      status: 200,
+      body: { status: 'OK', message: 'Publicado' },
+      contentType: json,
+    });
+    const client = new FileClient(options());
+    const reply = await client.upload('/CreaPost', {
+      headers: { TIPO: 'POST' },
+      fields: { texto: 'Hola' },
+      files: [
+        { field: 'imagen', fileName: 'foto.jpg', contentType: 'image/jpeg', data: new Uint8Array([1, 2, 3]) },
+      ],
+    });
+    expect([isOk(reply), replyMessage(reply)]).toEqual([true, 'Publicado']);
+    const [request] = server.requests;
+    expect(request.headers).toMatchObject({ auth: token, tipo: 'POST' });
+    expect(request.fields).toEqual({ texto: 'Hola' });
+    expect(request.files).toEqual([
+      { field: 'imagen', filename: 'foto.jpg', mimetype: 'image/jpeg', size: 3 },
+    ]);
+  });
+
+  it('treats an upload status outside 200-299 as a failure', async () => {
+    server.nextReply('/api/CreaPost', { status: 500, body: 'boom', contentType: 'text/plain' });
+    await expect(new FileClient(options()).upload('/CreaPost', {})).rejects.toThrow(
+      'The server answered with status code 500',
+    );
+  });
+
+  it('saves a download under the last segment of the given name, inside the download folder', async () => {
+    const files = new MemoryFiles();
+    const pdf = Buffer.from('%PDF-1.4 ...');
+    server.nextReply('/api/DowloadFile', { status: 200, body: pdf, contentType: 'application/pdf' });
+    const result = await new FileClient({ ...options(), files }).download('/DowloadFile', {
+      headers: { URL: 'https://files.example/a b.pdf' },
+      fileName: '../../private/../evil.pdf',
+    });
+    expect(result).toEqual({ status: true, data: 'download/evil.pdf' });
+    expect(Buffer.from((await files.readDownload('download/evil.pdf'))!)).toEqual(pdf);
+    expect(server.requests[0].headers).toMatchObject({ auth: token, url: 'https://files.example/a b.pdf' });
+  });
+
+  it.each([
+    ['204', { status: 204, body: '' }, DOWNLOAD_FAILED_TEXT],
+    [
+      '404',
+      { status: 404, body: 'nope', contentType: 'text/plain' },
+      'The server answered with status code 404',
+    ],
+  ])('a download answered %s saves nothing', async (_case, reply, text) => {
+    const files = new MemoryFiles();
+    const save = vi.spyOn(files, 'saveDownload');
+    server.nextReply('/api/DescargarFile', reply);
+    const client = new FileClient({ ...options(), files });
+    expect(await client.download('/DescargarFile', { fileName: 'f.pdf' })).toEqual({
+      status: false,
+      data: text,
+    });
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it('a download without a session fails with the text in "data"', async () => {
+    await storage.clear();
+    expect(await new FileClient(options()).download('/DowloadFile', { fileName: 'x' })).toEqual({
+      status: false,
+      data: NO_SERVER_TEXT,
+    });
+  });
+});

@@ -1,0 +1,215 @@
+import { config } from '@/config';
+import { files as appFiles, type FilesAdapter } from '@/platform/files';
+import {
+  http as appHttp,
+  type FormPart,
+  type HttpAdapter,
+  type HttpBody,
+  type HttpResponse,
+} from '@/platform/http';
+import { errorText } from '@/providers/custom_app_exception';
+import { asReply, decodeBody, returnResponse, type DataResultMap } from '@/providers/return_response';
+import { parseJsonOrdered, stringifyOrdered } from '@/utils/ordered_json';
+import { getServer, getToken, getUrlPago, Session } from '@/utils/session';
+
+// Nothing in this file logs: headers carry the token, and sign-in, password and recovery bodies
+// carry passwords.
+
+/** Header names as the server spells them ("AUTH", "PERPAGE" ...), with text values. */
+export type HeaderValues = Record<string, string>;
+
+export interface ClientOptions {
+  http?: HttpAdapter;
+  session?: Session;
+  /** Plain-http addresses are refused unless this is on (the local stand-in only). */
+  allowHttp?: boolean;
+  /** The sign-in host's origin; the build setting by default. */
+  loginOrigin?: string;
+}
+
+export const NO_SERVER_TEXT = 'No server address in the session; the request was not sent';
+export const INSECURE_TEXT = 'The server address does not use HTTPS; the request was not sent';
+export const INVALID_ADDRESS_TEXT = 'The server address is not valid; the request was not sent';
+
+/** The fixed sign-in and recovery base on the operator's own host. */
+export function loginBase(origin: string = config.loginOrigin): string {
+  return `${origin.replace(/\/+$/, '')}/acceso/index.php?r=/api`;
+}
+
+class RequestNotSentError extends Error {}
+
+// The token must never travel in the clear, so anything but https (or http when allowed) is
+// refused before a request exists.
+function checkAddress(address: string, allowHttp: boolean): void {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new RequestNotSentError(INVALID_ADDRESS_TEXT);
+  }
+  if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return;
+  throw new RequestNotSentError(INSECURE_TEXT);
+}
+
+abstract class BaseClient {
+  protected readonly http: HttpAdapter;
+  protected readonly session: Session;
+  protected readonly allowHttp: boolean;
+  protected readonly loginOrigin: string;
+
+  constructor(options: ClientOptions = {}) {
+    this.http = options.http ?? appHttp;
+    this.session = options.session ?? new Session();
+    this.allowHttp = options.allowHttp ?? config.allowHttp;
+    this.loginOrigin = options.loginOrigin ?? config.loginOrigin;
+  }
+
+  /** The per-client server base; fails when the session has none or it is not HTTPS. */
+  async serverBase(): Promise<string> {
+    const base = await getServer(this.session);
+    if (base === null) throw new RequestNotSentError(NO_SERVER_TEXT);
+    checkAddress(base, this.allowHttp);
+    return base;
+  }
+
+  /** The page base (payment and privacy pages), under the same HTTPS rule; null without a session. */
+  async pageBase(): Promise<string | null> {
+    const base = await getUrlPago(this.session);
+    if (base === null) return null;
+    checkAddress(base, this.allowHttp);
+    return base;
+  }
+
+  /** Sends to the per-client base with the token in "AUTH" (empty when there is none). */
+  protected async send(method: 'GET' | 'POST', path: string, headers: HeaderValues, body?: HttpBody) {
+    const url = (await this.serverBase()) + path;
+    const token = await getToken(this.session);
+    return this.http.request({ method, url, headers: { AUTH: token ?? '', ...headers }, body });
+  }
+}
+
+export interface PostOptions {
+  headers?: HeaderValues;
+  /** Sent as its JSON text in UTF-8. */
+  body?: Record<string, unknown>;
+  /**
+   * Send the body as "application/json" with "Accept" "application/json" (some reservation
+   * calls); otherwise it travels as "text/plain; charset=utf-8", which the server reads as JSON all
+   * the same.
+   */
+  json?: boolean;
+}
+
+function jsonBody(options: PostOptions): { headers: HeaderValues; body?: HttpBody } {
+  const headers = { ...options.headers };
+  if (options.body === undefined) return { headers };
+  if (options.json) headers.Accept = 'application/json';
+  return {
+    headers,
+    body: {
+      kind: 'text',
+      text: stringifyOrdered(options.body),
+      contentType: options.json ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8',
+    },
+  };
+}
+
+/** The JSON client: every reply goes through `returnResponse`. Methods throw; providers catch. */
+export class HttpClient extends BaseClient {
+  async get(path: string, headers: HeaderValues = {}): Promise<unknown> {
+    return returnResponse(await this.send('GET', path, headers));
+  }
+
+  async post(path: string, options: PostOptions = {}): Promise<unknown> {
+    const { headers, body } = jsonBody(options);
+    return returnResponse(await this.send('POST', path, headers, body));
+  }
+
+  /** POST to the fixed sign-in host (sign-in, recovery), with no "AUTH" header. */
+  async postToLoginHost(path: string, options: PostOptions = {}): Promise<unknown> {
+    const url = loginBase(this.loginOrigin) + path;
+    checkAddress(url, this.allowHttp);
+    const { headers, body } = jsonBody(options);
+    return returnResponse(await this.http.request({ method: 'POST', url, headers, body }));
+  }
+}
+
+export interface UploadFile {
+  /** The form field. */
+  field: string;
+  fileName: string;
+  contentType: string;
+  data: Blob | Uint8Array;
+}
+
+export const DOWNLOAD_FAILED_TEXT = 'Error al descargar archivo';
+
+function statusError(status: number): Error {
+  return new Error(`The server answered with status code ${status}`);
+}
+
+// A status outside 200-299 is a failure, 304 apart.
+function isAccepted(status: number): boolean {
+  return (status >= 200 && status <= 299) || status === 304;
+}
+
+/** The second client: multipart uploads and file downloads, which never reach `returnResponse`. */
+export class FileClient extends BaseClient {
+  private readonly files: FilesAdapter;
+
+  constructor(options: ClientOptions & { files?: FilesAdapter } = {}) {
+    super(options);
+    this.files = options.files ?? appFiles;
+  }
+
+  /**
+   * Posts a multipart form and answers the decoded reply object ("status", "message" ...).
+   * Throws on a refused status or a reply that is not a JSON object.
+   */
+  async upload(
+    path: string,
+    {
+      headers = {},
+      fields = {},
+      files = [],
+    }: { headers?: HeaderValues; fields?: Record<string, string>; files?: UploadFile[] },
+  ): Promise<Record<string, unknown>> {
+    const parts: FormPart[] = [
+      ...Object.entries(fields).map(([name, value]) => ({ name, value })),
+      ...files.map((file) => ({
+        name: file.field,
+        fileName: file.fileName,
+        contentType: file.contentType,
+        data: file.data,
+      })),
+    ];
+    const response = await this.send('POST', path, headers, { kind: 'form', parts });
+    if (!isAccepted(response.status)) throw statusError(response.status);
+    return asReply(parseJsonOrdered(decodeBody(response)));
+  }
+
+  /**
+   * GETs a file and saves it in the download folder under the last segment of `fileName`.
+   * Status 200: the saved path in `data`. Another accepted status: "Error al descargar archivo".
+   * Anything else, failures included: the failure's text in `data`. Nothing is saved on failure.
+   */
+  async download(
+    path: string,
+    { headers = {}, fileName }: { headers?: HeaderValues; fileName: string },
+  ): Promise<DataResultMap<string>> {
+    try {
+      const response: HttpResponse = await this.send('GET', path, headers);
+      if (response.status === 200) {
+        return { status: true, data: await this.files.saveDownload(fileName, response.bytes) };
+      }
+      if (isAccepted(response.status)) return { status: false, data: DOWNLOAD_FAILED_TEXT };
+      throw statusError(response.status);
+    } catch (error) {
+      return { status: false, data: errorText(error) };
+    }
+  }
+}
+
+/** The app-wide clients; providers take their own through their constructors in tests. */
+export const httpClient = new HttpClient();
+export const fileClient = new FileClient();

@@ -1,0 +1,216 @@
+import { Paginacion } from '@/models/utils/paginacion_model';
+import type { HttpResponse } from '@/platform/http';
+import {
+  BadRequestException,
+  FetchDataException,
+  UnauthorisedException,
+  errorText,
+} from '@/providers/custom_app_exception';
+import { isJsonObject, parseJsonOrdered, type JsonObject } from '@/utils/ordered_json';
+
+// ---------------------------------------------------------------------------------------------
+// Result maps: what every service method answers its bloc. Narrow on `status`.
+
+/** The usual result: the failure text in `message`. A failed call may already hold its `data`. */
+export type ResultMap<T> =
+  { status: true; data: T; message: string } | { status: false; data: T | ''; message: string };
+
+/** A paged list: the paging block under `page`. */
+export type PagedResultMap<T> =
+  | { status: true; data: T; message: string; page: Paginacion }
+  | { status: false; data: T | ''; message: string; page: Paginacion | '' };
+
+/** The reservation searches: the paging block under `pag`. */
+export type PagResultMap<T> =
+  | { status: true; data: T; message: string; pag: Paginacion }
+  | { status: false; data: T | ''; message: string; pag: Paginacion | '' };
+
+/** Calls that carry their failure text in `data` (sign-in, password change, downloads ...). */
+export type DataResultMap<T> =
+  { status: true; data: T; message?: string } | { status: false; data: string; message?: string };
+
+/** A paged list whose failure text goes to `data`. */
+export type DataPagedResultMap<T> =
+  | { status: true; data: T; message?: string; page: Paginacion }
+  | { status: false; data: string; message?: string; page: Paginacion | '' };
+
+/** A reservation search whose failure text goes to `data`. */
+export type DataPagResultMap<T> =
+  | { status: true; data: T; message?: string; pag: Paginacion }
+  | { status: false; data: string; message?: string; pag: Paginacion | '' };
+
+// ---------------------------------------------------------------------------------------------
+// Decoding
+
+type Charset = 'utf-8' | 'latin1' | 'us-ascii';
+
+// The registered names and aliases of the three charsets replies may name.
+const CHARSETS: Record<string, Charset> = {
+  'utf-8': 'utf-8',
+  csutf8: 'utf-8',
+  'iso-8859-1': 'latin1',
+  'iso_8859-1': 'latin1',
+  'iso_8859-1:1987': 'latin1',
+  'iso-ir-100': 'latin1',
+  latin1: 'latin1',
+  l1: 'latin1',
+  ibm819: 'latin1',
+  cp819: 'latin1',
+  csisolatin1: 'latin1',
+  'us-ascii': 'us-ascii',
+  'iso-ir-6': 'us-ascii',
+  'ansi_x3.4-1968': 'us-ascii',
+  'ansi_x3.4-1986': 'us-ascii',
+  'iso_646.irv:1991': 'us-ascii',
+  'iso646-us': 'us-ascii',
+  us: 'us-ascii',
+  ibm367: 'us-ascii',
+  cp367: 'us-ascii',
+  csascii: 'us-ascii',
+  ascii: 'us-ascii',
+};
+
+function charsetOf(contentType: string | null): Charset {
+  for (const param of (contentType ?? '').split(';').slice(1)) {
+    const eq = param.indexOf('=');
+    if (eq < 0 || param.slice(0, eq).trim().toLowerCase() !== 'charset') continue;
+    const name = param
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1')
+      .toLowerCase();
+    return CHARSETS[name] ?? 'latin1';
+  }
+  // The server's replies default to Latin-1 when they name no charset.
+  return 'latin1';
+}
+
+/**
+ * ISO-8859-1 byte for byte. `TextDecoder('latin1')` is windows-1252 in browsers and would turn
+ * 0x80-0x9F into other characters.
+ */
+export function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0)
+    throw new SyntaxError(`Invalid US-ASCII byte 0x${bytes[bad].toString(16)} at position ${bad}`);
+  return decodeLatin1(bytes);
+}
+
+/** The body as text, by the charset its content type names (Latin-1 when none or unknown). */
+export function decodeBody(response: HttpResponse): string {
+  switch (charsetOf(response.headers.get('content-type'))) {
+    case 'utf-8':
+      return new TextDecoder('utf-8', { fatal: true }).decode(response.bytes);
+    case 'us-ascii':
+      return decodeAscii(response.bytes);
+    default:
+      return decodeLatin1(response.bytes);
+  }
+}
+
+/**
+ * The decoded JSON value of a status 200 reply. Everything else leaves as a
+ * `FetchDataException` whose message is the inner failure's text.
+ */
+export function returnResponse(response: HttpResponse): unknown {
+  try {
+    switch (response.status) {
+      case 200:
+        return parseJsonOrdered(decodeBody(response));
+      case 400:
+        throw new BadRequestException(decodeBody(response));
+      case 401:
+      case 403:
+        throw new UnauthorisedException(decodeBody(response));
+      default:
+        throw new FetchDataException(
+          `Error occured while Communication with Server with StatusCode : ${response.status}`,
+        );
+    }
+  } catch (error) {
+    throw new FetchDataException(errorText(error));
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading the server's reply object
+
+/** The reply as a JSON object, or a failure naming what came instead. */
+export function asReply(value: unknown): JsonObject {
+  if (!isJsonObject(value)) {
+    throw new TypeError(
+      `The server reply is not a JSON object (got ${Array.isArray(value) ? 'a list' : typeof value})`,
+    );
+  }
+  return value;
+}
+
+export function isOk(reply: JsonObject): boolean {
+  return reply.status === 'OK';
+}
+
+/** The reply's "message" as text: absent or null gives "", any other value its JSON text. */
+export function replyMessage(reply: JsonObject): string {
+  const message = reply.message;
+  if (typeof message === 'string') return message;
+  if (message === undefined || message === null) return '';
+  return JSON.stringify(message);
+}
+
+/** The paging block, found only at "meta" > "meta" > "pagination" (the server nests "meta" twice). */
+export function readPaging(reply: JsonObject): Paginacion {
+  const outer = reply.meta;
+  const inner = isJsonObject(outer) ? outer.meta : undefined;
+  const block = isJsonObject(inner) ? inner.pagination : undefined;
+  if (block === undefined)
+    throw new TypeError('The reply has no paging block at "meta" > "meta" > "pagination"');
+  return Paginacion.fromJson(block);
+}
+
+/** A reply's "data" read as a list, element by element in the server's order. */
+export function listOf<T>(data: unknown, item: (value: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
+  return data.map((element) => item(element));
+}
+
+/**
+ * The usual call: send, then on "OK" read the data; otherwise copy the server's message. Any
+ * failure becomes the result's message.
+ */
+export async function resultOf<T>(
+  send: () => Promise<unknown>,
+  read: (data: unknown, reply: JsonObject) => T,
+): Promise<ResultMap<T>> {
+  try {
+    const reply = asReply(await send());
+    if (!isOk(reply)) return { status: false, data: '', message: replyMessage(reply) };
+    return { status: true, data: read(reply.data, reply), message: '' };
+  } catch (error) {
+    return { status: false, data: '', message: errorText(error) };
+  }
+}
+
+/** The usual paged call: as `resultOf`, then the paging block; the list stays when that fails. */
+export async function pagedResultOf<T>(
+  send: () => Promise<unknown>,
+  read: (data: unknown, reply: JsonObject) => T,
+): Promise<PagedResultMap<T>> {
+  let data: T | '' = '';
+  try {
+    const reply = asReply(await send());
+    if (!isOk(reply)) return { status: false, data, message: replyMessage(reply), page: '' };
+    const list = read(reply.data, reply);
+    data = list;
+    return { status: true, data: list, message: '', page: readPaging(reply) };
+  } catch (error) {
+    return { status: false, data, message: errorText(error), page: '' };
+  }
+}
