@@ -12,6 +12,8 @@ import { appNavigator } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
 import { builderOf, getApplicationRoutes, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { DialogHost } from '@/utils/dialogs';
 
 export function MyApp() {
   const [theme] = useState(() => {
@@ -29,6 +31,7 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={appNavigator} />
+      <DialogHost />
     </ThemeProvider>
   );
   return Provider.create({ child: app }).render();
@@ -38,10 +41,32 @@ export async function main(): Promise<void> {
   document.title = 'VUNE';
   exposeForTests('navigator', appNavigator);
   if (appAdapter instanceof BrowserAppAdapter) exposeForTests('app', appAdapter);
-  createRoot(document.getElementById('root')!).render(
+  const root = createRoot(document.getElementById('root')!);
+  // Where the app cannot close itself, ending its screen stops every screen's work too.
+  appAdapter.onExit(() => root.unmount());
+  try {
+    await new UserPreferences().initPrefs();
+  } catch (error) {
+    console.error('Preferences could not be loaded', error);
+    root.render(<StartFailure />);
+    return;
+  }
+  root.render(
     <StrictMode>
       <MyApp />
     </StrictMode>,
+  );
+}
+
+/** Without its preferences the app cannot start; say so instead of showing a blank page. */
+function StartFailure() {
+  return (
+    <main style={{ padding: 24, fontFamily: 'Roboto, Arial, sans-serif', textAlign: 'center' }}>
+      <p>No se pudo iniciar VUNE.</p>
+      <button type="button" onClick={() => window.location.reload()}>
+        Reintentar
+      </button>
+    </main>
   );
 }
 

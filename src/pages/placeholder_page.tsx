@@ -1,7 +1,8 @@
-// Stands in for a screen whose feature has not arrived yet: a way back and the screen's name.
+// Stands in for a screen whose feature has not arrived yet: a way back, the logo and the screen's name.
 import { AppBar, IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { appNavigator } from '@/routes/navigator';
+import { creaAppbarTitle } from '@/utils/app_bar';
 
 export function PlaceholderPage({ title }: { title: string }) {
   return (
@@ -10,7 +11,8 @@ export function PlaceholderPage({ title }: { title: string }) {
         <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
           <ArrowBack />
         </IconButton>
-        <Typography variant="h6" component="h1">
+        {creaAppbarTitle()}
+        <Typography variant="h6" component="h1" noWrap sx={{ ml: 1, minWidth: 0 }}>
           {title}
         </Typography>
       </Toolbar>

@@ -1,5 +1,65 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// One picture full screen, zoomable and pannable; the system back leaves it.
+import type { ReactNode } from 'react';
+import { Box, CircularProgress, Typography } from '@mui/material';
+import BrokenImage from '@mui/icons-material/BrokenImage';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useRouteArgument } from '@/routes/route_hooks';
+import { CachedImage } from '@/utils/cached_image';
+
+/** The route's argument: the picture's network address. */
+export type ViewImageArgument = string;
+
+const fill = { width: '100%', height: '100%' } as const;
 
 export function ViewImagePage() {
-  return <PlaceholderPage title="ViewImagePage" />;
+  const argument = useRouteArgument<unknown>();
+  const src = typeof argument === 'string' ? argument : '';
+  return (
+    <Box
+      data-testid="view-image"
+      sx={{ width: '100vw', height: '100dvh', bgcolor: '#000', overflow: 'hidden' }}
+    >
+      <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
+        <TransformComponent wrapperStyle={fill} contentStyle={fill}>
+          <CachedImage
+            src={src}
+            alt="Imagen"
+            style={{ ...fill, objectFit: 'contain', display: 'block' }}
+            loadingContent={
+              <Centred>
+                <CircularProgress aria-label="Cargando" />
+              </Centred>
+            }
+            errorContent={<Unloadable />}
+          />
+        </TransformComponent>
+      </TransformWrapper>
+    </Box>
+  );
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        ...fill,
+        display: 'grid',
+        placeContent: 'center',
+        justifyItems: 'center',
+        gap: 1,
+        color: 'grey.500',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function Unloadable() {
+  return (
+    <Centred>
+      <BrokenImage sx={{ fontSize: 64 }} />
+      <Typography>No se pudo cargar la imagen</Typography>
+    </Centred>
+  );
 }

@@ -1,0 +1,60 @@
+// Network pictures (the client's logo, photos): a placeholder while loading, a fallback picture
+// when loading fails. The web view's HTTP cache keeps the files on disk between runs.
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+export const LOADING_IMAGE = 'assets/img/loading.gif';
+export const DEFAULT_LOGO = 'assets/img/LOGO.png';
+
+export interface CachedImageProps {
+  /** The picture's address; none or "" shows the error picture. */
+  readonly src: string | null | undefined;
+  readonly alt?: string;
+  readonly placeholder?: string;
+  readonly errorImage?: string;
+  /** Drawn in place of the placeholder and the error picture when given. */
+  readonly loadingContent?: ReactNode;
+  readonly errorContent?: ReactNode;
+  readonly style?: CSSProperties;
+  readonly className?: string;
+}
+
+type Phase = 'loading' | 'loaded' | 'failed';
+
+export function CachedImage(props: CachedImageProps) {
+  // A new address starts over from the placeholder.
+  return <Loader key={props.src ?? ''} {...props} />;
+}
+
+function Loader(props: CachedImageProps) {
+  const { src, alt = '', placeholder = LOADING_IMAGE, errorImage = DEFAULT_LOGO, style, className } = props;
+  const { loadingContent, errorContent } = props;
+  const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
+  if (phase === 'failed') {
+    if (errorContent !== undefined) return <>{errorContent}</>;
+    return <img src={errorImage} alt={alt} data-image-state="failed" style={style} className={className} />;
+  }
+  return (
+    <>
+      {phase === 'loading' &&
+        (loadingContent ?? (
+          <img
+            src={placeholder}
+            alt=""
+            aria-hidden
+            data-image-state="loading"
+            style={style}
+            className={className}
+          />
+        ))}
+      <img
+        src={src ?? ''}
+        alt={alt}
+        data-image-state={phase}
+        style={phase === 'loaded' ? style : { ...style, display: 'none' }}
+        className={className}
+        onLoad={() => setPhase('loaded')}
+        onError={() => setPhase('failed')}
+      />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { appNavigator } from '@/routes/navigator';
+import { tapOutside } from '../../test/dialog_helpers';
+import {
+  closeAllDialogs,
+  confirmaOpcionAsync,
+  DialogHost,
+  mostrarAlerta,
+  muestraMensaje,
+  muestraMensajeAsync,
+} from './dialogs';
+
+/** Opens the dialog inside act and records when and how its promise settles. */
+function settledFlag(open: () => Promise<unknown>) {
+  const flag = { settled: false, value: undefined as unknown };
+  let promise!: Promise<unknown>;
+  act(() => {
+    promise = open();
+  });
+  void promise.then((value) => {
+    flag.settled = true;
+    flag.value = value;
+  });
+  return flag;
+}
+
+describe('shared dialogs', () => {
+  beforeEach(() => {
+    render(<DialogHost />);
+  });
+  afterEach(() => {
+    act(() => closeAllDialogs());
+  });
+
+  it('shows the alert under "Alert" and closes it on a tap outside', async () => {
+    act(() => mostrarAlerta('Usuario o contraseña incorrectos'));
+    const dialog = await screen.findByRole('dialog', { name: 'Alert' });
+    expect(dialog).toHaveTextContent('Usuario o contraseña incorrectos');
+    expect(screen.getByRole('button', { name: 'OK' })).toBeInTheDocument();
+    await tapOutside();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
+  it.each([
+    [true, 'closes'],
+    [false, 'stays'],
+  ])('muestraMensaje with dissmiss %s %s on a tap outside', async (dissmiss) => {
+    act(() => muestraMensaje('Aviso', 'Reservación creada', { dissmiss }));
+    await screen.findByRole('dialog', { name: 'Aviso' });
+    await tapOutside();
+    if (dissmiss) await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    else expect(screen.getByRole('dialog', { name: 'Aviso' })).toBeVisible();
+  });
+
+  it('keeps muestraMensajeAsync waiting through taps outside and back until "OK"', async () => {
+    const user = userEvent.setup();
+    const done = settledFlag(() => muestraMensajeAsync('Error', 'Ocurrió un error'));
+    await screen.findByRole('dialog', { name: 'Error' });
+    await tapOutside(user);
+    act(() => appNavigator.handleBack());
+    await Promise.resolve();
+    expect(done.settled).toBe(false);
+    expect(screen.getByRole('dialog', { name: 'Error' })).toBeVisible();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(done.settled).toBe(true));
+  });
+
+  it.each([
+    ['Si', true],
+    ['No', false],
+  ])('confirmaOpcionAsync answers %s as %s, and nothing else closes it', async (label, answer) => {
+    const user = userEvent.setup();
+    const reply = settledFlag(() => confirmaOpcionAsync('Avatar', '¿Actualizar avatar?'));
+    const dialog = await screen.findByRole('dialog', { name: 'Avatar' });
+    expect(dialog).toHaveTextContent('¿Actualizar avatar?');
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Si', 'No']);
+    await tapOutside(user);
+    act(() => appNavigator.handleBack());
+    expect(reply.settled).toBe(false);
+    await user.click(screen.getByRole('button', { name: label }));
+    await waitFor(() => expect(reply.settled).toBe(true));
+    expect(reply.value).toBe(answer);
+  });
+
+  it('closes the newest dismissible dialog with back before the screen hears it', async () => {
+    const popped = vi.spyOn(appNavigator, 'pop');
+    act(() => {
+      muestraMensaje('Primero', 'uno', { dissmiss: true });
+      mostrarAlerta('dos');
+    });
+    await screen.findByRole('dialog', { name: 'Alert' });
+    act(() => appNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Alert' })).not.toBeInTheDocument());
+    expect(screen.getByRole('dialog', { name: 'Primero' })).toBeVisible();
+    act(() => appNavigator.handleBack());
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(popped).not.toHaveBeenCalled();
+    // With no dialog left, back reaches the navigator again.
+    act(() => appNavigator.handleBack());
+    expect(popped).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,227 @@
+// The app's message dialogs. One host draws them over whatever screen is on top, so blocs'
+// listeners and screens can show one and await its answer without holding a component.
+import { useId, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+} from '@mui/material';
+import FeedbackIcon from '@mui/icons-material/Feedback';
+import { deepOrange } from '@mui/material/colors';
+import { appNavigator } from '@/routes/navigator';
+
+export interface DialogButton<T> {
+  readonly label: string;
+  /** What the dialog answers when this button closes it. */
+  readonly value?: T;
+  /** False keeps the dialog open after `onPress` (the "Ajustes" of the permission dialogs). */
+  readonly closes?: boolean;
+  readonly onPress?: () => void;
+  /** Text size in px; the toolkit's default when absent. */
+  readonly fontSize?: number;
+}
+
+export interface DialogOptions<T> {
+  readonly title?: ReactNode;
+  /** A text is drawn as the dialog's message; any other element as it is. */
+  readonly content: ReactNode;
+  readonly buttons: readonly DialogButton<T>[];
+  /** Whether a tap outside and the back button close it (answering undefined). */
+  readonly dismissible: boolean;
+}
+
+interface OpenDialog {
+  readonly id: number;
+  readonly options: DialogOptions<unknown>;
+  readonly open: boolean;
+}
+
+interface Pending {
+  readonly settle: (value: unknown) => void;
+  readonly releaseBack: () => void;
+}
+
+class DialogStore {
+  private dialogs: readonly OpenDialog[] = [];
+  private readonly pending = new Map<number, Pending>();
+  private readonly listeners = new Set<() => void>();
+  private nextId = 1;
+
+  show<T>(options: DialogOptions<T>): Promise<T | undefined> {
+    const id = this.nextId++;
+    return new Promise<T | undefined>((resolve) => {
+      // An open dialog hears the back button before the screen under it; one that may not be
+      // dismissed swallows the press so the screen does not leave from under it.
+      const releaseBack = appNavigator.addBackInterceptor(() => {
+        if (options.dismissible) this.close(id, undefined);
+        return true;
+      });
+      this.pending.set(id, { settle: (value) => resolve(value as T | undefined), releaseBack });
+      this.dialogs = [...this.dialogs, { id, options: options as DialogOptions<unknown>, open: true }];
+      this.notify();
+    });
+  }
+
+  close(id: number, value: unknown): void {
+    const pending = this.pending.get(id);
+    if (!pending) return;
+    this.pending.delete(id);
+    pending.releaseBack();
+    // It stays drawn, closed, until its exit transition ends (`remove`).
+    this.dialogs = this.dialogs.map((d) => (d.id === id ? { ...d, open: false } : d));
+    this.notify();
+    pending.settle(value);
+  }
+
+  remove(id: number): void {
+    if (this.pending.has(id)) return;
+    this.dialogs = this.dialogs.filter((d) => d.id !== id);
+    this.notify();
+  }
+
+  /** Closes every open dialog, newest first, as if dismissed. */
+  closeAll(): void {
+    for (const { id } of [...this.dialogs].reverse()) this.close(id, undefined);
+  }
+
+  get snapshot(): readonly OpenDialog[] {
+    return this.dialogs;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const store = new DialogStore();
+
+/**
+ * Shows a dialog over the top screen and answers the value of the button that closed it, or
+ * undefined when it was dismissed (tap outside or back, only where `dismissible`).
+ */
+export function showAppDialog<T>(options: DialogOptions<T>): Promise<T | undefined> {
+  return store.show(options);
+}
+
+/** Closes every open dialog as if dismissed (a test's clean slate). */
+export function closeAllDialogs(): void {
+  store.closeAll();
+}
+
+const bigButton = 19;
+
+/** An alert with a warning mark, the title "Alert" and "OK"; closes on a tap outside. */
+export function mostrarAlerta(message: string): void {
+  void store.show({
+    title: (
+      <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
+        <FeedbackIcon sx={{ color: deepOrange[500] }} />
+        Alert
+      </Box>
+    ),
+    content: message,
+    buttons: [{ label: 'OK' }],
+    dismissible: true,
+  });
+}
+
+/** A message with one "OK"; a tap outside closes it only with `dissmiss`. Not awaited. */
+export function muestraMensaje(title: string, message: string, options: { dissmiss?: boolean } = {}): void {
+  void store.show({
+    title,
+    content: message,
+    buttons: [{ label: 'OK', fontSize: bigButton }],
+    dismissible: options.dissmiss ?? false,
+  });
+}
+
+/** The same message, which only "OK" closes; completes when it has closed. */
+export async function muestraMensajeAsync(title: string, message: string): Promise<void> {
+  await store.show({
+    title,
+    content: message,
+    buttons: [{ label: 'OK', fontSize: bigButton }],
+    dismissible: false,
+  });
+}
+
+/** A yes/no question that only its buttons close: "Si" answers true, "No" false. */
+export async function confirmaOpcionAsync(title: string, content: ReactNode): Promise<boolean> {
+  const answer = await store.show<boolean>({
+    title,
+    content,
+    buttons: [
+      { label: 'Si', value: true, fontSize: bigButton },
+      { label: 'No', value: false, fontSize: bigButton },
+    ],
+    dismissible: false,
+  });
+  return answer === true;
+}
+
+/** Draws the open dialogs; mounted once inside the app's theme. */
+export function DialogHost() {
+  const dialogs = useSyncExternalStore(store.subscribe, () => store.snapshot);
+  return (
+    <>
+      {dialogs.map((dialog) => (
+        <HostedDialog key={dialog.id} dialog={dialog} />
+      ))}
+    </>
+  );
+}
+
+function HostedDialog({ dialog }: { dialog: OpenDialog }) {
+  const { id, options, open } = dialog;
+  const titleId = useId();
+  const textId = useId();
+  const hasTitle = options.title !== undefined && options.title !== '';
+  return (
+    <Dialog
+      open={open}
+      onClose={() => {
+        if (options.dismissible) store.close(id, undefined);
+      }}
+      slotProps={{ transition: { onExited: () => store.remove(id) } }}
+      aria-labelledby={hasTitle ? titleId : undefined}
+      aria-describedby={typeof options.content === 'string' ? textId : undefined}
+    >
+      {hasTitle && <DialogTitle id={titleId}>{options.title}</DialogTitle>}
+      <DialogContent>
+        {typeof options.content === 'string' ? (
+          // Texts may carry line breaks (the permission dialogs' extra line).
+          <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
+            {options.content}
+          </DialogContentText>
+        ) : (
+          options.content
+        )}
+      </DialogContent>
+      <DialogActions>
+        {options.buttons.map((button) => (
+          <Button
+            key={button.label}
+            sx={{ fontSize: button.fontSize, textTransform: 'none' }}
+            onClick={() => {
+              button.onPress?.();
+              if (button.closes !== false) store.close(id, button.value);
+            }}
+          >
+            {button.label}
+          </Button>
+        ))}
+      </DialogActions>
+    </Dialog>
+  );
+}
