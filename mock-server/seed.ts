@@ -242,7 +242,18 @@ export function seed(): MockState {
     imageIndex: `/${client.carpeta}/images/index1.png`,
     imgsIndex: [`/${client.carpeta}/images/index1.png`, `/${client.carpeta}/images/index2.png`],
   };
-  for (const user of [demo, staff]) setPassword(user, DEMO_PASSWORD);
+  // A client contact that the account browser tests change (password, sessions), so that the demo
+  // accounts other tests sign in with are never disturbed by them.
+  const cuenta: MockUser = {
+    ...demo,
+    id: '1002',
+    username: 'cuenta',
+    email: 'cuenta@vune.mx',
+    nombre: 'Carla Mendoza',
+    menu: clientMenu(),
+    permisos: structuredClone(demo.permisos),
+  };
+  for (const user of [demo, staff, cuenta]) setPassword(user, DEMO_PASSWORD);
 
   const files = new Map<string, MockFile>([
     [
@@ -257,5 +268,5 @@ export function seed(): MockState {
     ],
   ]);
 
-  return { client, users: [demo, staff], sessions: new Map(), files, outbox: [] };
+  return { client, users: [demo, staff, cuenta], sessions: new Map(), files, outbox: [] };
 }

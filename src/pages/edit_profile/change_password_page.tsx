@@ -1,5 +1,230 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The member changes the password; on success this device is signed out and the sign-in screen
+// takes the whole stack.
+import { useState, type FormEvent, type ReactElement } from 'react';
+import {
+  AppBar,
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  InputAdornment,
+  TextField,
+  Toolbar,
+} from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Lock from '@mui/icons-material/Lock';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
+import { ChangePasswordSubmitEvent, LogoutSubmitEvent } from '@/blocs/auth_blocs/auth_event';
+import {
+  ErrorChangePasswordState,
+  ErrorLogoutState,
+  LoginLoadingState,
+  SuccessChangePasswordState,
+  SuccessLogoutState,
+  type AuthState,
+} from '@/blocs/auth_blocs/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { appNavigator } from '@/routes/navigator';
+import { useBackInterceptor } from '@/routes/route_hooks';
+import { creaAppbarTitle, creaHeader } from '@/utils/app_bar';
+import { usePageSnackBar } from './page_snack_bar';
 
-export function ChangePasswordPage() {
-  return <PlaceholderPage title="ChangePasswordPage" />;
+/** How long the sign-out's notice stays before the sign-in screen replaces everything. */
+export const LOGIN_DELAY_MS = 1500;
+
+/**
+ * Waits, then clears the stack into "login". It runs on the app's navigator, not the screen, so it
+ * happens even when the member has left the screen within the delay.
+ */
+async function _gotoLoginPage(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve, LOGIN_DELAY_MS));
+  appNavigator.clearInto('login').catch((error: unknown) => console.error('No sign-in screen', error));
+}
+
+export interface ChangePasswordPageProps {
+  /** Tests hand in a bloc over a fake account service. */
+  readonly makeBloc?: () => AuthBloc;
+}
+
+const makeAuthBloc = () => new AuthBloc();
+
+export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const [password, setPassword] = useState('');
+  const [newPassword, setNewPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [hideConfirmation, setHideConfirmation] = useState(true);
+  // Set from the press until the answer: a second press in between sends nothing.
+  const [sent, setSent] = useState(false);
+  // The change went through and this device is being signed out: there is no way back.
+  const [signingOut, setSigningOut] = useState(false);
+  const [snackBar, showSnackBar] = usePageSnackBar();
+
+  useBackInterceptor(() => true, signingOut);
+
+  const _changePassword = (current: string, next: string, repeated: string) => {
+    bloc.add(new ChangePasswordSubmitEvent(current, next, repeated));
+  };
+
+  const _logout = () => {
+    bloc.add(new LogoutSubmitEvent());
+  };
+
+  const _toggleVisibility = () => setHideConfirmation((hidden) => !hidden);
+
+  useBlocListener(bloc, (next: AuthState) => {
+    if (next instanceof SuccessChangePasswordState) {
+      showSnackBar(next.message);
+      setSigningOut(true);
+      _logout();
+    } else if (next instanceof ErrorChangePasswordState) {
+      showSnackBar(next.message);
+      setSent(false);
+    } else if (next instanceof SuccessLogoutState) {
+      void _gotoLoginPage();
+    } else if (next instanceof ErrorLogoutState) {
+      showSnackBar(next.message);
+      void _gotoLoginPage();
+    }
+  });
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (sent || signingOut) return;
+    // Any empty field: nothing at all. The server compares the new password with its repetition.
+    if (password === '' || newPassword === '' || confirmation === '') return;
+    setSent(true);
+    _changePassword(password, newPassword, confirmation);
+  };
+
+  const locked = sent || signingOut;
+
+  const lockIcon = (
+    <InputAdornment position="start">
+      <Lock />
+    </InputAdornment>
+  );
+
+  const _creaPassword = () => (
+    <PasswordField
+      label="Contraseña actual"
+      value={password}
+      onChange={setPassword}
+      autoComplete="current-password"
+      start={lockIcon}
+    />
+  );
+
+  const _creaNewPassword = () => (
+    <PasswordField
+      label="Nueva contraseña"
+      value={newPassword}
+      onChange={setNewPassword}
+      autoComplete="new-password"
+      start={lockIcon}
+    />
+  );
+
+  const _creaConfirmNewPassword = () => (
+    <PasswordField
+      label="Confirmar contraseña"
+      value={confirmation}
+      onChange={setConfirmation}
+      autoComplete="new-password"
+      start={lockIcon}
+      shown={!hideConfirmation}
+      end={
+        <InputAdornment position="end">
+          <IconButton
+            edge="end"
+            aria-label={hideConfirmation ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            onClick={_toggleVisibility}
+            onMouseDown={(event) => event.preventDefault()}
+          >
+            {hideConfirmation ? <Visibility /> : <VisibilityOff />}
+          </IconButton>
+        </InputAdornment>
+      }
+    />
+  );
+
+  const _creaBoton = () => (
+    <Button type="submit" variant="contained" size="large" disabled={locked} sx={{ minWidth: 160 }}>
+      Crear
+    </Button>
+  );
+
+  const _creaFormulario = () => (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '20px', px: '25px', pb: '30px' }}
+    >
+      {_creaPassword()}
+      {_creaNewPassword()}
+      {_creaConfirmNewPassword()}
+      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center', mt: '10px' }}>
+        {state instanceof LoginLoadingState ? (
+          <CircularProgress aria-label="Cambiando contraseña" />
+        ) : (
+          _creaBoton()
+        )}
+      </Box>
+    </Box>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton
+            aria-label="Regresar"
+            onClick={() => appNavigator.pop()}
+            disabled={signingOut}
+            sx={{ position: 'absolute', left: 8 }}
+          >
+            <ArrowBack />
+          </IconButton>
+          {creaAppbarTitle()}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+        {creaHeader('Cambiar contraseña')}
+        {_creaFormulario()}
+      </Box>
+      {snackBar}
+    </Box>
+  );
+}
+
+interface PasswordFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (value: string) => void;
+  readonly autoComplete: string;
+  readonly start: ReactElement;
+  readonly end?: ReactElement;
+  /** Only the confirmation can be shown; the others stay hidden, which also keeps them from copy. */
+  readonly shown?: boolean;
+}
+
+function PasswordField({ label, value, onChange, autoComplete, start, end, shown = false }: PasswordFieldProps) {
+  return (
+    <TextField
+      label={label}
+      type={shown ? 'text' : 'password'}
+      value={value}
+      onChange={(event) => onChange(event.target.value)}
+      autoComplete={autoComplete}
+      fullWidth
+      slotProps={{
+        input: { startAdornment: start, endAdornment: end },
+        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
+      }}
+    />
+  );
 }

@@ -1,5 +1,273 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The member's settings: password, biometric unlock at start, sign-out everywhere, the privacy
+// page and, on Android when the server allows it, the door-access log.
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemText,
+  Switch,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import DeviceUnknown from '@mui/icons-material/DeviceUnknown';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Login from '@mui/icons-material/Login';
+import VerifiedUser from '@mui/icons-material/VerifiedUser';
+import { config } from '@/config';
+import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
+import { LogoutAllSubmitEvent } from '@/blocs/auth_blocs/auth_event';
+import { ErrorLogoutAllState, LogoutLoadingState, SuccessLogoutAllState } from '@/blocs/auth_blocs/auth_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
+import { deviceAdapter } from '@/platform/device';
+import { permissions } from '@/platform/permissions';
+import { appNavigator } from '@/routes/navigator';
+import { UserPreferences } from '@/user_preferences/user_preferences';
+import { creaAppbarTitle } from '@/utils/app_bar';
+import { showAppDialog, mostrarAlerta } from '@/utils/dialogs';
+import { readLog } from '@/utils/door_log';
+import { validaPermiso } from '@/utils/permisos';
+import { checkAndRequestPermission } from '@/utils/permission_flows';
+import { Session } from '@/utils/session';
+import { usePageSnackBar } from './page_snack_bar';
 
-export function EditProfilePage() {
-  return <PlaceholderPage title="EditProfilePage" />;
+export interface EditProfilePageProps {
+  /** Tests hand in a bloc over a fake account service. */
+  readonly makeBloc?: () => AuthBloc;
+  readonly biometrics?: Pick<BiometricAuth, 'canCheckBiometrics'>;
+  /** Whether the device runs Android, where the door-access log lives. */
+  readonly runsOnAndroid?: () => Promise<boolean>;
+  readonly openLog?: () => Promise<unknown>;
+}
+
+const makeAuthBloc = () => new AuthBloc();
+// The navigator reports an unknown name itself; nothing is waiting for these screens' results.
+const open = (route: string) => void appNavigator.push(route).catch(() => undefined);
+const deviceRunsAndroid = async () => (await deviceAdapter.getIdentity()).platform === 'android';
+
+const titleSx = { fontSize: 18, fontWeight: 'bold' } as const;
+
+const BIOMETRIC_TITLE = 'Usar autenticación biométrica';
+const BIOMETRIC_TEXT =
+  'Si activas esta función, deberás usar la autenticación biométrica (huella dactilar o reconocimiento facial) para abrir la aplicación de VUNE.';
+
+const STORAGE_ASK_TITLE = '¿Permitir que VUNE acceda al Almacenamiento?';
+const STORAGE_ASK_TEXT = 'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo. ';
+const STORAGE_BLOCKED_TITLE = 'Permiso de Almacenamiento bloqueado';
+const STORAGE_BLOCKED_TEXT =
+  'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.';
+
+/** True when the storage permission is granted, asking the system once when it is not. */
+export function checkAndRequestStoragePermissions(): Promise<boolean> {
+  return checkAndRequestPermission('storage');
+}
+
+/** The footer names the operator's test environment, else the company. */
+export function footerFor(carpeta: string | null): string {
+  return carpeta === config.testFolder ? config.testLabel : config.companyName;
+}
+
+export function EditProfilePage({
+  makeBloc = makeAuthBloc,
+  biometrics = biometricAuth,
+  runsOnAndroid = deviceRunsAndroid,
+  openLog = readLog,
+}: EditProfilePageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  // Read once, when the screen opens; the preference holds the truth from then on.
+  const [preferences] = useState(() => new UserPreferences());
+  const [switchValue, setSwitchValue] = useState(() => preferences.useLocalAuth);
+  const [canCheckBiometrics, setCanCheckBiometrics] = useState(false);
+  const [logFlag, setLogFlag] = useState(false);
+  const [android, setAndroid] = useState(false);
+  const [footer, setFooter] = useState('');
+  const [snackBar, showSnackBar] = usePageSnackBar();
+  const switchTitleId = useId();
+  // The device's answers are asked once per opening, whatever the props do afterwards.
+  const [device] = useState(() => ({ biometrics, runsOnAndroid }));
+
+  useEffect(() => {
+    let live = true;
+    const checkLocalAuth = async () => {
+      let can = false;
+      try {
+        can = await device.biometrics.canCheckBiometrics();
+      } catch (error) {
+        console.warn('Biometric availability could not be read', error);
+      }
+      if (live) setCanCheckBiometrics(can === true);
+    };
+    const _checaConeccion = async () => {
+      let carpeta: string | null = null;
+      try {
+        carpeta = await new Session().getData('carpeta');
+      } catch (error) {
+        console.error('Error al extraer informacion', error instanceof Error ? error.message : error);
+      }
+      if (live) setFooter(footerFor(carpeta));
+    };
+    const _getConf = async () => {
+      const [flag, onAndroid] = await Promise.all([validaPermiso('writeLog'), device.runsOnAndroid().catch(() => false)]);
+      if (live) {
+        setLogFlag(flag);
+        setAndroid(onAndroid);
+      }
+    };
+    // Three independent questions; each shows its answer as it comes.
+    void checkLocalAuth();
+    void _checaConeccion();
+    void _getConf();
+    return () => {
+      live = false;
+    };
+  }, [device]);
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof SuccessLogoutAllState) mostrarAlerta(next.message);
+    else if (next instanceof ErrorLogoutAllState) showSnackBar(next.message);
+  });
+
+  const closingAll = state instanceof LogoutLoadingState;
+
+  const _logoutAllSubmit = () => {
+    if (closingAll) return;
+    bloc.add(new LogoutAllSubmitEvent());
+  };
+
+  const onSwitch = (value: boolean) => {
+    setSwitchValue(value);
+    // Nothing is asked of the device now: the splash screen asks at the next start.
+    preferences.useLocalAuth = value;
+  };
+
+  const _openLog = () => {
+    void openLog();
+  };
+
+  const _askStorage = async () => {
+    const ok = await showAppDialog<boolean>({
+      title: STORAGE_ASK_TITLE,
+      content: STORAGE_ASK_TEXT,
+      buttons: [
+        { label: 'Ahora no', value: false },
+        { label: 'Ok', value: true },
+      ],
+      dismissible: true,
+    });
+    if (ok === true && (await checkAndRequestStoragePermissions())) _openLog();
+  };
+
+  const _showStorageBlocked = () => {
+    void showAppDialog({
+      title: STORAGE_BLOCKED_TITLE,
+      content: STORAGE_BLOCKED_TEXT,
+      buttons: [
+        { label: 'Ahora no' },
+        {
+          label: 'Ajustes',
+          closes: false,
+          onPress: () => {
+            permissions.openAppSettings().catch((error: unknown) => console.warn('Could not open the settings page', error));
+          },
+        },
+      ],
+      dismissible: true,
+    });
+  };
+
+  const _chekPermissions = async () => {
+    try {
+      const status = await permissions.status('storage');
+      if (status === 'undecided') return void (await _askStorage());
+      if (status === 'granted') return _openLog();
+      if ((await permissions.status('storage')) === 'permanentlyRefused') return _showStorageBlocked();
+      if (status === 'refused' && (await checkAndRequestStoragePermissions())) _openLog();
+      // Restricted: the device's rules forbid it and there is nothing to offer.
+    } catch (error) {
+      console.warn('The storage permission could not be read', error);
+    }
+  };
+
+  const _createBody = () => (
+    <List disablePadding sx={{ pt: '50px' }}>
+      <Entry title="Cambiar contraseña" icon={<LockOutlined />} onClick={() => open('changepassword')} />
+      {canCheckBiometrics && (
+        <ListItem
+          divider
+          sx={{ py: '14px', pr: '84px' }}
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={switchValue}
+              onChange={(event) => onSwitch(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': switchTitleId } }}
+            />
+          }
+        >
+          <ListItemText
+            primary={BIOMETRIC_TITLE}
+            secondary={BIOMETRIC_TEXT}
+            slotProps={{ primary: { id: switchTitleId, sx: titleSx } }}
+          />
+        </ListItem>
+      )}
+      <Entry
+        title="Cerrar todas las sesiones"
+        icon={closingAll ? <CircularProgress size={24} aria-label="Cerrando sesiones..." /> : <Login />}
+        onClick={_logoutAllSubmit}
+        disabled={closingAll}
+      />
+      <Entry title="Política de privacidad" icon={<VerifiedUser />} onClick={() => open('privacy')} />
+      {logFlag && android && <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />}
+    </List>
+  );
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+      <AppBar position="sticky">
+        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
+          <IconButton aria-label="Regresar" onClick={() => appNavigator.pop()} sx={{ position: 'absolute', left: 8 }}>
+            <ArrowBack />
+          </IconButton>
+          {creaAppbarTitle()}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflowY: 'auto' }}>{_createBody()}</Box>
+      <Typography
+        component="footer"
+        sx={{ fontSize: 15, textAlign: 'center', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', px: 2 }}
+      >
+        {footer}
+      </Typography>
+      {snackBar}
+    </Box>
+  );
+}
+
+function Entry({
+  title,
+  icon,
+  onClick,
+  disabled = false,
+}: {
+  title: string;
+  icon: ReactNode;
+  onClick: () => void;
+  disabled?: boolean;
+}) {
+  return (
+    <ListItemButton divider onClick={onClick} disabled={disabled} sx={{ py: '14px' }}>
+      <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
+      <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden={!disabled}>
+        {icon}
+      </Box>
+    </ListItemButton>
+  );
 }

@@ -1,0 +1,96 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { InAppBrowserAdapter, WebPageOptions } from '@/platform/in_app_browser';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import { appNavigator } from '@/routes/navigator';
+import { RouteContext } from '@/routes/route_hooks';
+import { Session } from '@/utils/session';
+import { getPrivacy, PrivacyPage } from './privacy_page';
+
+async function sessionWith(values: Record<string, string>): Promise<Session> {
+  const session = new Session(new MemorySecureStorage());
+  for (const [key, value] of Object.entries(values)) await session.writeData(key, value);
+  return session;
+}
+
+const base = { server: 'https://clientes.vune.mx', carpeta: 'demo', index: 'index.php' };
+
+describe('getPrivacy', () => {
+  it('puts the privacy query right after the page base', async () => {
+    expect(await getPrivacy(await sessionWith(base))).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
+  });
+
+  it.each(['server', 'carpeta', 'index'])('answers null without "%s"', async (missing) => {
+    const values: Record<string, string> = { ...base };
+    delete values[missing];
+    expect(await getPrivacy(await sessionWith(values))).toBeNull();
+  });
+});
+
+class FakeBrowser implements InAppBrowserAdapter {
+  opened: { url: string; events: WebPageOptions }[] = [];
+  closed = 0;
+
+  openPage(url: string, _host: HTMLElement, events: WebPageOptions) {
+    this.opened.push({ url, events });
+    return { close: () => void this.closed++ };
+  }
+
+  get last() {
+    return this.opened[this.opened.length - 1];
+  }
+}
+
+async function renderPage(values: Record<string, string>) {
+  const session = new Session();
+  await session.clear();
+  for (const [key, value] of Object.entries(values)) await session.writeData(key, value);
+  const browser = new FakeBrowser();
+  const entry = { key: 3, name: 'privacy', argument: undefined, element: <div /> };
+  const view = render(
+    <RouteContext.Provider value={{ entry, isTop: true }}>
+      <PrivacyPage browser={browser} />
+    </RouteContext.Provider>,
+  );
+  return { browser, ...view };
+}
+
+describe('PrivacyPage', () => {
+  it('loads the address once it has it, with a spinner until the page has loaded', async () => {
+    const { browser, unmount } = await renderPage(base);
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+    expect(browser.last.url).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
+    expect(screen.getByTestId('privacy-host')).not.toBeVisible();
+
+    act(() => browser.last.events.onLoaded());
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(screen.getByTestId('privacy-host')).toBeVisible();
+
+    unmount();
+    expect(browser.closed).toBe(browser.opened.length);
+  });
+
+  it('without a page base says so, never opens an empty address, and offers the way back', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    const { browser } = await renderPage({ server: 'https://clientes.vune.mx' });
+    expect(await screen.findByText('La política de privacidad no está disponible.')).toBeInTheDocument();
+    expect(browser.opened).toEqual([]);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    await userEvent.setup().click(within(screen.getByRole('alert')).getByRole('button', { name: 'Regresar' }));
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the screen when the member closes the browser view, and reports a page that failed', async () => {
+    const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
+    const { browser } = await renderPage(base);
+    await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
+
+    act(() => browser.last.events.onFailed());
+    expect(screen.getByText('No se pudo cargar la política de privacidad.')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+
+    act(() => browser.last.events.onClosed());
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
