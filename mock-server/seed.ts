@@ -117,20 +117,25 @@ const visitSubmenu = (): MockMenu[] => [
   entry('filter_center_focus', 'Escanear invitación', 'scannerpage'),
 ];
 
+/** The entries both kinds of member have, at the same place in their menus. */
+const sharedMenu = (): MockMenu[] => [
+  entry('notifications', 'Notificaciones', 'notifications'),
+  entry('public', 'Comunidad', 'maincomunidadpage'),
+  entry('today', 'Reuniones', 'eventspage', { addevent: true, addguest: true }),
+  entry(
+    'contact_phone',
+    'Acceso de visitas',
+    'visitaccess',
+    { registerguest: true, searchcontact: true },
+    visitSubmenu(),
+  ),
+];
+
 function clientMenu(): MockMenu[] {
   return [
     entry('insert_invitation', 'Reservar sala', 'reservations'),
     entry('date_range', 'Mis reservaciones', 'myreservations'),
-    entry('notifications', 'Notificaciones', 'notifications'),
-    entry('public', 'Comunidad', 'maincomunidadpage'),
-    entry('today', 'Reuniones', 'eventspage', { addevent: true, addguest: true }),
-    entry(
-      'contact_phone',
-      'Acceso de visitas',
-      'visitaccess',
-      { registerguest: true, searchcontact: true },
-      visitSubmenu(),
-    ),
+    ...sharedMenu(),
     entry('widgets', 'Mis servicios', 'myservices'),
     entry('receipt', 'Estado de cuenta', 'stateaccount'),
     entry('description', 'Facturas', 'bills'),
@@ -149,16 +154,7 @@ function staffMenu(): MockMenu[] {
   return [
     entry('insert_invitation', 'Buscar sala', 'buscasala'),
     entry('date_range', 'Reservaciones', 'myreservations'),
-    entry('notifications', 'Notificaciones', 'notifications'),
-    entry('public', 'Comunidad', 'maincomunidadpage'),
-    entry('today', 'Reuniones', 'eventspage', { addevent: true, addguest: true }),
-    entry(
-      'contact_phone',
-      'Acceso de visitas',
-      'visitaccess',
-      { registerguest: true, searchcontact: true },
-      visitSubmenu(),
-    ),
+    ...sharedMenu(),
     entry('content_paste', 'Tickets', 'maintickets'),
     entry('filter_center_focus', 'Validar vale QR', 'scannerqevoucherpage'),
     entry('center_focus_weak', 'Consumos adicionales', 'scannerqrconsumospage'),

@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startMockServer, type MockServer } from './server';
+import { describe, expect, it } from 'vitest';
+import { standIn } from '../test/stand_in';
 
-let server: MockServer;
-let client: string;
-let signin: string;
-
-beforeAll(async () => {
-  server = await startMockServer();
-  client = `${server.origin}/demo/index.php?r=`;
-  signin = `${server.origin}/acceso/index.php?r=`;
-});
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+const server = await standIn();
+const client = `${server.origin}/demo/index.php?r=`;
+const signin = `${server.origin}/acceso/index.php?r=`;
 
 async function login(username = 'demo@vune.mx', password = 'vune1234') {
   const res = await fetch(`${signin}/api/Login`, {

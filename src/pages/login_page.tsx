@@ -1,18 +1,6 @@
 // Sign-in: user name and password, checked by the bloc at every keystroke.
-import { useEffect, useRef, useState, type ClipboardEvent, type FormEvent, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  Divider,
-  InputAdornment,
-  TextField,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { useEffect, useRef, useState, type ClipboardEvent } from 'react';
+import { Box, Button } from '@mui/material';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Person from '@mui/icons-material/Person';
 import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
@@ -27,34 +15,10 @@ import {
   type AuthState,
 } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
+import { AuthField, AuthFormLayout } from '@/pages/auth_form';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { mostrarAlerta } from '@/utils/dialogs';
-
-export const logoSrc = 'assets/img/LOGO.png';
-
-/** The white card of the account screens: 85% of the width, rounded, a light shadow. */
-export const formCardSx = {
-  width: '85%',
-  maxWidth: 480,
-  mx: 'auto',
-  borderRadius: 3,
-  bgcolor: '#ffffff',
-  boxShadow: '0 2px 10px rgba(0, 0, 0, 0.12)',
-} as const;
-
-/** The body scrolls under a transparent bar with no title and no shadow. */
-export function TransparentBar({ leading }: { leading?: ReactNode }) {
-  return (
-    <AppBar
-      position="absolute"
-      elevation={0}
-      sx={{ bgcolor: 'transparent', boxShadow: 'none', '&.MuiAppBar-root': { backgroundColor: 'transparent' } }}
-    >
-      <Toolbar>{leading}</Toolbar>
-    </AppBar>
-  );
-}
 
 const blockCopy = (event: ClipboardEvent) => event.preventDefault();
 
@@ -116,98 +80,56 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
 
   const _validaFormulario = (user: string, pass: string) => bloc.add(new ChangePasswordEvent(user, pass));
 
-  const _loginBloc = (event?: FormEvent) => {
-    event?.preventDefault();
-    // The spinner hides the button while a request runs; Enter in a field must not slip past it.
-    if (!form.formValid || form.loading) return;
-    bloc.add(new LoginSubmitEvent(username, password));
-  };
+  const _loginBloc = () => bloc.add(new LoginSubmitEvent(username, password));
 
   return (
-    <Box sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
-      <TransparentBar />
-      <Box sx={{ height: 70 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
-        <Box component="img" src={logoSrc} alt="VUNE" sx={{ width: 250, maxWidth: '80%', height: 'auto' }} />
-      </Box>
-      <Card sx={formCardSx}>
-        <CardContent component="form" noValidate onSubmit={_loginBloc} sx={{ px: 3, py: 3 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, textAlign: 'center', mb: 1.5 }}>
-            Autenticación
-          </Typography>
-          <Divider sx={{ mb: 2 }} />
-          <TextField
-            fullWidth
-            variant="standard"
-            margin="normal"
-            label="Usuario"
-            value={username}
-            onChange={(e) => {
-              setUsername(e.target.value);
-              _validaFormulario(e.target.value, password);
-            }}
-            error={form.usernameError !== null}
-            helperText={form.usernameError ?? ' '}
-            autoComplete="username"
-            autoCapitalize="none"
-            slotProps={{
-              htmlInput: { inputMode: 'text', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <Person />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            fullWidth
-            variant="standard"
-            margin="normal"
-            label="Contraseña"
-            type="password"
-            value={password}
-            onChange={(e) => {
-              setPassword(e.target.value);
-              _validaFormulario(username, e.target.value);
-            }}
-            onCopy={blockCopy}
-            onCut={blockCopy}
-            error={form.passwordError !== null}
-            helperText={form.passwordError ?? ' '}
-            autoComplete="current-password"
-            slotProps={{
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <LockOutlined />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3, minHeight: 44 }}>
-            {form.loading ? (
-              <CircularProgress size={36} aria-label="Iniciando sesión" />
-            ) : (
-              <Button type="submit" variant="contained" disabled={!form.formValid} sx={{ px: 6, borderRadius: 2 }}>
-                Entrar
-              </Button>
-            )}
-          </Box>
-        </CardContent>
-      </Card>
-      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-        <Button
-          variant="text"
-          sx={{ textTransform: 'none' }}
-          onClick={() => appNavigator.push('recoverAccount').catch((error: unknown) => console.warn(error))}
-        >
-          ¿Has olvidado tu contraseña?
-        </Button>
-      </Box>
-      <Box sx={{ height: 100 }} />
-    </Box>
+    <AuthFormLayout
+      title="Autenticación"
+      submitLabel="Entrar"
+      busyLabel="Iniciando sesión"
+      valid={form.formValid}
+      loading={form.loading}
+      onSubmit={_loginBloc}
+      logoWidth={250}
+      footer={
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <Button
+            variant="text"
+            sx={{ textTransform: 'none' }}
+            onClick={() => appNavigator.push('recoverAccount').catch((error: unknown) => console.warn(error))}
+          >
+            ¿Has olvidado tu contraseña?
+          </Button>
+        </Box>
+      }
+    >
+      <AuthField
+        label="Usuario"
+        icon={<Person />}
+        value={username}
+        onChange={(value) => {
+          setUsername(value);
+          _validaFormulario(value, password);
+        }}
+        error={form.usernameError}
+        autoComplete="username"
+        autoCapitalize="none"
+        htmlInput={{ inputMode: 'text', spellCheck: false }}
+      />
+      <AuthField
+        label="Contraseña"
+        icon={<LockOutlined />}
+        type="password"
+        value={password}
+        onChange={(value) => {
+          setPassword(value);
+          _validaFormulario(username, value);
+        }}
+        onCopy={blockCopy}
+        onCut={blockCopy}
+        error={form.passwordError}
+        autoComplete="current-password"
+      />
+    </AuthFormLayout>
   );
 }

@@ -1,18 +1,6 @@
 // Account recovery: the server mails a recovery form to the member's address.
-import { useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  Card,
-  CardContent,
-  CircularProgress,
-  Divider,
-  IconButton,
-  InputAdornment,
-  Snackbar,
-  TextField,
-  Typography,
-} from '@mui/material';
+import { useState } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -28,7 +16,8 @@ import {
   type AuthState,
 } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
-import { formCardSx, logoSrc, TransparentBar } from '@/pages/login_page';
+import { AuthField, AuthFormLayout } from '@/pages/auth_form';
+import { usePageSnackBar } from '@/pages/edit_profile/page_snack_bar';
 import { appNavigator } from '@/routes/navigator';
 import { showAppDialog } from '@/utils/dialogs';
 
@@ -61,8 +50,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [form, setForm] = useState<RecoverForm>({ formValid: false, loading: false, usernameError: null, emailError: null });
-  // A new key for every failure, so the same text twice still shows twice.
-  const [snack, setSnack] = useState<{ key: number; text: string } | null>(null);
+  const [snackBar, showSnackBar] = usePageSnackBar();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ValideRecoverAccState) {
@@ -81,115 +69,63 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       _muestraExito(state.message);
     } else if (state instanceof ErrorRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
-      setSnack((s) => ({ key: (s?.key ?? 0) + 1, text: state.message }));
+      showSnackBar(state.message);
     }
   });
 
   const _validaFormulario = (user: string, mail: string) => bloc.add(new ValideRecoverAccountFormEvent(user, mail));
 
-  const _submitFormulario = (event?: FormEvent) => {
-    event?.preventDefault();
-    if (!form.formValid || form.loading) return;
-    bloc.add(new RecoverAccountSubmitEvent(username, email));
-  };
+  const _submitFormulario = () => bloc.add(new RecoverAccountSubmitEvent(username, email));
 
   return (
-    <Box sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
-      <TransparentBar
-        leading={
-          <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        }
-      />
-      <Box sx={{ height: 70 }} />
-      <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
-        <Box component="img" src={logoSrc} alt="VUNE" sx={{ width: 235, maxWidth: '80%', height: 'auto' }} />
-      </Box>
-      <Card sx={formCardSx}>
-        <CardContent component="form" noValidate onSubmit={_submitFormulario} sx={{ px: 3, py: 3 }}>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500, textAlign: 'center', mb: 1.5 }}>
-            Recuperar cuenta
-          </Typography>
-          <Divider sx={{ mb: 2 }} />
-          <Typography align="center" color="text.secondary" sx={{ mb: 1 }}>
-            Te enviaremos un formulario de recuperación a tu correo
-          </Typography>
-          <TextField
-            fullWidth
-            variant="standard"
-            margin="normal"
-            label="Usuario"
-            value={username}
-            onChange={(e) => {
-              setUsername(e.target.value);
-              _validaFormulario(e.target.value, email);
-            }}
-            error={form.usernameError !== null}
-            helperText={form.usernameError ?? ' '}
-            autoComplete="username"
-            autoCapitalize="none"
-            slotProps={{
-              htmlInput: { spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AccountCircle />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <TextField
-            fullWidth
-            variant="standard"
-            margin="normal"
-            label="Correo electrónico"
-            placeholder="nombre@empresa.com"
-            // Text, not "email": the browser would trim the address before the check sees it.
-            type="text"
-            value={email}
-            onChange={(e) => {
-              setEmail(e.target.value);
-              _validaFormulario(username, e.target.value);
-            }}
-            error={form.emailError !== null}
-            helperText={form.emailError ?? ' '}
-            autoComplete="email"
-            autoCapitalize="none"
-            slotProps={{
-              inputLabel: { shrink: true },
-              htmlInput: { inputMode: 'email', spellCheck: false },
-              input: {
-                startAdornment: (
-                  <InputAdornment position="start">
-                    <AlternateEmail />
-                  </InputAdornment>
-                ),
-              },
-            }}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3, minHeight: 44 }}>
-            {form.loading ? (
-              <CircularProgress size={36} aria-label="Enviando" />
-            ) : (
-              <Button type="submit" variant="contained" disabled={!form.formValid} sx={{ px: 6, borderRadius: 2 }}>
-                Enviar
-              </Button>
-            )}
-          </Box>
-        </CardContent>
-      </Card>
-      <Box sx={{ height: 100 }} />
-      <Snackbar
-        key={snack?.key}
-        open={snack !== null}
-        message={snack?.text}
-        autoHideDuration={4000}
-        onClose={(_event, reason) => {
-          if (reason !== 'clickaway') setSnack(null);
+    <AuthFormLayout
+      title="Recuperar cuenta"
+      submitLabel="Enviar"
+      busyLabel="Enviando"
+      valid={form.formValid}
+      loading={form.loading}
+      onSubmit={_submitFormulario}
+      logoWidth={235}
+      leading={
+        <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
+          <ArrowBack />
+        </IconButton>
+      }
+      footer={snackBar}
+    >
+      <Typography align="center" color="text.secondary" sx={{ mb: 1 }}>
+        Te enviaremos un formulario de recuperación a tu correo
+      </Typography>
+      <AuthField
+        label="Usuario"
+        icon={<AccountCircle />}
+        value={username}
+        onChange={(value) => {
+          setUsername(value);
+          _validaFormulario(value, email);
         }}
+        error={form.usernameError}
+        autoComplete="username"
+        autoCapitalize="none"
+        htmlInput={{ spellCheck: false }}
       />
-    </Box>
+      <AuthField
+        label="Correo electrónico"
+        icon={<AlternateEmail />}
+        placeholder="nombre@empresa.com"
+        // Text, not "email": the browser would trim the address before the check sees it.
+        type="text"
+        value={email}
+        onChange={(value) => {
+          setEmail(value);
+          _validaFormulario(username, value);
+        }}
+        error={form.emailError}
+        autoComplete="email"
+        autoCapitalize="none"
+        shrinkLabel
+        htmlInput={{ inputMode: 'email', spellCheck: false }}
+      />
+    </AuthFormLayout>
   );
 }

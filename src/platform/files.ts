@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** The app's download folder. */
 export interface FilesAdapter {
@@ -28,14 +29,6 @@ export function safeFileName(name: string): string {
 
 const FOLDER = 'download';
 
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
-
 /**
  * Devices: app-scoped storage only (Android's app folder on external storage, iOS's documents
  * folder), which needs no storage permission and which other apps cannot write into.
@@ -64,10 +57,7 @@ export class CapacitorFiles implements FilesAdapter {
     try {
       const { data } = await Filesystem.readFile({ path });
       if (typeof data !== 'string') return new Uint8Array(await data.arrayBuffer());
-      const binary = atob(data);
-      const bytes = new Uint8Array(binary.length);
-      for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-      return bytes;
+      return base64ToBytes(data);
     } catch {
       return null;
     }

@@ -137,19 +137,18 @@ function lastKnown(): PermissionStatus {
  * the state last read on this device answers (undecided when none was), so that a granted
  * permission still counts where the service does not matter.
  */
-export async function getPermissionState(): Promise<PermissionStatus> {
-  try {
-    return remember(await permissions.status('location'));
-  } catch (error) {
-    if (error instanceof LocationServiceOffError) return lastKnown();
-    throw error;
-  }
+export function getPermissionState(): Promise<PermissionStatus> {
+  return rememberOrLastKnown(() => permissions.status('location'));
 }
 
 /** Asks the system for the location permission; with the service off nothing can be asked. */
-export async function requestPermission(): Promise<PermissionStatus> {
+export function requestPermission(): Promise<PermissionStatus> {
+  return rememberOrLastKnown(() => permissions.request('location'));
+}
+
+async function rememberOrLastKnown(read: () => Promise<PermissionStatus>): Promise<PermissionStatus> {
   try {
-    return remember(await permissions.request('location'));
+    return remember(await read());
   } catch (error) {
     if (error instanceof LocationServiceOffError) return lastKnown();
     throw error;

@@ -4,6 +4,7 @@ import {
   type HttpOptions as NativeOptions,
   type HttpResponse as NativeResponse,
 } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** A text field or a file of a multipart form. */
 export type FormPart =
@@ -120,21 +121,6 @@ export class FetchHttpAdapter implements HttpAdapter {
       bytes: new Uint8Array(await reply.arrayBuffer()),
     };
   }
-}
-
-function base64ToBytes(text: string): Uint8Array {
-  const binary = atob(text.replace(/\s+/g, ''));
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
 }
 
 /** Devices: the native HTTP stack, free of browser CORS (the operator's server sends no CORS headers). */

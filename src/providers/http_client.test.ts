@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { startMockServer, type MockServer } from '../../mock-server/server';
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import {
@@ -11,36 +10,18 @@ import {
   type ClientOptions,
 } from '@/providers/http_client';
 import { asReply, isOk, replyMessage, resultOf } from '@/providers/return_response';
-import { Session } from '@/utils/session';
+import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
-let server: MockServer;
+const server = await standIn();
 let storage: MemorySecureStorage;
 let token: string;
 
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   storage = new MemorySecureStorage();
-  token = server.issueToken('demo@vune.mx');
-  await storage.set('server', server.origin);
-  await storage.set('carpeta', server.state.client.carpeta);
-  await storage.set('index', server.state.client.index);
-  await storage.set('token', token);
+  token = await storeSession(server, storage);
 });
 
-const options = (extra: ClientOptions = {}): ClientOptions => ({
-  session: new Session(storage),
-  allowHttp: true,
-  loginOrigin: server.origin,
-  ...extra,
-});
+const options = (extra: ClientOptions = {}): ClientOptions => ({ ...standInClientOptions(server, storage), ...extra });
 const json = 'application/json; charset=utf-8';
 const okReply = { status: 200, body: { status: 'OK', data: [], message: '' }, contentType: json };
 

@@ -1,32 +1,20 @@
 // @vitest-environment node
-import { startMockServer, type CannedReply, type MockServer } from '../../mock-server/server';
+import type { CannedReply } from '../../mock-server/server';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { ReplyHeaders } from '@/platform/http';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FetchDataException } from '@/providers/custom_app_exception';
 import { HttpClient } from '@/providers/http_client';
 import { listOf, pagedResultOf, resultOf, returnResponse } from '@/providers/return_response';
-import { Session } from '@/utils/session';
+import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
-let server: MockServer;
+const server = await standIn();
 let client: HttpClient;
 
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   const storage = new MemorySecureStorage();
-  await storage.set('server', server.origin);
-  await storage.set('carpeta', server.state.client.carpeta);
-  await storage.set('index', server.state.client.index);
-  await storage.set('token', server.issueToken('demo@vune.mx'));
-  client = new HttpClient({ session: new Session(storage), allowHttp: true });
+  await storeSession(server, storage);
+  client = new HttpClient(standInClientOptions(server, storage));
 });
 
 // The client appends endpoints to "?r=/api"; the stand-in routes on the whole "r" value.

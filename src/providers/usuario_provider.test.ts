@@ -1,40 +1,20 @@
 // @vitest-environment node
-import { startMockServer, type MockServer } from '../../mock-server/server';
 import { DEMO_PASSWORD } from '../../mock-server/seed';
-import type { PreferencesStore } from '@/platform/preferences';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { HttpClient, NO_SERVER_TEXT } from '@/providers/http_client';
 import { sessionCheckFailedText, UsuarioProvider } from '@/providers/usuario_provider';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { Session } from '@/utils/session';
+import { MemoryPreferences } from '../../test/memory_preferences';
+import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const json = 'application/json; charset=utf-8';
 
-let server: MockServer;
+const server = await standIn();
 let storage: MemorySecureStorage;
 let token: string;
 let preferences: UserPreferences;
 
-class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
-
-beforeAll(async () => {
-  server = await startMockServer({ port: 0 });
-});
-
-afterAll(async () => {
-  await server.close();
-});
-
 beforeEach(async () => {
-  server.reset();
   storage = new MemorySecureStorage();
   preferences = new UserPreferences();
   await preferences.initPrefs(new MemoryPreferences());
@@ -43,17 +23,12 @@ beforeEach(async () => {
 
 /** A stored session for the demo member, as sign-in leaves it. */
 async function signedIn(): Promise<void> {
-  token = server.issueToken('demo');
-  await storage.set('token', token);
-  await storage.set('server', server.origin);
-  await storage.set('carpeta', server.state.client.carpeta);
-  await storage.set('index', server.state.client.index);
+  token = await storeSession(server, storage, 'demo');
 }
 
 function provider(pushToken: () => Promise<string | null> = async () => 'device-token') {
-  const session = new Session(storage);
-  const client = new HttpClient({ session, allowHttp: true, loginOrigin: server.origin });
-  return new UsuarioProvider({ session, client, pushToken, preferences });
+  const options = standInClientOptions(server, storage);
+  return new UsuarioProvider({ session: options.session, client: new HttpClient(options), pushToken, preferences });
 }
 
 const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });

@@ -1,15 +1,5 @@
-import type { PreferencesStore } from '@/platform/preferences';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-
-class MemoryPrefs implements PreferencesStore {
-  values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
+import { MemoryPreferences } from '../../test/memory_preferences';
 
 describe('UserPreferences', () => {
   it('is one instance for the whole app', () => {
@@ -17,7 +7,7 @@ describe('UserPreferences', () => {
   });
 
   it('reads false on a fresh install, and a new value at once', async () => {
-    const store = new MemoryPrefs();
+    const store = new MemoryPreferences();
     const prefs = new UserPreferences();
     await prefs.initPrefs(store);
     expect(prefs.useLocalAuth).toBe(false);
@@ -27,14 +17,14 @@ describe('UserPreferences', () => {
   });
 
   it('loads what was stored before', async () => {
-    const store = new MemoryPrefs();
+    const store = new MemoryPreferences();
     store.values.set('use_local_auth', 'true');
     await new UserPreferences().initPrefs(store);
     expect(new UserPreferences().useLocalAuth).toBe(true);
   });
 
   it('keeps the new value when the device write fails, and only logs it', async () => {
-    const store = new MemoryPrefs();
+    const store = new MemoryPreferences();
     await new UserPreferences().initPrefs(store);
     vi.spyOn(store, 'set').mockRejectedValue(new Error('disk full'));
     const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -102,19 +102,12 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
 
   const locked = sent || signingOut;
 
-  const lockIcon = (
-    <InputAdornment position="start">
-      <Lock />
-    </InputAdornment>
-  );
-
   const _creaPassword = () => (
     <PasswordField
       label="Contraseña actual"
       value={password}
       onChange={setPassword}
       autoComplete="current-password"
-      start={lockIcon}
     />
   );
 
@@ -124,7 +117,6 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
       value={newPassword}
       onChange={setNewPassword}
       autoComplete="new-password"
-      start={lockIcon}
     />
   );
 
@@ -134,7 +126,6 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
       value={confirmation}
       onChange={setConfirmation}
       autoComplete="new-password"
-      start={lockIcon}
       shown={!hideConfirmation}
       end={
         <InputAdornment position="end">
@@ -206,13 +197,18 @@ interface PasswordFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly autoComplete: string;
-  readonly start: ReactElement;
   readonly end?: ReactElement;
   /** Only the confirmation can be shown; the others stay hidden, which also keeps them from copy. */
   readonly shown?: boolean;
 }
 
-function PasswordField({ label, value, onChange, autoComplete, start, end, shown = false }: PasswordFieldProps) {
+const lockIcon = (
+  <InputAdornment position="start">
+    <Lock />
+  </InputAdornment>
+);
+
+function PasswordField({ label, value, onChange, autoComplete, end, shown = false }: PasswordFieldProps) {
   return (
     <TextField
       label={label}
@@ -222,7 +218,7 @@ function PasswordField({ label, value, onChange, autoComplete, start, end, shown
       autoComplete={autoComplete}
       fullWidth
       slotProps={{
-        input: { startAdornment: start, endAdornment: end },
+        input: { startAdornment: lockIcon, endAdornment: end },
         htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
       }}
     />

@@ -3,26 +3,16 @@ import userEvent from '@testing-library/user-event';
 import { config } from '@/config';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
-import type { PreferencesStore } from '@/platform/preferences';
 import { appNavigator } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
 import { Session } from '@/utils/session';
+import { MemoryPreferences } from '../../../test/memory_preferences';
 import { EditProfilePage } from './edit_profile_page';
 
 type Result = { status: boolean; data: string };
 
 const browserPermissions = permissions as BrowserPermissions;
-
-class MemoryPreferences implements PreferencesStore {
-  readonly values = new Map<string, string>();
-  async get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  async set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-}
 
 interface Setup {
   canCheck?: boolean | 'fails';
