@@ -111,7 +111,7 @@ describe('start-up check', () => {
   it.each([
     ['T|M', { title: 'T', message: 'M' }],
     ['Solo texto', { title: '', message: 'Solo texto' }],
-    ['T|M|más', { title: 'T', message: 'M|más' }],
+    ['T|M|más', { title: 'T', message: 'M' }],
     ['|M', { title: '', message: 'M' }],
     [42, { title: '', message: '42' }],
     [{ a: 1 }, { title: '', message: '{"a":1}' }],

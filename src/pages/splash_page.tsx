@@ -65,9 +65,10 @@ function defaultServices(setAuthDialog: (open: boolean) => void): SplashServices
 export function splitAlert(alert: unknown): { title: string; message: string } | null {
   if (alert === undefined || alert === null || alert === '') return null;
   if (typeof alert !== 'string') return { title: '', message: stringifyOrdered(alert) };
-  const bar = alert.indexOf('|');
-  // Everything after the first "|" is the message, so a message holding a "|" is not cut short.
-  return bar < 0 ? { title: '', message: alert } : { title: alert.slice(0, bar), message: alert.slice(bar + 1) };
+  if (!alert.includes('|')) return { title: '', message: alert };
+  // The server joins exactly two fields; anything after a second "|" is not part of the notice.
+  const [title, message] = alert.split('|');
+  return { title, message };
 }
 
 function ignoreUnknownRoute(done: Promise<unknown>): void {

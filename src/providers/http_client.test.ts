@@ -21,7 +21,10 @@ beforeEach(async () => {
   token = await storeSession(server, storage);
 });
 
-const options = (extra: ClientOptions = {}): ClientOptions => ({ ...standInClientOptions(server, storage), ...extra });
+const options = (extra: ClientOptions = {}): ClientOptions => ({
+  ...standInClientOptions(server, storage),
+  ...extra,
+});
 const json = 'application/json; charset=utf-8';
 const okReply = { status: 200, body: { status: 'OK', data: [], message: '' }, contentType: json };
 
@@ -149,20 +152,17 @@ describe('FileClient', () => {
   });
 
   it.each([
-    ['204', { status: 204, body: '' }, DOWNLOAD_FAILED_TEXT],
-    [
-      '404',
-      { status: 404, body: 'nope', contentType: 'text/plain' },
-      'The server answered with status code 404',
-    ],
-  ])('a download answered %s saves nothing', async (_case, reply, text) => {
+    ['204', { status: 204, body: '' }],
+    ['404', { status: 404, body: 'nope', contentType: 'text/plain' }],
+    ['500', { status: 500, body: '{"status":"ER"}', contentType: json }],
+  ])('a download answered %s saves nothing and gives the download failure text', async (_case, reply) => {
     const files = new MemoryFiles();
     const save = vi.spyOn(files, 'saveDownload');
     server.nextReply('/api/DescargarFile', reply);
     const client = new FileClient({ ...options(), files });
     expect(await client.download('/DescargarFile', { fileName: 'f.pdf' })).toEqual({
       status: false,
-      data: text,
+      data: DOWNLOAD_FAILED_TEXT,
     });
     expect(save).not.toHaveBeenCalled();
   });

@@ -190,8 +190,8 @@ export class FileClient extends BaseClient {
 
   /**
    * GETs a file and saves it in the download folder under the last segment of `fileName`.
-   * Status 200: the saved path in `data`. Another accepted status: "Error al descargar archivo".
-   * Anything else, failures included: the failure's text in `data`. Nothing is saved on failure.
+   * Status 200: the saved path in `data`; any other status: "Error al descargar archivo". A failure
+   * (no session, network, saving) puts its text in `data`. Nothing is saved unless the status is 200.
    */
   async download(
     path: string,
@@ -202,8 +202,7 @@ export class FileClient extends BaseClient {
       if (response.status === 200) {
         return { status: true, data: await this.files.saveDownload(fileName, response.bytes) };
       }
-      if (isAccepted(response.status)) return { status: false, data: DOWNLOAD_FAILED_TEXT };
-      throw statusError(response.status);
+      return { status: false, data: DOWNLOAD_FAILED_TEXT };
     } catch (error) {
       return { status: false, data: errorText(error) };
     }

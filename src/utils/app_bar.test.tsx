@@ -18,6 +18,8 @@ describe('getLogo', () => {
     ['the whole session', 'http://127.0.0.1:4310/demo/images/001/logo.png', client],
     ['no company number', '', { ...client, socnr: '' }],
     ['no server', '', { carpeta: 'demo', socnr: '001', logo: '/logo.png' }],
+    ['no folder', '', { server: client.server, socnr: '001', logo: '/logo.png' }],
+    ['an empty folder', 'http://127.0.0.1:4310//images/001/logo.png', { ...client, carpeta: '' }],
   ])('with %s answers "%s" and keeps it in logo', async (_name, address, values) => {
     await getLogo(await sessionWith({ server: 'http://stale', carpeta: 'x', socnr: '9', logo: 'y' }));
     await expect(getLogo(await sessionWith(values))).resolves.toBe(address);

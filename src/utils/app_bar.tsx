@@ -35,8 +35,9 @@ export async function getLogo(session: Session = new Session()): Promise<string>
     const name = await session.getData('logo');
     if (socnr !== null && socnr !== '') {
       if (name === null) throw new Error('The session has a company number but no logo');
-      // Without a server or folder there is nothing loadable: the default logo shows.
-      address = server && carpeta ? `${server}/${carpeta}/images/${socnr}${name}` : '';
+      // Without a server or folder there is nothing loadable: the default logo shows. An empty
+      // folder is a real one (the server's root), as it is for the server base.
+      address = server && carpeta !== null ? `${server}/${carpeta}/images/${socnr}${name}` : '';
     }
   } catch {
     console.error('Error al extraer logo');

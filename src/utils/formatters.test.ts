@@ -35,11 +35,13 @@ describe('agregaTiempo', () => {
     ['08:15:59', 0, '08:15:00'],
     ['9:05', 60, '10:05:00'],
     ['12:00', 24 * 60, '12:00:00'],
+    ['24:00', 10, '00:10:00'],
+    ['10:60', 0, '11:00:00'],
   ])('%s plus %i minutes is %s', (hora, minutos, expected) => {
     expect(agregaTiempo(hora, minutos)).toBe(expected);
   });
 
-  it.each(['', 'ab:cd', '10', '24:00', '10:60', ' 10:00'])('rejects %j', (hora) => {
+  it.each(['', 'ab:cd', '10', ':30', ' 10:00'])('rejects %j', (hora) => {
     expect(() => agregaTiempo(hora, 10)).toThrow(TimeFormatError);
   });
 });
@@ -56,6 +58,7 @@ describe('validaHorario', () => {
     ['10:00', '10:00', 'cierra', true],
     ['20:01', '20:00', 'cierra', false],
     ['19:59', '20:00', 'cierra', true],
+    ['23:59', '24:00', 'cierra', true],
     ['23:00', '01:00', 'otro', true],
   ])('%s against %s in mode %s is %s', (a, b, mode, expected) => {
     expect(validaHorario(a, b, mode)).toBe(expected);

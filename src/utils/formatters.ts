@@ -39,14 +39,15 @@ export function format(duration: DurationLike): string {
 
 const MINUTES_PER_DAY = 24 * 60;
 
-/** Minutes since midnight of a text that begins "HH:mm"; anything after the minutes is ignored. */
+/**
+ * Minutes since midnight of a text that begins "HH:mm"; anything after the minutes is ignored.
+ * Values past the day are read leniently: a closing time "24:00" is the end of the day, not an
+ * error.
+ */
 function readHoraMinuto(text: string): number {
-  const match = /^(\d{1,2}):(\d{1,2})(?!\d)/.exec(typeof text === 'string' ? text : '');
+  const match = /^(\d+):(\d+)/.exec(typeof text === 'string' ? text : '');
   if (!match) throw new TimeFormatError(String(text));
-  const hours = Number(match[1]);
-  const minutes = Number(match[2]);
-  if (hours > 23 || minutes > 59) throw new TimeFormatError(text);
-  return hours * 60 + minutes;
+  return Number(match[1]) * 60 + Number(match[2]);
 }
 
 /** The time `minutos` after `hora`, wrapping at midnight, as HH:MM:00. */

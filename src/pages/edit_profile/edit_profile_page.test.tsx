@@ -2,6 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '@/config';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
+import { LogoutLoadingState } from '@/blocs/auth_blocs/auth_state';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { appNavigator } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -109,14 +110,14 @@ describe('EditProfilePage', () => {
     let answer!: (r: Result) => void;
     const { service, bloc } = await renderPage({ logoutAll: () => new Promise<Result>((r) => (answer = r)) });
     const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Cerrar todas las sesiones' }));
+    const entry = screen.getByRole('button', { name: 'Cerrar todas las sesiones' });
+    await user.click(entry);
     expect(service.logoutAll).toHaveBeenCalledTimes(1);
 
-    // While it runs the entry cannot be pressed again.
-    const busy = await screen.findByRole('button', { name: /Cerrar todas las sesiones/ });
-    expect(busy).toHaveAttribute('aria-disabled', 'true');
-    await user.click(busy).catch(() => undefined);
-    expect(service.logoutAll).toHaveBeenCalledTimes(1);
+    // The running request changes nothing on the screen.
+    expect(bloc.state).toBeInstanceOf(LogoutLoadingState);
+    expect(entry).toBeEnabled();
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
 
     await act(async () => {
       answer({ status: true, data: 'Se cerraron las sesiones en todos sus dispositivos.' });

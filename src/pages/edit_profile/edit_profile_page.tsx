@@ -4,7 +4,6 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import {
   AppBar,
   Box,
-  CircularProgress,
   IconButton,
   List,
   ListItem,
@@ -22,8 +21,8 @@ import VerifiedUser from '@mui/icons-material/VerifiedUser';
 import { config } from '@/config';
 import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
 import { LogoutAllSubmitEvent } from '@/blocs/auth_blocs/auth_event';
-import { ErrorLogoutAllState, LogoutLoadingState, SuccessLogoutAllState } from '@/blocs/auth_blocs/auth_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { ErrorLogoutAllState, SuccessLogoutAllState } from '@/blocs/auth_blocs/auth_state';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { deviceAdapter } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
@@ -80,7 +79,6 @@ export function EditProfilePage({
   openLog = readLog,
 }: EditProfilePageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   // Read once, when the screen opens; the preference holds the truth from then on.
   const [preferences] = useState(() => new UserPreferences());
   const [switchValue, setSwitchValue] = useState(() => preferences.useLocalAuth);
@@ -134,12 +132,8 @@ export function EditProfilePage({
     else if (next instanceof ErrorLogoutAllState) showSnackBar(next.message);
   });
 
-  const closingAll = state instanceof LogoutLoadingState;
-
-  const _logoutAllSubmit = () => {
-    if (closingAll) return;
-    bloc.add(new LogoutAllSubmitEvent());
-  };
+  // Sent at once on every tap; the screen shows nothing while it runs.
+  const _logoutAllSubmit = () => bloc.add(new LogoutAllSubmitEvent());
 
   const onSwitch = (value: boolean) => {
     setSwitchValue(value);
@@ -218,12 +212,7 @@ export function EditProfilePage({
           />
         </ListItem>
       )}
-      <Entry
-        title="Cerrar todas las sesiones"
-        icon={closingAll ? <CircularProgress size={24} aria-label="Cerrando sesiones..." /> : <Login />}
-        onClick={_logoutAllSubmit}
-        disabled={closingAll}
-      />
+      <Entry title="Cerrar todas las sesiones" icon={<Login />} onClick={_logoutAllSubmit} />
       <Entry title="Política de privacidad" icon={<VerifiedUser />} onClick={() => open('privacy')} />
       {logFlag && android && <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />}
     </List>
@@ -251,21 +240,11 @@ export function EditProfilePage({
   );
 }
 
-function Entry({
-  title,
-  icon,
-  onClick,
-  disabled = false,
-}: {
-  title: string;
-  icon: ReactNode;
-  onClick: () => void;
-  disabled?: boolean;
-}) {
+function Entry({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <ListItemButton divider onClick={onClick} disabled={disabled} sx={{ py: '14px' }}>
+    <ListItemButton divider onClick={onClick} sx={{ py: '14px' }}>
       <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
-      <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden={!disabled}>
+      <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden>
         {icon}
       </Box>
     </ListItemButton>
