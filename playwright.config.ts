@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumArgs, chromiumHelp, findChromium } from './scripts/chromium.mjs';
+import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './scripts/chromium.mjs';
 
 const mockPort = Number(process.env.E2E_MOCK_PORT ?? 4310);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4311);
@@ -26,12 +26,7 @@ export default defineConfig({
     baseURL: appOrigin,
     screenshot: 'on',
     trace: 'retain-on-failure',
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
+    ...phoneContext,
     launchOptions: { executablePath, args: chromiumArgs },
   },
   projects: [{ name: 'phone' }],

@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { chromiumArgs, chromiumHelp, findChromium } from './chromium.mjs';
+import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
@@ -117,14 +117,7 @@ function serve(dir) {
 
 /** Milliseconds from navigation start to the first contentful paint, in a fresh profile. */
 async function firstPaint(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    deviceScaleFactor: 2,
-    locale: 'es-MX',
-    timezoneId: 'America/Mexico_City',
-  });
+  const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);

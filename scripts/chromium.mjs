@@ -44,3 +44,13 @@ export const chromiumArgs = [
 export const chromiumHelp =
   'Chromium was not found. Install it (Debian/Ubuntu: `sudo apt-get install chromium`) ' +
   'or set CHROMIUM_PATH to the full path of a Chromium or Chrome executable.';
+
+/** The phone the browser tests and the bench both emulate. */
+export const phoneContext = {
+  viewport: { width: 412, height: 915 },
+  isMobile: true,
+  hasTouch: true,
+  deviceScaleFactor: 2,
+  locale: 'es-MX',
+  timezoneId: 'America/Mexico_City',
+};

@@ -1,7 +1,7 @@
 // Entry point `main` and app root `MyApp`.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { StrictMode, useEffect, useState } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Provider } from '@/blocs/provider/provider';
@@ -13,7 +13,10 @@ import { NavigatorView } from '@/routes/navigator_view';
 import { builderOf, getApplicationRoutes, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { DialogHost } from '@/utils/dialogs';
+
+// The dialogs and the toolkit's dialog components are not needed for the first draw; dialogs
+// opened before this arrives wait in their store and show as soon as it has.
+const DialogHost = lazy(() => import('@/utils/dialogs').then((m) => ({ default: m.DialogHost })));
 
 export function MyApp() {
   const [theme] = useState(() => {
@@ -31,7 +34,9 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={appNavigator} />
-      <DialogHost />
+      <Suspense fallback={null}>
+        <DialogHost />
+      </Suspense>
     </ThemeProvider>
   );
   return Provider.create({ child: app }).render();
