@@ -108,9 +108,64 @@ describe('Bloc', () => {
     expect((bloc.state as Count).value).toBe(7);
   });
 
-  it('refuses an event without handler and a second handler for a class', () => {
+  it('gives no state for an event without handler, nor for a subclass of a handled one', async () => {
+    class AddTwice extends Add {}
     const bloc = new CounterBloc();
-    expect(() => bloc.add(new Unhandled())).toThrow(/no handler/);
+    const seen = record(bloc);
+    bloc.add(new Unhandled());
+    bloc.add(new AddTwice(5));
+    await bloc.settled();
+    expect(seen).toEqual([]);
+  });
+
+  it('publishes a failure state equal to the last one, and no other equal state', async () => {
+    class Failed extends Equatable {
+      readonly failure = true;
+      override get props() {
+        return ['same'];
+      }
+    }
+    class FailingBloc extends Bloc<CounterEvent, Count | Failed> {
+      constructor() {
+        super(new Count(0));
+        this.on(Boom, (_e, emit) => emit(new Failed()));
+        this.on(Set, (e, emit) => emit(new Count(e.to)));
+      }
+    }
+    const bloc = new FailingBloc();
+    const seen: string[] = [];
+    bloc.subscribe((s) => seen.push(s instanceof Count ? String(s.value) : 'failed'));
+    for (const event of [new Boom(), new Boom(), new Set(1), new Set(1)]) bloc.add(event);
+    await bloc.settled();
+    expect(seen).toEqual(['failed', 'failed', '1']);
+  });
+
+  it('drops an exclusive event while one of its class is queued or running', async () => {
+    const calls: number[] = [];
+    class Guarded extends Bloc<CounterEvent, Count> {
+      constructor() {
+        super(new Count(0));
+        this.on(
+          Add,
+          async (e, emit) => {
+            calls.push(e.by);
+            await tick(5);
+            emit(new Count(e.by));
+          },
+          { exclusive: true },
+        );
+      }
+    }
+    const bloc = new Guarded();
+    bloc.add(new Add(1));
+    bloc.add(new Add(2));
+    await bloc.settled();
+    bloc.add(new Add(3));
+    await bloc.settled();
+    expect(calls).toEqual([1, 3]);
+  });
+
+  it('refuses a second handler for a class', () => {
     class Twice extends CounterBloc {
       constructor() {
         super();

@@ -33,6 +33,18 @@ function isPlainObject(value: unknown): value is Record<string, unknown> {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Failure and refusal states set `failure` to true: they reach the screen even when equal to the
+ * state before, because the screen shows every failure. Every other state keeps value equality.
+ */
+export interface FailureState {
+  readonly failure: true;
+}
+
+export function isFailureState(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && (state as Partial<FailureState>).failure === true;
+}
+
 export type Emitter<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- event classes take any constructor arguments
@@ -40,7 +52,9 @@ type EventClass<T> = abstract new (...args: any[]) => T;
 
 export abstract class Bloc<E extends object, S> {
   private current: S;
-  private readonly handlers: Array<[EventClass<E>, Handler<E, S>]> = [];
+  private readonly handlers = new Map<EventClass<E>, { handler: Handler<E, S>; exclusive: boolean }>();
+  // Events of exclusive classes that are queued or running.
+  private readonly busy = new Set<EventClass<E>>();
   private readonly listeners = new Set<(state: S) => void>();
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
@@ -58,29 +72,45 @@ export abstract class Bloc<E extends object, S> {
     return this.closed;
   }
 
-  /** Registers the handler of one event class; a second one for the same class is a programming error. */
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>): void {
-    if (this.handlers.some(([known]) => known === type)) {
+  /**
+   * Registers the handler of one event class; a second one for the same class is a programming
+   * error. An `exclusive` event is dropped while another of its class is queued or running, so
+   * two presses in one task send one request.
+   */
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options: { exclusive?: boolean } = {}): void {
+    if (this.handlers.has(type)) {
       throw new Error(`${this.constructor.name}: a handler for ${type.name} is already registered`);
     }
-    this.handlers.push([type, handler as Handler<E, S>]);
+    this.handlers.set(type, { handler: handler as Handler<E, S>, exclusive: options.exclusive ?? false });
   }
 
+  /** Queues the event for the handler of its exact class; an event with no handler gives no state. */
   add(event: E): void {
-    // Dispatch by instanceof: release builds minify class names.
-    const entry = this.handlers.find(([type]) => event instanceof type);
-    if (!entry) throw new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`);
-    if (this.closed) return;
+    // The constructor itself, never its name: release builds minify class names.
+    const type = event.constructor as EventClass<E>;
+    const entry = this.handlers.get(type);
+    if (!entry || this.closed) return;
+    if (entry.exclusive) {
+      if (this.busy.has(type)) return;
+      this.busy.add(type);
+    }
     this.pending++;
-    this.queue = this.queue.then(() => this.run(event, entry[1])).finally(() => this.pending--);
+    this.queue = this.queue
+      .then(() => this.run(event, entry.handler))
+      .finally(() => {
+        this.pending--;
+        this.busy.delete(type);
+      });
   }
+
 
   private async run(event: E, handler: Handler<E, S>): Promise<void> {
     if (this.closed) return;
     let done = false;
     const emit: Emitter<S> = (state) => {
       // A handler that kept a reference to emit must not speak after it has finished.
-      if (done || this.closed || equalValues(state, this.current)) return;
+      if (done || this.closed) return;
+      if (!isFailureState(state) && equalValues(state, this.current)) return;
       this.current = state;
       for (const listener of [...this.listeners]) listener(state);
     };
