@@ -43,12 +43,13 @@ export function loginBase(origin: string = config.loginOrigin): string {
 
 class RequestNotSentError extends AppTextError {}
 
-// What `Headers` refuses: line breaks, NUL and anything beyond Latin-1 (an emoji, say).
-const UNSENDABLE = /[\0\r\n]|[^\u0000-\u00ff]/;
-
-/** Whether a text can travel as a header value as it is. */
+/** Whether a text can travel as a header value as it is: no NUL or line break, nothing beyond Latin-1. */
 export function isSendableHeader(value: string): boolean {
-  return !UNSENDABLE.test(value);
+  for (const char of value) {
+    const code = char.codePointAt(0)!;
+    if (code === 0 || code === 10 || code === 13 || code > 0xff) return false;
+  }
+  return true;
 }
 
 // The token must never travel in the clear, so anything but https (or http when allowed) is
