@@ -54,21 +54,44 @@ describe('community models', () => {
     expect(written).toEqual(json);
   });
 
-  it.each(models.slice(0, 3))('%s keeps absent and null fields without a value, and "" as ""', (_name, read, json) => {
-    const [first, second, third] = Object.keys(json);
-    const written = read({ ...json, [first]: undefined, [second]: null, [third]: '' }).toJson();
-    expect(Object.keys(written)).toEqual(Object.keys(json));
-    expect([written[first], written[second], written[third]]).toEqual([null, null, '']);
-  });
+  it.each(models.slice(0, 3))(
+    '%s keeps absent and null fields without a value, and "" as ""',
+    (_name, read, json) => {
+      const [first, second, third] = Object.keys(json);
+      const written = read({ ...json, [first]: undefined, [second]: null, [third]: '' }).toJson();
+      expect(Object.keys(written)).toEqual(Object.keys(json));
+      expect([written[first], written[second], written[third]]).toEqual([null, null, '']);
+    },
+  );
 
   it.each([
     ['ChatMssg', ChatMssg.fromJson, { ...mensaje, id: 91 }, /"id" must be a text, not an integer/],
     ['ChatMssg', ChatMssg.fromJson, { ...mensaje, viewed: false }, /"viewed" must be a text, not a boolean/],
-    ['ChatMssg', ChatMssg.fromJson, { ...mensaje, message: ['Hola'] }, /"message" must be a text, not a list/],
-    ['Directorio', Directorio.fromJson, { ...miembro, pChatId: 7.5 }, /"pChatId" must be a text, not a number/],
+    [
+      'ChatMssg',
+      ChatMssg.fromJson,
+      { ...mensaje, message: ['Hola'] },
+      /"message" must be a text, not a list/,
+    ],
+    [
+      'Directorio',
+      Directorio.fromJson,
+      { ...miembro, pChatId: 7.5 },
+      /"pChatId" must be a text, not a number/,
+    ],
     ['Directorio', Directorio.fromJson, { ...miembro, servicios: {} }, /"servicios" must be a list/],
-    ['Directorio', Directorio.fromJson, { ...miembro, servicios: ['Oficina'] }, /"servicio" must be an object/],
-    ['Directorio', Directorio.fromJson, { ...miembro, servicios: [{ vigencia: 2025 }] }, /"vigencia" must be a text/],
+    [
+      'Directorio',
+      Directorio.fromJson,
+      { ...miembro, servicios: ['Oficina'] },
+      /"servicio" must be an object/,
+    ],
+    [
+      'Directorio',
+      Directorio.fromJson,
+      { ...miembro, servicios: [{ vigencia: 2025 }] },
+      /"vigencia" must be a text/,
+    ],
     ['Muro', Muro.fromJson, { ...post, comentarios: 3 }, /"comentarios" must be a text/],
     ['Muro', Muro.fromJson, { ...post, idChat: { id: '88' } }, /"idChat" must be a text, not an object/],
     ['ChatMssg', ChatMssg.fromJson, [mensaje], /"mensaje" must be an object, not a list/],
@@ -96,7 +119,10 @@ describe('community models', () => {
   });
 
   it('reads the service types in order', () => {
-    const read = Directorio.fromJson({ ...miembro, servicios: [{ servicio: 'A' }, { servicio: 'B', vigencia: null }] });
+    const read = Directorio.fromJson({
+      ...miembro,
+      servicios: [{ servicio: 'A' }, { servicio: 'B', vigencia: null }],
+    });
     expect(read.servicios?.map((s) => [s.servicio, s.vigencia])).toEqual([
       ['A', null],
       ['B', null],
@@ -105,7 +131,7 @@ describe('community models', () => {
 });
 
 describe('ChatMssg on the device', () => {
-  it('a pending message is the member\'s own, read, with the typed text as its body', () => {
+  it("a pending message is the member's own, read, with the typed text as its body", () => {
     expect(ChatMssg.pending('7', '12', 'Hola <b>tú</b>').toJson()).toEqual({
       id: 'tempid',
       chat_id: '7',
