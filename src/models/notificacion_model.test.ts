@@ -44,7 +44,11 @@ describe('Notificacion', () => {
   it.each([
     ['a number id', { id: 41 }, /"id" must be a text, not an integer/],
     ['a boolean status', { status: true }, /"status" must be a text, not a boolean/],
-    ['attachments as a list', { documentos: [{ nombre: 'x.pdf' }] }, /"documentos" must be a text, not a list/],
+    [
+      'attachments as a list',
+      { documentos: [{ nombre: 'x.pdf' }] },
+      /"documentos" must be a text, not a list/,
+    ],
     ['a table as an object', { adicionalData: { a: '1' } }, /"adicionalData" must be a text, not an object/],
   ])('cannot be read with %s', (_case, extra, error) => {
     expect(() => Notificacion.fromJson({ ...full, ...extra })).toThrow(error);

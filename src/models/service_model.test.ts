@@ -30,8 +30,19 @@ describe('Service', () => {
     ['null', null, 'null'],
     ['nothing', undefined, 'null'],
   ])('turns an amount that is %s into text', (_case, value, text) => {
-    const read = Service.fromJson({ ...texts, incluidos: value, consumidos: value, restantes: value, totalPagar: value });
-    expect([read.incluidos, read.consumidos, read.restantes, read.totalPagar]).toEqual([text, text, text, text]);
+    const read = Service.fromJson({
+      ...texts,
+      incluidos: value,
+      consumidos: value,
+      restantes: value,
+      totalPagar: value,
+    });
+    expect([read.incluidos, read.consumidos, read.restantes, read.totalPagar]).toEqual([
+      text,
+      text,
+      text,
+      text,
+    ]);
   });
 
   it('reads 5, "2" and a missing amount as "5", "2" and "null"', () => {
@@ -41,7 +52,12 @@ describe('Service', () => {
 
   it('leaves absent or null texts empty', () => {
     const read = Service.fromJson({ nombre: null });
-    expect([read.idContrato, read.nombre, read.nombreCentro, read.fechaFin]).toEqual([null, null, null, null]);
+    expect([read.idContrato, read.nombre, read.nombreCentro, read.fechaFin]).toEqual([
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 
   it.each([

@@ -18,7 +18,8 @@ const DATE_KEYS = ['fechaIni', 'fechaFin'] as const;
 type ServiceText = (typeof TEXT_KEYS)[number] | (typeof DATE_KEYS)[number];
 type ServiceAmount = (typeof AMOUNT_KEYS)[number];
 
-export type ServiceFields = Partial<Record<ServiceText, string | null>> & Partial<Record<ServiceAmount, string>>;
+export type ServiceFields = Partial<Record<ServiceText, string | null>> &
+  Partial<Record<ServiceAmount, string>>;
 
 /**
  * An amount as text, whatever the server sent: a number as its decimal text, a text unchanged,

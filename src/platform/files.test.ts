@@ -26,8 +26,12 @@ const disk = vi.hoisted(() => {
         entries.set(to, entries.get(from)!);
         entries.delete(from);
       }),
-      stat: vi.fn((o: { path: string; directory: string }) => (entries.has(key(o)) ? Promise.resolve({}) : missing())),
-      deleteFile: vi.fn((o: { path: string; directory: string }) => (entries.delete(key(o)) ? Promise.resolve() : missing())),
+      stat: vi.fn((o: { path: string; directory: string }) =>
+        entries.has(key(o)) ? Promise.resolve({}) : missing(),
+      ),
+      deleteFile: vi.fn((o: { path: string; directory: string }) =>
+        entries.delete(key(o)) ? Promise.resolve() : missing(),
+      ),
       getUri: vi.fn(async (o: { path: string; directory: string }) => ({ uri: `file://${key(o)}` })),
     },
   };
@@ -98,7 +102,9 @@ describe('CapacitorFiles.saveDownload', () => {
     const files = new CapacitorFiles();
     await files.saveDownload('a.pdf', new TextEncoder().encode('bueno'));
     disk.failWrites = true;
-    await expect(files.saveDownload('a.pdf', new TextEncoder().encode('nuevo'))).rejects.toThrow('No space left');
+    await expect(files.saveDownload('a.pdf', new TextEncoder().encode('nuevo'))).rejects.toThrow(
+      'No space left',
+    );
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('bueno')]]);
   });
 });

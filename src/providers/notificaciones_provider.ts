@@ -28,7 +28,8 @@ function readCount(data: unknown): number {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
   if (data.length === 0) throw new JsonTypeError('data[0]', 'an integer', undefined);
   const count: unknown = data[0];
-  if (typeof count !== 'number' || !Number.isInteger(count)) throw new JsonTypeError('data[0]', 'an integer', count);
+  if (typeof count !== 'number' || !Number.isInteger(count))
+    throw new JsonTypeError('data[0]', 'an integer', count);
   return count;
 }
 
@@ -45,7 +46,12 @@ export class NotificacionesProvider {
   /** One page of 15; `page` is the page number in decimal, sent as it is. */
   async getNotificaciones(page: string): Promise<PagedResultMap<Notificacion[]>> {
     const result = await pagedResultOf(
-      () => this.client.get('/GetNotificaciones', { DATOS: 'todas', CURRENTPAGE: page, PERPAGE: NOTIFICATIONS_PER_PAGE }),
+      () =>
+        this.client.get('/GetNotificaciones', {
+          DATOS: 'todas',
+          CURRENTPAGE: page,
+          PERPAGE: NOTIFICATIONS_PER_PAGE,
+        }),
       (data) => listOf(data, Notificacion.fromJson),
     );
     // A page without its paging block is no page: the list is not handed on either.
@@ -65,7 +71,12 @@ export class NotificacionesProvider {
   }
 
   /** `data` is the server's message whether it accepts the reply or not. */
-  async responseChat(chatId: string, text: string, identity: string, addressee: string): Promise<DataResultMap<string>> {
+  async responseChat(
+    chatId: string,
+    text: string,
+    identity: string,
+    addressee: string,
+  ): Promise<DataResultMap<string>> {
     return dataResultOf(
       () => this.client.post('/responseChat', { body: { chat_id: chatId, text, identity, addressee } }),
       (_data, reply) => replyMessage(reply),

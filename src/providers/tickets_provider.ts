@@ -19,7 +19,16 @@ export class TicketsProvider {
   }
 
   /** Ticket documents download exactly as notification attachments do. */
-  async downloadFile({ filePath, fileName }: { filePath: string; fileName: string }): Promise<DataResultMap<string>> {
-    return new NotificacionesProvider({ session: this.session, files: this.files }).downloadFile(filePath, fileName);
+  async downloadFile({
+    filePath,
+    fileName,
+  }: {
+    filePath: string;
+    fileName: string;
+  }): Promise<DataResultMap<string>> {
+    return new NotificacionesProvider({ session: this.session, files: this.files }).downloadFile(
+      filePath,
+      fileName,
+    );
   }
 }

@@ -30,7 +30,10 @@ async function statesOf(events: number, ...answers: Answer[]) {
   return { states, calls: () => calls, bloc };
 }
 
-const services = [new Service({ idContrato: 'CT-1', nombre: 'Oficina' }), new Service({ idContrato: 'CT-2' })];
+const services = [
+  new Service({ idContrato: 'CT-1', nombre: 'Oficina' }),
+  new Service({ idContrato: 'CT-2' }),
+];
 
 it('starts in MyServicesInitial', async () => {
   expect((await statesOf(0)).bloc.state).toStrictEqual(new MyServicesInitial());
@@ -39,12 +42,19 @@ it('starts in MyServicesInitial', async () => {
 it.each([
   ['an empty list', { status: true, data: [] }, new SuccessGetServicesState([])],
   ['the services', { status: true, data: services }, new SuccessGetServicesState(services)],
-  ['a refusal, its text in "data"', { status: false, data: 'Sin contratos' }, new FailGetServicesState('Sin contratos')],
+  [
+    'a refusal, its text in "data"',
+    { status: false, data: 'Sin contratos' },
+    new FailGetServicesState('Sin contratos'),
+  ],
   ['a service that throws', new Error('sin red'), new FailGetServicesState('sin red')],
-] as [string, Answer, MyServicesState][])('%s: LoadingState, then the outcome', async (_case, answer, outcome) => {
-  const { states } = await statesOf(1, answer);
-  expect(states).toStrictEqual([new LoadingState(), outcome]);
-});
+] as [string, Answer, MyServicesState][])(
+  '%s: LoadingState, then the outcome',
+  async (_case, answer, outcome) => {
+    const { states } = await statesOf(1, answer);
+    expect(states).toStrictEqual([new LoadingState(), outcome]);
+  },
+);
 
 it('handles a second request after the first, each with its loading state', async () => {
   const refused = { status: false, data: 'Sin contratos' } as const;

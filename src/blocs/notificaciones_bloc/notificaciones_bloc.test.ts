@@ -169,7 +169,10 @@ describe('one request', () => {
     [new GetNotificationsEven('1'), [new LoadingNotificationsState(), new ErrorNotificationState('sin red')]],
     [new GetNumberNotificationsEven(), [new ErrorNotificationState('sin red')]],
     [new DescargaArchivoEvent('u', 'n'), [new DownloadingFileState(), new FailDownloadFileState('sin red')]],
-    [new ChatResponseEvent('1', 't', 'i', 'a'), [new LoadingNotificationsState(), new ErrorNotificationState('sin red')]],
+    [
+      new ChatResponseEvent('1', 't', 'i', 'a'),
+      [new LoadingNotificationsState(), new ErrorNotificationState('sin red')],
+    ],
   ])('a service that throws on %o still ends in its failure state', async (event, expected) => {
     const { states } = await statesOf([event], new Error('sin red'));
     expect(states).toStrictEqual(expected);
@@ -183,14 +186,21 @@ describe('repeated outcomes', () => {
 
   it.each([
     ['the same count twice', [count(2), count(2)], [new SuccessGetNumNotiState(2)]],
-    ['the counts 2 and 3', [count(2), count(3)], [new SuccessGetNumNotiState(2), new SuccessGetNumNotiState(3)]],
+    [
+      'the counts 2 and 3',
+      [count(2), count(3)],
+      [new SuccessGetNumNotiState(2), new SuccessGetNumNotiState(3)],
+    ],
     [
       'the same failure twice, shown both times',
       [refused, refused],
       [new ErrorNotificationState('Sin permiso'), new ErrorNotificationState('Sin permiso')],
     ],
   ])('%s', async (_case, answers, expected) => {
-    const { states } = await statesOf([new GetNumberNotificationsEven(), new GetNumberNotificationsEven()], ...answers);
+    const { states } = await statesOf(
+      [new GetNumberNotificationsEven(), new GetNumberNotificationsEven()],
+      ...answers,
+    );
     expect(states).toStrictEqual(expected);
   });
 
@@ -208,7 +218,11 @@ describe('repeated outcomes', () => {
 describe('order and double taps', () => {
   it("gives the viewer's seen mark, download and reply their states in order, never interleaved", async () => {
     const { states, calls } = await statesOf(
-      [new ActualizaNotivifacionEvent('5', 'visto'), new DescargaArchivoEvent('u', 'a.pdf'), new ChatResponseEvent('3', 'Ok', '1', '2')],
+      [
+        new ActualizaNotivifacionEvent('5', 'visto'),
+        new DescargaArchivoEvent('u', 'a.pdf'),
+        new ChatResponseEvent('3', 'Ok', '1', '2'),
+      ],
       { status: true, data: 'Vista', page: '', message: '' },
       { status: true, data: 'download/a.pdf' },
       { status: true, data: 'Enviado' },

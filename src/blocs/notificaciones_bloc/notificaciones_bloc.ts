@@ -57,7 +57,8 @@ export class NotificacionesBloc extends Bloc<NotificacionesEvent, Notificaciones
     this.on(GetNumberNotificationsEven, (_event, emit) =>
       emitOutcome(emit, {
         call: () => this.notificacionesProvider.getNumeroNotificaciones(),
-        success: ({ data }) => (Number.isInteger(data) ? new SuccessGetNumNotiState(data) : failed(INVALID_REPLY_TEXT)),
+        success: ({ data }) =>
+          Number.isInteger(data) ? new SuccessGetNumNotiState(data) : failed(INVALID_REPLY_TEXT),
         failure: failed,
       }),
     );
