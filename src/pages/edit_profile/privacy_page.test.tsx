@@ -1,10 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { InAppBrowserAdapter, WebPageOptions } from '@/platform/in_app_browser';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { appNavigator } from '@/routes/navigator';
-import { RouteContext } from '@/routes/route_hooks';
 import { Session } from '@/utils/session';
+import { renderPage } from '../../../test/render_page';
 import { getPrivacy, PrivacyPage } from './privacy_page';
 
 async function sessionWith(values: Record<string, string>): Promise<Session> {
@@ -41,23 +41,18 @@ class FakeBrowser implements InAppBrowserAdapter {
   }
 }
 
-async function renderPage(values: Record<string, string>) {
+async function openPage(values: Record<string, string>) {
   const session = new Session();
   await session.clear();
   for (const [key, value] of Object.entries(values)) await session.writeData(key, value);
   const browser = new FakeBrowser();
-  const entry = { key: 3, name: 'privacy', argument: undefined, element: <div /> };
-  const view = render(
-    <RouteContext.Provider value={{ entry, isTop: true }}>
-      <PrivacyPage browser={browser} />
-    </RouteContext.Provider>,
-  );
+  const view = renderPage(<PrivacyPage browser={browser} />, { route: 'privacy' });
   return { browser, ...view };
 }
 
 describe('PrivacyPage', () => {
   it('loads the address once it has it, with a spinner until the page has loaded', async () => {
-    const { browser, unmount } = await renderPage(base);
+    const { browser, unmount } = await openPage(base);
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(browser.last.url).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
@@ -73,7 +68,7 @@ describe('PrivacyPage', () => {
 
   it('without a page base says so, never opens an empty address, and offers the way back', async () => {
     const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
-    const { browser } = await renderPage({ server: 'https://clientes.vune.mx' });
+    const { browser } = await openPage({ server: 'https://clientes.vune.mx' });
     expect(await screen.findByText('La política de privacidad no está disponible.')).toBeInTheDocument();
     expect(browser.opened).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -83,7 +78,7 @@ describe('PrivacyPage', () => {
 
   it('leaves the screen when the member closes the browser view, and reports a page that failed', async () => {
     const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
-    const { browser } = await renderPage(base);
+    const { browser } = await openPage(base);
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
 
     act(() => browser.last.events.onFailed());
