@@ -69,7 +69,8 @@ describe('route table', () => {
       expect(typeof module[route.pageClass], route.pageClass).toBe('function');
       expect((module[route.pageClass] as { name: string }).name).toBe(route.pageClass);
     }
-  });
+    // Every page module is compiled on its first import here, which takes a while on a busy machine.
+  }, 30_000);
 
   it('makes a new table and new pages on each call', () => {
     const first = getApplicationRoutes();

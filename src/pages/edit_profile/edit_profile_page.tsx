@@ -26,7 +26,7 @@ import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { deviceAdapter } from '@/platform/device';
 import { permissions } from '@/platform/permissions';
-import { appNavigator } from '@/routes/navigator';
+import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { creaAppbarTitle } from '@/utils/app_bar';
 import { showAppDialog, mostrarAlerta } from '@/utils/dialogs';
@@ -47,7 +47,7 @@ export interface EditProfilePageProps {
 
 const makeAuthBloc = () => new AuthBloc();
 // The navigator reports an unknown name itself; nothing is waiting for these screens' results.
-const open = (route: string) => void appNavigator.push(route).catch(() => undefined);
+const open = (route: RouteName) => void appNavigator.push(route).catch(() => undefined);
 const deviceRunsAndroid = async () => (await deviceAdapter.getIdentity()).platform === 'android';
 
 const titleSx = { fontSize: 18, fontWeight: 'bold' } as const;
