@@ -2,18 +2,18 @@
 import type { ReactElement } from 'react';
 import { render, type RenderResult } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
-import { appNavigator, type AppNavigator, type RouteEntry } from '@/routes/navigator';
+import { appNavigator, type AppNavigator, type RouteEntry, type RouteName } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
 import { routePages } from '@/routes/routes';
 import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
 
 export interface PageRoute {
   /** The route the page is opened under, as the app names it ("login", "editprofile" ...). */
-  route: string;
+  route: RouteName;
   /** What the page reads with `useRouteArgument`. */
   argument?: unknown;
   /** Routes under the page, bottom first: somewhere for its back arrow to land. */
-  below?: readonly string[];
+  below?: readonly RouteName[];
 }
 
 export interface RenderedPage extends RenderResult {

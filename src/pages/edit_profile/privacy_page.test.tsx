@@ -20,6 +20,15 @@ describe('getPrivacy', () => {
     expect(await getPrivacy(await sessionWith(base))).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
   });
 
+  it.each<[string, boolean, string | null]>([
+    ['http://127.0.0.1:4310', false, null],
+    ['http://127.0.0.1:4310', true, 'http://127.0.0.1:4310/demo/index.php?r=/site/privacy'],
+    ['javascript:alert(1)//', true, null],
+    ['clientes.vune.mx', true, null],
+  ])('passes the server-address check: %s with http allowed %s gives %s', async (server, allowHttp, address) => {
+    expect(await getPrivacy(await sessionWith({ ...base, server }), allowHttp)).toBe(address);
+  });
+
   it.each(['server', 'carpeta', 'index'])('answers null without "%s"', async (missing) => {
     const values: Record<string, string> = { ...base };
     delete values[missing];
@@ -66,9 +75,12 @@ describe('PrivacyPage', () => {
     expect(browser.closed).toBe(browser.opened.length);
   });
 
-  it('without a page base says so, never opens an empty address, and offers the way back', async () => {
+  it.each([
+    ['without a page base', { server: 'https://clientes.vune.mx' }],
+    ['with an address that is not https', { ...base, server: 'http://clientes.vune.mx' }],
+  ])('%s says so, never opens the address, and offers the way back', async (_case, values) => {
     const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
-    const { browser } = await openPage({ server: 'https://clientes.vune.mx' });
+    const { browser } = await openPage(values);
     expect(await screen.findByText('La política de privacidad no está disponible.')).toBeInTheDocument();
     expect(browser.opened).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
