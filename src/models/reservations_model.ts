@@ -219,3 +219,22 @@ export class Reservations {
     return json;
   }
 }
+
+/** The keys of a nearby centre as the nearby-centres screen reads them. */
+export const CENTRO_CERCANO_KEYS = [
+  'Nombre',
+  'Distancia',
+  'Latitud',
+  'Longitud',
+  'urlAndroid',
+  'urlIOS',
+  'idCentro',
+  'calle',
+  'colonia',
+  'delegacion',
+  'estado',
+  'cp',
+] as const;
+
+/** A nearby centre: a plain map of texts, null where the server sent none. */
+export type CentroCercano = Readonly<Record<(typeof CENTRO_CERCANO_KEYS)[number], string | null>>;
