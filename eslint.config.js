@@ -3,6 +3,9 @@ import tseslint from 'typescript-eslint';
 import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import fs from 'node:fs';
+import path from 'node:path';
 
 const native = [
   '@capacitor/*',
@@ -14,42 +17,50 @@ const native = [
   'capacitor-native-settings',
 ];
 
-// Imports flow one way: pages -> blocs -> providers -> utils / user_preferences -> models.
+const root = import.meta.dirname;
+
+// The layers, lowest first. A layer imports only itself and the layers before it.
+const layers = [
+  './src/models',
+  './src/platform',
+  './src/user_preferences',
+  './src/utils',
+  './src/providers',
+  './src/blocs',
+  './src/pages',
+  './src/routes/routes.ts', // the route table, which loads every page
+];
+
+// The rest of src/routes is the navigator: the page kit in utils and the pages use it, nothing
+// else navigates (providers and blocs stay free of React).
+const navigator = { path: './src/routes', users: ['./src/utils', './src/pages'] };
+
+// Each folder in src/blocs is one bloc (or the app-wide holder `provider`, which only pages read) and
+// imports no other folder; the files directly in src/blocs are the shared bases open to all.
+const blocFolders = fs
+  .readdirSync(path.join(root, 'src/blocs'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const order = layers.map((layer) => path.basename(layer, '.ts')).join(' < ');
+
 const zones = [
+  ...layers.slice(0, -1).map((target, i) => ({
+    target,
+    from: layers.slice(i + 1),
+    message: `Imports flow down the layers ${order}.`,
+  })),
   {
-    target: './src/models',
-    from: [
-      './src/routes',
-      './src/pages',
-      './src/blocs',
-      './src/providers',
-      './src/utils',
-      './src/user_preferences',
-      './src/platform',
-    ],
+    target: layers.filter((layer) => !navigator.users.includes(layer) && !layer.startsWith(navigator.path)),
+    from: navigator.path,
+    except: ['./routes.ts'], // already a layer of its own
+    message: 'Only utils and the pages use the navigator.',
   },
-  {
-    target: './src/platform',
-    from: [
-      './src/routes',
-      './src/pages',
-      './src/blocs',
-      './src/providers',
-      './src/utils',
-      './src/user_preferences',
-    ],
-  },
-  {
-    target: './src/utils',
-    from: ['./src/pages', './src/blocs', './src/providers', './src/routes/routes.ts'],
-  },
-  {
-    target: './src/user_preferences',
-    from: ['./src/pages', './src/blocs', './src/providers', './src/routes', './src/utils'],
-  },
-  { target: './src/providers', from: ['./src/pages', './src/blocs', './src/routes'] },
-  { target: './src/blocs', from: ['./src/pages', './src/routes'] },
-  { target: './src/pages', from: ['./src/routes/routes.ts'] },
+  ...blocFolders.map((folder) => ({
+    target: `./src/blocs/!(${folder})/**/*`,
+    from: `./src/blocs/${folder}`,
+    message: 'No bloc imports another bloc; share through bloc.ts, outcome.ts or a provider.',
+  })),
 ];
 
 export default tseslint.config(
@@ -60,11 +71,14 @@ export default tseslint.config(
     files: ['**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') })],
+    },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'import-x/no-restricted-paths': ['error', { zones }],
+      'import-x/no-restricted-paths': ['error', { zones, basePath: root }],
     },
   },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
@@ -79,9 +93,10 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/blocs/**/*.ts', 'src/providers/**/*.ts', 'src/models/**/*.ts'],
-    // The React bindings of the blocs are the one file there that may import React.
-    ignores: ['src/blocs/use_bloc.ts'],
+    files: ['src/blocs/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
+    // The React side of the blocs: their hooks and the app-wide holder, a React context that the
+    // pages read (with the tests that render them).
+    ignores: ['src/blocs/use_bloc.ts', 'src/blocs/use_bloc.test.tsx', 'src/blocs/provider/**'],
     rules: {
       'no-restricted-imports': [
         'error',

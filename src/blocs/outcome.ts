@@ -4,8 +4,10 @@ import type { Emitter } from '@/blocs/bloc';
 import { errorText } from '@/providers/custom_app_exception';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 
-type Succeeded<R> = Extract<R, { status: true }>;
-type Failed<R> = Extract<R, { status: false }>;
+// A result typed with a plain `status: boolean` is its own success and failure type.
+type Narrowed<R, B extends boolean> = [Extract<R, { status: B }>] extends [never] ? R : Extract<R, { status: B }>;
+type Succeeded<R> = Narrowed<R, true>;
+type Failed<R> = Narrowed<R, false>;
 
 export interface Outcome<R extends { status: boolean }, S> {
   /** Emitted before the call; background refreshes (counters, seen marks) leave it out. */

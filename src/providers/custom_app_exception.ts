@@ -1,3 +1,5 @@
+import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
+
 /** A failure of the HTTP layer: its text is the kind's prefix followed directly by the detail. */
 export class AppException extends Error {
   constructor(
@@ -34,12 +36,25 @@ export class UnauthorisedException extends AppException {
   }
 }
 
+/** A failure whose message is one of the app's own texts, shown to the member as it is. */
+export class AppTextError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AppTextError';
+  }
+}
+
 /**
- * The text a failed call shows: an `AppException`'s full text, another error's message, or the
- * value itself.
+ * The text a failed call shows: an `AppException`'s full text, the app's own text, or, for a
+ * reply that could not be read (type, syntax and decoding errors, whose texts are the runtime's
+ * English), "Respuesta inválida del servidor.". Any other error keeps its message.
  */
 export function errorText(error: unknown): string {
   if (error instanceof AppException) return error.toString();
+  if (error instanceof AppTextError) return error.message;
+  if (error instanceof TypeError || error instanceof SyntaxError || error instanceof RangeError) {
+    return INVALID_REPLY_TEXT;
+  }
   if (error instanceof Error) return error.message;
   return String(error);
 }

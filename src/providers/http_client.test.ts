@@ -5,10 +5,14 @@ import {
   DOWNLOAD_FAILED_TEXT,
   FileClient,
   HttpClient,
-  INSECURE_TEXT,
-  NO_SERVER_TEXT,
   type ClientOptions,
 } from '@/providers/http_client';
+import {
+  INSECURE_ADDRESS_TEXT as INSECURE_TEXT,
+  NO_CONNECTION_TEXT,
+  NO_SERVER_TEXT,
+  UNSENDABLE_TEXT,
+} from '@/utils/app_texts';
 import { asReply, isOk, replyMessage, resultOf } from '@/providers/return_response';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
@@ -78,14 +82,29 @@ describe('HttpClient', () => {
   it.each([
     ['a typographic apostrophe', 'O’Brien'],
     ['a line break', 'a\r\nX-Injected: 1'],
-  ])('a header value with %s becomes a failed result, and nothing is sent', async (_case, value) => {
+    ['an emoji', 'hola 👋'],
+  ])('a header value with %s fails in Spanish, and nothing is sent', async (_case, value) => {
     const result = await resultOf(
       () => new HttpClient(options()).get('/BuscaContacto', { BUSCA: value }),
       (d) => d,
     );
-    expect(result.status).toBe(false);
-    expect(result.message).not.toBe('');
+    expect(result).toEqual({ status: false, data: '', message: UNSENDABLE_TEXT });
     expect(server.requests).toHaveLength(0);
+  });
+
+  it('sends Latin-1 text in a header as it is', async () => {
+    server.nextReply('/api/BuscaContacto', okReply);
+    await new HttpClient(options()).get('/BuscaContacto', { BUSCA: 'Peña' });
+    expect(server.requests[0].headers.busca).toBe(Buffer.from('Peña', 'latin1').toString('latin1'));
+  });
+
+  it('an unreachable server fails with the no-connection text', async () => {
+    await storage.set('server', 'http://127.0.0.1:9');
+    const result = await resultOf(
+      () => new HttpClient(options()).get('/getCentros'),
+      (d) => d,
+    );
+    expect(result).toEqual({ status: false, data: '', message: NO_CONNECTION_TEXT });
   });
 
   it('signs in at the fixed host without "AUTH", and logs nothing of it', async () => {

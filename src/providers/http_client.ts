@@ -5,11 +5,19 @@ import {
   type FormPart,
   type HttpAdapter,
   type HttpBody,
+  type HttpRequest,
   type HttpResponse,
 } from '@/platform/http';
-import { errorText } from '@/providers/custom_app_exception';
+import { AppTextError, errorText } from '@/providers/custom_app_exception';
 import { asReply, decodeBody, returnResponse, type DataResultMap } from '@/providers/return_response';
 import { parseJsonOrdered, stringifyOrdered } from '@/utils/ordered_json';
+import {
+  INSECURE_ADDRESS_TEXT,
+  INVALID_ADDRESS_TEXT,
+  NO_CONNECTION_TEXT,
+  NO_SERVER_TEXT,
+  UNSENDABLE_TEXT,
+} from '@/utils/app_texts';
 import { getServer, getToken, getUrlPago, Session } from '@/utils/session';
 
 // Nothing in this file logs: headers carry the token, and sign-in, password and recovery bodies
@@ -27,16 +35,22 @@ export interface ClientOptions {
   loginOrigin?: string;
 }
 
-export const NO_SERVER_TEXT = 'No server address in the session; the request was not sent';
-export const INSECURE_TEXT = 'The server address does not use HTTPS; the request was not sent';
-export const INVALID_ADDRESS_TEXT = 'The server address is not valid; the request was not sent';
 
 /** The fixed sign-in and recovery base on the operator's own host. */
 export function loginBase(origin: string = config.loginOrigin): string {
   return `${origin.replace(/\/+$/, '')}/acceso/index.php?r=/api`;
 }
 
-class RequestNotSentError extends Error {}
+class RequestNotSentError extends AppTextError {}
+
+/** Whether a text can travel as a header value as it is: no NUL or line break, nothing beyond Latin-1. */
+export function isSendableHeader(value: string): boolean {
+  for (const char of value) {
+    const code = char.codePointAt(0)!;
+    if (code === 0 || code === 10 || code === 13 || code > 0xff) return false;
+  }
+  return true;
+}
 
 // The token must never travel in the clear, so anything but https (or http when allowed) is
 // refused before a request exists.
@@ -48,7 +62,7 @@ function checkAddress(address: string, allowHttp: boolean): void {
     throw new RequestNotSentError(INVALID_ADDRESS_TEXT);
   }
   if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return;
-  throw new RequestNotSentError(INSECURE_TEXT);
+  throw new RequestNotSentError(INSECURE_ADDRESS_TEXT);
 }
 
 abstract class BaseClient {
@@ -84,7 +98,20 @@ abstract class BaseClient {
   protected async send(method: 'GET' | 'POST', path: string, headers: HeaderValues, body?: HttpBody) {
     const url = (await this.serverBase()) + path;
     const token = await getToken(this.session);
-    return this.http.request({ method, url, headers: { AUTH: token ?? '', ...headers }, body });
+    return this.request({ method, url, headers: { AUTH: token ?? '', ...headers }, body });
+  }
+
+  /**
+   * The one way out. Header values are mostly typed text, and one the header cannot carry stops
+   * the call before anything is sent; any failure of the request itself means no connection.
+   */
+  protected async request(request: HttpRequest): Promise<HttpResponse> {
+    if (!Object.values(request.headers).every(isSendableHeader)) throw new RequestNotSentError(UNSENDABLE_TEXT);
+    try {
+      return await this.http.request(request);
+    } catch {
+      throw new AppTextError(NO_CONNECTION_TEXT);
+    }
   }
 }
 
@@ -130,7 +157,7 @@ export class HttpClient extends BaseClient {
     const url = loginBase(this.loginOrigin) + path;
     checkAddress(url, this.allowHttp);
     const { headers, body } = jsonBody(options);
-    return returnResponse(await this.http.request({ method: 'POST', url, headers, body }));
+    return returnResponse(await this.request({ method: 'POST', url, headers, body }));
   }
 }
 

@@ -7,6 +7,7 @@ import { FetchDataException } from '@/providers/custom_app_exception';
 import { HttpClient } from '@/providers/http_client';
 import { listOf, pagedResultOf, resultOf, returnResponse } from '@/providers/return_response';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 
 const server = await standIn();
 let client: HttpClient;
@@ -94,7 +95,7 @@ describe('returnResponse over HTTP', () => {
         body: Buffer.concat([utf8('{"status":"OK","data":"'), bytes(0xe9), utf8('"}')]),
         contentType: `${json}; charset=us-ascii`,
       },
-      { status: false, data: '', message: `${COMM}Invalid US-ASCII byte 0xe9 at position 23` },
+      { status: false, data: '', message: `${COMM}${INVALID_REPLY_TEXT}` },
     ],
     [
       '200, "utf-8" named but the bytes are not UTF-8',
@@ -103,7 +104,7 @@ describe('returnResponse over HTTP', () => {
         body: Buffer.concat([utf8('{"status":"OK","data":"'), bytes(0xe9), utf8('"}')]),
         contentType: `${json}; charset=utf-8`,
       },
-      { status: false, data: '', message: `${COMM}The encoded data was not valid for encoding utf-8` },
+      { status: false, data: '', message: `${COMM}${INVALID_REPLY_TEXT}` },
     ],
     [
       '200 with "status" "ER"',
@@ -140,12 +141,9 @@ describe('returnResponse over HTTP', () => {
     expect(await call(reply)).toEqual(expected);
   });
 
-  it("a 200 body that is not JSON fails with the JSON reader's text", async () => {
+  it('a 200 body that is not JSON fails as an unreadable reply, in Spanish', async () => {
     const result = await call({ status: 200, body: '<html>Error</html>', contentType: 'text/html' });
-    expect(result.status).toBe(false);
-    expect(result.message).toMatch(
-      /^Error During Communication: Unexpected character "<" in JSON at position 0$/,
-    );
+    expect(result).toEqual({ status: false, data: '', message: `Error During Communication: ${INVALID_REPLY_TEXT}` });
   });
 
   it('only a FetchDataException leaves returnResponse', () => {
@@ -189,17 +187,11 @@ describe('paged replies', () => {
   });
 
   it.each([
-    ['a single "meta"', { pagination }, /no paging block/],
-    ['no "meta"', undefined, /no paging block/],
-    [
-      'a block that cannot be read',
-      { meta: { pagination: { ...pagination, current_page: '1' } } },
-      /"current_page" must be an integer/,
-    ],
-  ])('with %s keeps the list but fails', async (_case, meta, error) => {
-    const result = await paged(meta);
-    expect(result).toMatchObject({ status: false, data: ['a', 'b'], page: '' });
-    expect(result.message).toMatch(error);
+    ['a single "meta"', { pagination }],
+    ['no "meta"', undefined],
+    ['a block that cannot be read', { meta: { pagination: { ...pagination, current_page: '1' } } }],
+  ])('with %s keeps the list but fails', async (_case, meta) => {
+    expect(await paged(meta)).toEqual({ status: false, data: ['a', 'b'], message: INVALID_REPLY_TEXT, page: '' });
   });
 
   it('a "data" that is not a list fails before anything is kept', async () => {
@@ -211,7 +203,7 @@ describe('paged replies', () => {
     expect(result).toEqual({
       status: false,
       data: '',
-      message: 'The reply\'s "data" is not a list',
+      message: INVALID_REPLY_TEXT,
       page: '',
     });
   });

@@ -1,11 +1,13 @@
 import { Paginacion } from '@/models/utils/paginacion_model';
 import type { HttpResponse } from '@/platform/http';
 import {
+  AppTextError,
   BadRequestException,
   FetchDataException,
   UnauthorisedException,
   errorText,
 } from '@/providers/custom_app_exception';
+import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { isJsonObject, parseJsonOrdered, type JsonObject } from '@/utils/ordered_json';
 
 // ---------------------------------------------------------------------------------------------
@@ -143,13 +145,9 @@ export function returnResponse(response: HttpResponse): unknown {
 // ---------------------------------------------------------------------------------------------
 // Reading the server's reply object
 
-/** The reply as a JSON object, or a failure naming what came instead. */
+/** The reply as a JSON object; anything else is an unreadable reply. */
 export function asReply(value: unknown): JsonObject {
-  if (!isJsonObject(value)) {
-    throw new TypeError(
-      `The server reply is not a JSON object (got ${Array.isArray(value) ? 'a list' : typeof value})`,
-    );
-  }
+  if (!isJsonObject(value)) throw new AppTextError(INVALID_REPLY_TEXT);
   return value;
 }
 
@@ -181,36 +179,109 @@ export function listOf<T>(data: unknown, item: (value: unknown) => T): T[] {
   return data.map((element) => item(element));
 }
 
-/**
- * The usual call: send, then on "OK" read the data; otherwise copy the server's message. Any
- * failure becomes the result's message.
- */
-export async function resultOf<T>(
-  send: () => Promise<unknown>,
-  read: (data: unknown, reply: JsonObject) => T,
-): Promise<ResultMap<T>> {
-  try {
-    const reply = asReply(await send());
-    if (!isOk(reply)) return { status: false, data: '', message: replyMessage(reply) };
-    return { status: true, data: read(reply.data, reply), message: '' };
-  } catch (error) {
-    return { status: false, data: '', message: errorText(error) };
-  }
+// ---------------------------------------------------------------------------------------------
+// Reducing a call to its result map: the one way a provider reads a reply.
+
+/** Builds the call's data from the reply's "data" (and the whole reply); a throw fails the call. */
+export type ReplyReader<T> = (data: unknown, reply: JsonObject) => T | Promise<T>;
+
+export interface ReduceOptions {
+  /** Put before an exception's text (several reservation calls use "Error: "). */
+  prefix?: string;
+  /** The failure text of a reply that is not "OK"; its "message" unless the call says otherwise. */
+  refusal?: (reply: JsonObject) => string;
 }
 
-/** The usual paged call: as `resultOf`, then the paging block; the list stays when that fails. */
-export async function pagedResultOf<T>(
+type Paging = 'page' | 'pag';
+
+type Reduced<T> =
+  | { ok: true; data: T; message: string; paging?: Paginacion }
+  | { ok: false; text: string; data: T | '' };
+
+async function reduce<T>(
   send: () => Promise<unknown>,
-  read: (data: unknown, reply: JsonObject) => T,
-): Promise<PagedResultMap<T>> {
+  read: ReplyReader<T>,
+  paging: Paging | null,
+  { prefix = '', refusal = replyMessage }: ReduceOptions,
+): Promise<Reduced<T>> {
   let data: T | '' = '';
   try {
     const reply = asReply(await send());
-    if (!isOk(reply)) return { status: false, data, message: replyMessage(reply), page: '' };
-    const list = read(reply.data, reply);
-    data = list;
-    return { status: true, data: list, message: '', page: readPaging(reply) };
+    if (!isOk(reply)) return { ok: false, text: refusal(reply), data };
+    const value = await read(reply.data, reply);
+    // A paged call keeps its list when only the paging block is unreadable.
+    data = value;
+    const message = replyMessage(reply);
+    return paging ? { ok: true, data: value, message, paging: readPaging(reply) } : { ok: true, data: value, message };
   } catch (error) {
-    return { status: false, data, message: errorText(error), page: '' };
+    return { ok: false, text: prefix + errorText(error), data: paging ? data : '' };
   }
+}
+
+/** The usual call: the failure text in `message`. */
+export async function resultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<ResultMap<T>> {
+  const r = await reduce(send, read, null, options);
+  return r.ok ? { status: true, data: r.data, message: r.message } : { status: false, data: '', message: r.text };
+}
+
+/** A paged list under `page`; the list stays in `data` when only the paging block fails. */
+export async function pagedResultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<PagedResultMap<T>> {
+  const r = await reduce(send, read, 'page', options);
+  return r.ok
+    ? { status: true, data: r.data, message: r.message, page: r.paging! }
+    : { status: false, data: r.data, message: r.text, page: '' };
+}
+
+/** A paged list under `pag` (the reservation searches). */
+export async function pagResultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<PagResultMap<T>> {
+  const r = await reduce(send, read, 'pag', options);
+  return r.ok
+    ? { status: true, data: r.data, message: r.message, pag: r.paging! }
+    : { status: false, data: r.data, message: r.text, pag: '' };
+}
+
+/** A call that carries its failure text in `data`. */
+export async function dataResultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<DataResultMap<T>> {
+  const r = await reduce(send, read, null, options);
+  return r.ok ? { status: true, data: r.data, message: r.message } : { status: false, data: r.text };
+}
+
+/** A paged list under `page` whose failure text goes to `data`. */
+export async function dataPagedResultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<DataPagedResultMap<T>> {
+  const r = await reduce(send, read, 'page', options);
+  return r.ok
+    ? { status: true, data: r.data, message: r.message, page: r.paging! }
+    : { status: false, data: r.text, page: '' };
+}
+
+/** A reservation search under `pag` whose failure text goes to `data`. */
+export async function dataPagResultOf<T>(
+  send: () => Promise<unknown>,
+  read: ReplyReader<T>,
+  options: ReduceOptions = {},
+): Promise<DataPagResultMap<T>> {
+  const r = await reduce(send, read, 'pag', options);
+  return r.ok
+    ? { status: true, data: r.data, message: r.message, pag: r.paging! }
+    : { status: false, data: r.text, pag: '' };
 }

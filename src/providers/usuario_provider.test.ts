@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { DEMO_PASSWORD } from '../../mock-server/seed';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import { HttpClient, NO_SERVER_TEXT } from '@/providers/http_client';
+import { HttpClient } from '@/providers/http_client';
+import { INVALID_REPLY_TEXT, NO_CONNECTION_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
 import { sessionCheckFailedText, UsuarioProvider } from '@/providers/usuario_provider';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { MemoryPreferences } from '../../test/memory_preferences';
@@ -88,7 +89,7 @@ describe('login', () => {
     ['a number as "tipo"', reply({ status: 'OK', data: { token: 'T', tipo: 3 } }), 'Respuesta inválida del servidor: "tipo" debe ser un texto.'],
     ['an object as "menu"', reply({ status: 'OK', data: { token: 'T', menu: {} } }), 'Respuesta inválida del servidor: "menu" debe ser una lista.'],
     ['a number as the token', reply({ status: 'OK', data: { token: 7 } }), 'Respuesta inválida del servidor: "token" debe ser un texto.'],
-    ['a list as the reply', reply([]), 'The server reply is not a JSON object (got a list)'],
+    ['a list as the reply', reply([]), INVALID_REPLY_TEXT],
     [
       'a reply 500',
       reply('boom', 500),
@@ -182,7 +183,7 @@ describe('verificaSesion', () => {
     ['no stored server', async () => storage.clear(), NO_SERVER_TEXT],
     ['a reply 500', async () => server.nextReply('/api/ValidaSesion', reply('x', 500)), 'StatusCode : 500'],
     ['a reply that is not JSON', async () => server.nextReply('/api/ValidaSesion', reply('<html>')), 'Error During Communication: '],
-    ['no connection', async () => storage.set('server', 'http://127.0.0.1:9'), 'fetch failed'],
+    ['no connection', async () => storage.set('server', 'http://127.0.0.1:9'), NO_CONNECTION_TEXT],
   ])('fails with %s: the fixed text, the error, and the session cleared', async (_case, arrange, detail) => {
     await signedIn();
     await arrange();
@@ -212,7 +213,7 @@ describe('actualizaPerMenu', () => {
       message: 'Su sesión ha expirado, inicie sesión nuevamente.',
     });
     await storage.set('server', 'http://127.0.0.1:9');
-    expect((await provider().actualizaPerMenu()).message).toContain('fetch failed');
+    expect((await provider().actualizaPerMenu()).message).toBe(NO_CONNECTION_TEXT);
     expect(await storage.get('token')).toBe(token);
   });
 });

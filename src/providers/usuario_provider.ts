@@ -1,9 +1,9 @@
 // The account service: sign-in, the session check at start, sign-out, password and recovery.
 import { readRawList, readText, type JsonMap } from '@/models/utils/json_read';
 import { pushAdapter } from '@/platform/push';
-import { errorText, FetchDataException } from '@/providers/custom_app_exception';
+import { AppTextError, errorText, FetchDataException } from '@/providers/custom_app_exception';
 import { HttpClient } from '@/providers/http_client';
-import { asReply, isOk, replyMessage } from '@/providers/return_response';
+import { asReply, dataResultOf, replyMessage } from '@/providers/return_response';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { isJsonObject, stringifyOrdered } from '@/utils/ordered_json';
 import { Session } from '@/utils/session';
@@ -58,46 +58,46 @@ export class UsuarioProvider {
 
   /** Signs in and stores the session. Only a failure to get the push token reaches the caller. */
   async login(username: string, password: string): Promise<LoginResult> {
-    // Deliberately outside the handler below: the bloc reports this failure itself.
+    // Deliberately outside the reduction below: the bloc reports this failure itself.
     const fcmtoken = await this.pushToken();
-    try {
-      const reply = asReply(
-        await this.client.postToLoginHost('/Login', { body: { username, password, fcmtoken } }),
-      );
-      const data = reply.data;
-      // A reply without a usable token is a refusal, whatever its "status" says.
-      const token = isOk(reply) && isJsonObject(data) ? data.token : undefined;
-      if (!isJsonObject(data) || token === undefined || token === null || token === '') {
-        return { status: false, data: refusalText(reply) };
-      }
-      if (typeof token !== 'string') throw new TypeError(wrongType('token', 'un texto'));
-      const text = (key: string) => textField(data, key);
-      const list = (key: string) => listField(data, key);
-      // Every value is read before anything is written: a bad one leaves the storage untouched.
-      const values = [
-        token,
-        text('id'),
-        text('username'),
-        text('idCliente'),
-        text('socnr'),
-        text('nombreSoc'),
-        text('url'),
-        text('carpeta'),
-        text('index'),
-        text('tipo'),
-        text('logo'),
-        list('permisos'),
-        list('menu'),
-        text('saltoPK') ?? '',
-        text('imageIndex') ?? '',
-        text('titleIndexColor') ?? 'FFFFFF',
-        text('heightIndexImage') ?? '250',
-      ] as const;
-      await this.session.set(...values);
-      return { status: true, data: '' };
-    } catch (error) {
-      return { status: false, data: errorText(error) };
+    const result = await dataResultOf(
+      () => this.client.postToLoginHost('/Login', { body: { username, password, fcmtoken } }),
+      (data, reply) => this.storeSession(data, reply),
+      { refusal: refusalText },
+    );
+    return result.status ? { status: true, data: '' } : result;
+  }
+
+  /** Reads every value of the sign-in reply before anything is written: a bad one leaves the storage untouched. */
+  private async storeSession(data: unknown, reply: JsonMap): Promise<void> {
+    const token = isJsonObject(data) ? data.token : undefined;
+    // A reply without a usable token is a refusal, whatever else it holds.
+    if (!isJsonObject(data) || token === undefined || token === null || token === '') {
+      throw new AppTextError(refusalText(reply));
     }
+    if (typeof token !== 'string') throw new AppTextError(wrongType('token', 'un texto'));
+    const text = (key: string) => textField(data, key);
+    const list = (key: string) => listField(data, key);
+    const values = [
+      token,
+      text('id'),
+      text('username'),
+      text('idCliente'),
+      text('socnr'),
+      text('nombreSoc'),
+      text('url'),
+      text('carpeta'),
+      text('index'),
+      text('tipo'),
+      text('logo'),
+      list('permisos'),
+      list('menu'),
+      text('saltoPK') ?? '',
+      text('imageIndex') ?? '',
+      text('titleIndexColor') ?? 'FFFFFF',
+      text('heightIndexImage') ?? '250',
+    ] as const;
+    await this.session.set(...values);
   }
 
   /** Asks the server whether the stored session holds, refreshing menu, flags and home information. */
@@ -143,17 +143,12 @@ export class UsuarioProvider {
   }
 
   async changePassword(oldPassword: string, newPassword: string, repeatPassword: string): Promise<AccountResult> {
-    try {
-      // The server compares the new password with its repetition.
-      const reply = asReply(
-        await this.client.post('/CambiaPassword', {
-          body: { old_password: oldPassword, new_password: newPassword, repeat_password: repeatPassword },
-        }),
-      );
-      return { status: isOk(reply), data: replyMessage(reply) };
-    } catch (error) {
-      return { status: false, data: errorText(error) };
-    }
+    // The server compares the new password with its repetition.
+    return messageResult(() =>
+      this.client.post('/CambiaPassword', {
+        body: { old_password: oldPassword, new_password: newPassword, repeat_password: repeatPassword },
+      }),
+    );
   }
 
   /**
@@ -180,22 +175,12 @@ export class UsuarioProvider {
 
   /** Signs the member out of every device; this device's session stays. */
   async logoutAll(): Promise<AccountResult> {
-    try {
-      const reply = asReply(await this.client.post('/Logout', { headers: { TIPO: 'ALL' } }));
-      return { status: isOk(reply), data: replyMessage(reply) };
-    } catch (error) {
-      return { status: false, data: errorText(error) };
-    }
+    return messageResult(() => this.client.post('/Logout', { headers: { TIPO: 'ALL' } }));
   }
 
   /** Asks for the recovery form by e-mail; needs no session. The user name travels as "id". */
   async recoverAccount(username: string, email: string): Promise<AccountResult> {
-    try {
-      const reply = asReply(await this.client.postToLoginHost('/ResetPassword', { body: { id: username, correo: email } }));
-      return { status: isOk(reply), data: replyMessage(reply) };
-    } catch (error) {
-      return { status: false, data: errorText(error) };
-    }
+    return messageResult(() => this.client.postToLoginHost('/ResetPassword', { body: { id: username, correo: email } }));
   }
 
   private async validaSesion(): Promise<JsonMap> {
@@ -218,6 +203,12 @@ export class UsuarioProvider {
   }
 }
 
+/** The account calls whose `data` is the server's message either way, or the failure text. */
+async function messageResult(send: () => Promise<unknown>): Promise<AccountResult> {
+  const result = await dataResultOf(send, (_data, reply) => replyMessage(reply));
+  return { status: result.status, data: result.data };
+}
+
 /** Only the boolean true confirms: "true" as a text does not. */
 function isConfirmed(reply: JsonMap): boolean {
   return reply.status === 'OK' && reply.auth === true;
@@ -237,7 +228,7 @@ function textField(data: JsonMap, key: string): string | null {
   try {
     return readText(data, key);
   } catch {
-    throw new TypeError(wrongType(key, 'un texto'));
+    throw new AppTextError(wrongType(key, 'un texto'));
   }
 }
 
@@ -245,6 +236,6 @@ function listField(data: JsonMap, key: string): unknown[] | null {
   try {
     return readRawList(data, key);
   } catch {
-    throw new TypeError(wrongType(key, 'una lista'));
+    throw new AppTextError(wrongType(key, 'una lista'));
   }
 }

@@ -205,13 +205,26 @@ describe('calls', () => {
 
   it('shows two identical failures both, with a loading state between them', async () => {
     const failure = { status: false, data: 'Usuario o contraseña incorrectos.' };
-    const { states } = await statesOf([new LoginSubmitEvent('a', 'b'), new LoginSubmitEvent('a', 'b')], failure, failure);
+    const { states, bloc } = await statesOf([new LoginSubmitEvent('a', 'b')], failure, failure);
+    bloc.add(new LoginSubmitEvent('a', 'b'));
+    await bloc.settled();
     expect(states).toStrictEqual([
       new LoginLoadingState(),
       new LoginFailState('Usuario o contraseña incorrectos.'),
       new LoginLoadingState(),
       new LoginFailState('Usuario o contraseña incorrectos.'),
     ]);
+  });
+
+  it.each([
+    ['sign-in', () => new LoginSubmitEvent('a', 'b')],
+    ['password change', () => new ChangePasswordSubmitEvent('a', 'b', 'b')],
+    ['sign-out', () => new LogoutSubmitEvent()],
+    ['sign-out everywhere', () => new LogoutAllSubmitEvent()],
+    ['recovery', () => new RecoverAccountSubmitEvent('a', 'a@b.mx')],
+  ])('sends one %s request for two presses in one task', async (_case, make) => {
+    const { calls } = await statesOf([make(), make()], { status: false, data: 'No.' }, { status: false, data: 'No.' });
+    expect(calls).toHaveLength(1);
   });
 
   it('answers a form check sent during a request only after its outcome', async () => {

@@ -1,7 +1,7 @@
 // Sign-in and account: two form checks, and each account call turned into a loading state and
 // one outcome state.
 import { Bloc } from '@/blocs/bloc';
-import { errorText } from '@/providers/custom_app_exception';
+import { emitOutcome } from '@/blocs/outcome';
 import { UsuarioProvider } from '@/providers/usuario_provider';
 import {
   AuthEvent,
@@ -46,13 +46,8 @@ export const emailPattern =
 export const closingThisSession = 'Cerrando ésta sesión...';
 export const closingAllSessions = 'Cerrando sesiones...';
 
-/** A result whose `status` or `data` is not what the call promises cannot be read. */
-function readResult(result: unknown): { status: boolean; data: string } {
-  if (typeof result !== 'object' || result === null) throw new Error('Respuesta ilegible del servicio de cuenta.');
-  const { status, data } = result as { status?: unknown; data?: unknown };
-  if (typeof status !== 'boolean' || typeof data !== 'string') throw new Error('Respuesta ilegible del servicio de cuenta.');
-  return { status, data };
-}
+// A fake or broken service may hand back something else; the states hold text.
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   private readonly usuarioProvider: AuthService;
@@ -73,46 +68,60 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
         );
     });
 
-    this.on(LoginSubmitEvent, async ({ username, password }, emit) => {
-      emit(new LoginLoadingState());
-      try {
-        const result = readResult(await this.usuarioProvider.login(username, password));
-        emit(result.status ? new LoginSuccessState() : new LoginFailState(result.data));
-      } catch (error) {
-        // The one failure `login` lets through: the push token could not be had.
-        emit(new LoginFailState(errorText(error)));
-      }
-    });
+    // Every submission is exclusive: a second press while one is on its way sends nothing.
+    const once = { exclusive: true };
+    this.on(
+      LoginSubmitEvent,
+      ({ username, password }, emit) =>
+        // A throw here is the one failure `login` lets through: the push token could not be had.
+        emitOutcome(emit, {
+          loading: new LoginLoadingState(),
+          call: () => this.usuarioProvider.login(username, password),
+          success: () => new LoginSuccessState(),
+          failure: (text) => new LoginFailState(text),
+          key: 'data',
+        }),
+      once,
+    );
 
-    this.on(ChangePasswordSubmitEvent, async ({ oldPassword, newPassword, repeatPassword }, emit) => {
-      emit(new LoginLoadingState());
-      try {
-        const result = readResult(await this.usuarioProvider.changePassword(oldPassword, newPassword, repeatPassword));
-        emit(result.status ? new SuccessChangePasswordState(result.data) : new ErrorChangePasswordState(result.data));
-      } catch (error) {
-        emit(new ErrorChangePasswordState(errorText(error)));
-      }
-    });
+    this.on(
+      ChangePasswordSubmitEvent,
+      ({ oldPassword, newPassword, repeatPassword }, emit) =>
+        emitOutcome(emit, {
+          loading: new LoginLoadingState(),
+          call: () => this.usuarioProvider.changePassword(oldPassword, newPassword, repeatPassword),
+          success: (result) => new SuccessChangePasswordState(textOf(result.data)),
+          failure: (text) => new ErrorChangePasswordState(text),
+          key: 'data',
+        }),
+      once,
+    );
 
-    this.on(LogoutSubmitEvent, async (_event, emit) => {
-      emit(new LogoutLoadingState(closingThisSession));
-      try {
-        const result = readResult(await this.usuarioProvider.logout());
-        emit(result.status ? new SuccessLogoutState() : new ErrorLogoutState(result.data));
-      } catch (error) {
-        emit(new ErrorLogoutState(errorText(error)));
-      }
-    });
+    this.on(
+      LogoutSubmitEvent,
+      (_event, emit) =>
+        emitOutcome(emit, {
+          loading: new LogoutLoadingState(closingThisSession),
+          call: () => this.usuarioProvider.logout(),
+          success: () => new SuccessLogoutState(),
+          failure: (text) => new ErrorLogoutState(text),
+          key: 'data',
+        }),
+      once,
+    );
 
-    this.on(LogoutAllSubmitEvent, async (_event, emit) => {
-      emit(new LogoutLoadingState(closingAllSessions));
-      try {
-        const result = readResult(await this.usuarioProvider.logoutAll());
-        emit(result.status ? new SuccessLogoutAllState(result.data) : new ErrorLogoutAllState(result.data));
-      } catch (error) {
-        emit(new ErrorLogoutAllState(errorText(error)));
-      }
-    });
+    this.on(
+      LogoutAllSubmitEvent,
+      (_event, emit) =>
+        emitOutcome(emit, {
+          loading: new LogoutLoadingState(closingAllSessions),
+          call: () => this.usuarioProvider.logoutAll(),
+          success: (result) => new SuccessLogoutAllState(textOf(result.data)),
+          failure: (text) => new ErrorLogoutAllState(text),
+          key: 'data',
+        }),
+      once,
+    );
 
     this.on(ValideRecoverAccountFormEvent, ({ username, email }, emit) => {
       const usernameMessage = username === '' ? 'Necesita un nombre de usuario' : '';
@@ -124,15 +133,18 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
       );
     });
 
-    this.on(RecoverAccountSubmitEvent, async ({ username, email }, emit) => {
-      emit(new LoginLoadingState());
-      try {
-        const result = readResult(await this.usuarioProvider.recoverAccount(username, email));
-        emit(result.status ? new SuccessRecoverAccState(result.data) : new ErrorRecoverAccState(result.data));
-      } catch (error) {
-        emit(new ErrorRecoverAccState(errorText(error)));
-      }
-    });
+    this.on(
+      RecoverAccountSubmitEvent,
+      ({ username, email }, emit) =>
+        emitOutcome(emit, {
+          loading: new LoginLoadingState(),
+          call: () => this.usuarioProvider.recoverAccount(username, email),
+          success: (result) => new SuccessRecoverAccState(textOf(result.data)),
+          failure: (text) => new ErrorRecoverAccState(text),
+          key: 'data',
+        }),
+      once,
+    );
 
     this.on(MuestraMensaje, (_event, emit) => emit(new MuestraMensajeState()));
   }

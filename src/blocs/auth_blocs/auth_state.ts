@@ -39,12 +39,16 @@ export class LoginLoadingState extends AuthState {}
 /** The session is stored. */
 export class LoginSuccessState extends AuthState {}
 
-export class LoginFailState extends MessageState {}
+export class LoginFailState extends MessageState {
+  readonly failure = true;
+}
 
 /** `message` is the server's. */
 export class SuccessChangePasswordState extends MessageState {}
 
-export class ErrorChangePasswordState extends MessageState {}
+export class ErrorChangePasswordState extends MessageState {
+  readonly failure = true;
+}
 
 /** `message` is "Cerrando ésta sesión..." or "Cerrando sesiones...". */
 export class LogoutLoadingState extends MessageState {}
@@ -52,11 +56,15 @@ export class LogoutLoadingState extends MessageState {}
 export class SuccessLogoutState extends AuthState {}
 
 /** The request failed, but the session on this device is cleared all the same. */
-export class ErrorLogoutState extends MessageState {}
+export class ErrorLogoutState extends MessageState {
+  readonly failure = true;
+}
 
 export class SuccessLogoutAllState extends MessageState {}
 
-export class ErrorLogoutAllState extends MessageState {}
+export class ErrorLogoutAllState extends MessageState {
+  readonly failure = true;
+}
 
 export class ValideRecoverAccState extends AuthState {}
 
@@ -76,7 +84,9 @@ export class ErrorValideRecoverAccState extends AuthState {
 
 export class SuccessRecoverAccState extends MessageState {}
 
-export class ErrorRecoverAccState extends MessageState {}
+export class ErrorRecoverAccState extends MessageState {
+  readonly failure = true;
+}
 
 /** The sign-in screen shall show the message it was opened with. */
 export class MuestraMensajeState extends AuthState {}
