@@ -1,7 +1,14 @@
 import { Coffee, DataReservation } from '@/models/data_reservation_model';
 import { Aviso } from '@/models/utils/aviso_model';
 
-const coffee = { idCoffee: '12', nombre: 'Café americano', clave: 'CAF-01', maxAdici: '10', id: '301', costo: '35.00' };
+const coffee = {
+  idCoffee: '12',
+  nombre: 'Café americano',
+  clave: 'CAF-01',
+  maxAdici: '10',
+  id: '301',
+  costo: '35.00',
+};
 
 describe('Coffee', () => {
   it.each([

@@ -31,14 +31,22 @@ describe('Reservations', () => {
   });
 
   it.each([
-    ['"idReservacion" as a number', { idReservacion: 1042 }, /"idReservacion" must be a text, not an integer/],
+    [
+      '"idReservacion" as a number',
+      { idReservacion: 1042 },
+      /"idReservacion" must be a text, not an integer/,
+    ],
     ['"ver" as a boolean', { ver: true }, /"ver" must be a text/],
     ['no "tabla"', { tabla: undefined }, /"tabla" is missing/],
     ['"tabla" null', { tabla: null }, /"tabla" must be a list/],
     ['no "adicionales"', { adicionales: undefined }, /"adicionales" is missing/],
     ['an extra that is not an object', { adicionales: ['Café'] }, /"adicional" must be an object/],
     ['an extra with a number', { adicionales: [{ total: 70 }] }, /"total" must be a text/],
-    ['a detail row with a text flag', { tabla: [{ label: 'Sala', visible: 'true' }] }, /"visible" must be a boolean/],
+    [
+      'a detail row with a text flag',
+      { tabla: [{ label: 'Sala', visible: 'true' }] },
+      /"visible" must be a boolean/,
+    ],
   ])('cannot be read with %s', (_case, change, error) => {
     expect(() => Reservations.fromJson({ ...reservacion, ...change })).toThrow(error);
   });
@@ -90,7 +98,9 @@ describe('Reservations', () => {
     const first = Reservations.fromJson({ ...reservacion, observaciones: '', anombrede: 'Ana Ruiz' });
     const again = Reservations.fromJson(first.toJson());
     expect(again).toEqual(first);
-    expect(first.toJson().adicionales).toEqual([{ servicio: 'Café', costo: '35.00', cantidad: '2', total: '70.00' }]);
+    expect(first.toJson().adicionales).toEqual([
+      { servicio: 'Café', costo: '35.00', cantidad: '2', total: '70.00' },
+    ]);
   });
 });
 
@@ -110,7 +120,13 @@ describe('Invitado', () => {
       observacionesInv: null,
       isCheckout: flag,
     });
-    expect(Object.keys(invitado.toJson())).toEqual(['idInv', 'nombreInv', 'estatusInv', 'observacionesInv', 'isCheckout']);
+    expect(Object.keys(invitado.toJson())).toEqual([
+      'idInv',
+      'nombreInv',
+      'estatusInv',
+      'observacionesInv',
+      'isCheckout',
+    ]);
   });
 
   it.each([

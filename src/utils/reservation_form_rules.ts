@@ -6,7 +6,8 @@ export const SIN_SERVICIO = 'Sin servicio en el horario elegido';
 export const MINIMO_15 = 'Mínimo 15 minutos.';
 export const VERIFIQUE_HORARIO = 'Verifique el horario.';
 
-export type FormVerdict = { readonly ok: true; readonly value: string | null } | { readonly ok: false; readonly message: string };
+export type FormVerdict =
+  { readonly ok: true; readonly value: string | null } | { readonly ok: false; readonly message: string };
 
 const accepted = (value: string | null): FormVerdict => ({ ok: true, value });
 const refused = (message: string): FormVerdict => ({ ok: false, message });

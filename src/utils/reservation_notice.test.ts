@@ -7,11 +7,24 @@ describe('readNotice', () => {
     [
       'four parts',
       'AV|Su contrato está agotado|RENUEVACONT|{"idContrato":"88","meses":3}',
-      { tipo: 'AV', mssg: 'Su contrato está agotado', action: 'RENUEVACONT', params: { idContrato: '88', meses: 3 } },
+      {
+        tipo: 'AV',
+        mssg: 'Su contrato está agotado',
+        action: 'RENUEVACONT',
+        params: { idContrato: '88', meses: 3 },
+      },
     ],
     ['two parts', 'AV|Sala ocupada', { tipo: 'AV', mssg: 'Sala ocupada', action: null, params: null }],
-    ['an empty action and params', 'AV|Sala ocupada||', { tipo: 'AV', mssg: 'Sala ocupada', action: null, params: null }],
-    ['a route and no params', 'AV|Elija otra sala|buscasala', { tipo: 'AV', mssg: 'Elija otra sala', action: 'buscasala', params: null }],
+    [
+      'an empty action and params',
+      'AV|Sala ocupada||',
+      { tipo: 'AV', mssg: 'Sala ocupada', action: null, params: null },
+    ],
+    [
+      'a route and no params',
+      'AV|Elija otra sala|buscasala',
+      { tipo: 'AV', mssg: 'Elija otra sala', action: 'buscasala', params: null },
+    ],
     ['another type', 'ER|No disponible', { tipo: 'ER', mssg: 'No disponible', action: null, params: null }],
     ['untrimmed and empty parts', ' AV | |x', { tipo: ' AV ', mssg: ' ', action: 'x', params: null }],
     ['parts past the fourth', 'AV|t|a|{}|ignored', { tipo: 'AV', mssg: 't', action: 'a', params: {} }],

@@ -3,7 +3,8 @@
 import { Aviso } from '@/models/utils/aviso_model';
 import { isJsonObject, parseJsonOrdered } from '@/utils/ordered_json';
 
-export class NoticeFormatError extends Error {
+// A TypeError like every other reply of the wrong shape, so the member reads the one text for those.
+export class NoticeFormatError extends TypeError {
   constructor(message: string) {
     super(message);
     this.name = 'NoticeFormatError';

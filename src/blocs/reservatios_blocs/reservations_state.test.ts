@@ -29,15 +29,45 @@ describe('reservation states', () => {
   it.each<[string, ReservationsState, ReservationsState, boolean]>([
     ['two loading states', new LoadingState(), new LoadingState(), true],
     ['two span verdicts', new ValideHorarioState(), new ValideHorarioState(), true],
-    ['start times that differ', new ValideHoraIniState('09:00:00'), new ValideHoraIniState('09:15:00'), false],
+    [
+      'start times that differ',
+      new ValideHoraIniState('09:00:00'),
+      new ValideHoraIniState('09:15:00'),
+      false,
+    ],
     ['the same start time', new ValideHoraIniState('09:00:00'), new ValideHoraIniState('09:00:00'), true],
-    ['equal-looking reservation lists', new SuccessGetReservationsState([reserva()]), new SuccessGetReservationsState([reserva()]), false],
-    ['lists of the very same reservations', new SuccessGetReservationsState([same]), new SuccessGetReservationsState([same]), true],
+    [
+      'equal-looking reservation lists',
+      new SuccessGetReservationsState([reserva()]),
+      new SuccessGetReservationsState([reserva()]),
+      false,
+    ],
+    [
+      'lists of the very same reservations',
+      new SuccessGetReservationsState([same]),
+      new SuccessGetReservationsState([same]),
+      true,
+    ],
     ['two empty lists', new SuccessGetReservationsState([]), new SuccessGetReservationsState([]), true],
-    ['failures with one text', new ErrorGetDataState('Sin conexión'), new ErrorGetDataState('Sin conexión'), true],
+    [
+      'failures with one text',
+      new ErrorGetDataState('Sin conexión'),
+      new ErrorGetDataState('Sin conexión'),
+      true,
+    ],
     ['a failure of another class', new ErrorGetDataState('x'), new ErrorCreateReservationsState('x'), false],
-    ['creates with the same message and id', new SuccessCreateReservationState('Listo', '9'), new SuccessCreateReservationState('Listo', '9'), true],
-    ['creates with another id', new SuccessCreateReservationState('Listo', '9'), new SuccessCreateReservationState('Listo', '10'), false],
+    [
+      'creates with the same message and id',
+      new SuccessCreateReservationState('Listo', '9'),
+      new SuccessCreateReservationState('Listo', '9'),
+      true,
+    ],
+    [
+      'creates with another id',
+      new SuccessCreateReservationState('Listo', '9'),
+      new SuccessCreateReservationState('Listo', '10'),
+      false,
+    ],
     [
       'hour maps with the same entries',
       new SuccessGetHorariosState({ '08': '08' }, { '00': '00' }, { '09': '09' }, { '30': '30' }),
@@ -62,9 +92,15 @@ describe('reservation states', () => {
 
   it('marks failures and refusals, and nothing else', () => {
     expect(
-      [new ErrorGetDataState('x'), new ErrorCreateReservationsState('x'), new InvalideInputState('x')].every(isFailureState),
+      [new ErrorGetDataState('x'), new ErrorCreateReservationsState('x'), new InvalideInputState('x')].every(
+        isFailureState,
+      ),
     ).toBe(true);
-    expect([new LoadingState(), new ValideHorarioState(), new SuccessGetReservationsState([])].some(isFailureState)).toBe(false);
+    expect(
+      [new LoadingState(), new ValideHorarioState(), new SuccessGetReservationsState([])].some(
+        isFailureState,
+      ),
+    ).toBe(false);
   });
 });
 
