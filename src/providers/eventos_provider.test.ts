@@ -8,6 +8,8 @@ import { MemorySecureStorage } from '@/platform/secure_storage';
 import { HttpClient } from '@/providers/http_client';
 import { EventosProvider, TOO_MANY_EVENTS_TEXT } from '@/providers/eventos_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
+import { INVITACIONES, REFUSALS, RESERVA_CON_REUNION } from '../../mock-server/endpoints/eventos';
+import { UNKNOWN_REQUEST_TEXT } from '../../mock-server/shared_calls';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const json = 'application/json; charset=utf-8';
@@ -333,5 +335,246 @@ describe('replies', () => {
     ];
     answer('/BuscaContacto', { status: 'OK', data });
     expect(await provider().searchContact('Ana R')).toEqual(data);
+  });
+});
+
+/** The date the stand-in (in this process, in this time zone) calls today plus `days`. */
+function dayFromToday(days: number): string {
+  const date = new Date();
+  date.setDate(date.getDate() + days);
+  return [date.getFullYear(), date.getMonth() + 1, date.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
+}
+
+describe('against the stand-in', () => {
+  beforeEach(async () => {
+    await storage.set('tipo', 'ADM');
+  });
+
+  async function as(login: string): Promise<EventosProvider> {
+    await storeSession(server, storage, login);
+    return provider();
+  }
+
+  const guests = async (p: EventosProvider, id: string) => {
+    const result = await p.findEventByPk(id);
+    if (!result.status) throw new Error(result.message);
+    return result.data.invitados.map((g) => [g.nombreInv, g.estatusInv, g.isCheckout]);
+  };
+
+  it('lists the meetings from today page by page, and only the day for reception', async () => {
+    const p = provider();
+    const first = await p.searchEvents(1);
+    const second = await p.searchEvents(2);
+    if (!first.status || !second.status) throw new Error('refused');
+    expect(first.data).toHaveLength(20);
+    expect(second.page).toMatchObject({ current_page: 2, last_page: 2, total: 23 });
+    const dates = [...first.data, ...second.data].map((e) => `${e.fecha} ${e.horaInicial}`);
+    expect(dates).toEqual([...dates].sort());
+
+    await storage.set('tipo', 'POL');
+    const day = await p.searchEvents(1);
+    if (!day.status) throw new Error(day.data);
+    expect(new Set(day.data.map((e) => e.fecha)).size).toBe(1);
+    expect(day.data.map((e) => e.evento)).toEqual(['Presentación de producto', 'Revisión trimestral', 'Entrevista de candidatos']);
+  });
+
+  it('shows a client contact only the meetings of its own company', async () => {
+    const result = await (await as('demo')).searchEvents(1);
+    if (!result.status) throw new Error(result.data);
+    expect(new Set(result.data.map((e) => e.idCliente))).toEqual(new Set(['17']));
+  });
+
+  it.each([
+    ['booked with it', RESERVA_CON_REUNION, '', '', '', ['105']],
+    ['at its centre, date and hour', 'R-77', '10:00', 'today', '1', ['101']],
+    ['with none', 'R-77', '11:00', 'today', '1', []],
+  ])('finds the meeting of a reservation %s', async (_case, idReserva, hora, fecha, centro, ids) => {
+    const result = await provider().findEvent(idReserva, hora, fecha === 'today' ? dayFromToday(0) : fecha, centro);
+    if (!result.status) throw new Error(result.message);
+    expect(result.data === null ? [] : [result.data.idReservacion]).toEqual(ids);
+  });
+
+  it('scans an invitation in, offers the check-out at the second scan and refuses it once used', async () => {
+    const p = provider();
+    const first = await p.getInvitationData(INVITACIONES.pendiente);
+    expect(first).toMatchObject({ status: true, message: 'Bienvenido(a), Ana Ruiz. Asistencia registrada.' });
+    expect(first.data).toBeInstanceOf(Evento);
+    expect((first.data as Evento).nombre).toBe('Ana Ruiz');
+
+    const second = await p.getInvitationData(INVITACIONES.pendiente);
+    expect(second.data).toEqual(new CheckoutInvitado('1', '101', true));
+    expect(second.message).toMatch(/^Ana Ruiz registró su asistencia a las \d\d:\d\d\. ¿Registrar su salida\?$/);
+
+    expect(await p.checkoutInvitado('1', '101')).toMatchObject({ status: true, message: 'Salida registrada: Ana Ruiz.' });
+    expect(await p.getInvitationData(INVITACIONES.pendiente)).toEqual({
+      status: false,
+      data: 'La invitación ya fue utilizada: Ana Ruiz registró su salida.',
+    });
+  });
+
+  it.each([
+    [INVITACIONES.dentro, true, ''],
+    [INVITACIONES.fuera, false, 'La invitación ya fue utilizada: Marta Salas registró su salida.'],
+    [INVITACIONES.otroDia, false, /^La invitación es para el \d{4}-\d\d-\d\d\.$/],
+    ['texto cualquiera', false, 'La invitación no es válida.'],
+  ])('scans %s', async (text, status, refusal) => {
+    const result = await provider().getInvitationData(text);
+    expect(result.status).toBe(status);
+    if (!result.status) expect(result.data).toMatch(refusal);
+    else expect(result.data).toBeInstanceOf(CheckoutInvitado);
+  });
+
+  it('confirms a guest, checks the guest out, and refuses each a second time', async () => {
+    const p = provider();
+    expect(await p.confirmaInvitado('4', '101')).toEqual({ status: true, data: 'Asistencia confirmada: Jorge Pérez.', message: '' });
+    expect(await p.confirmaInvitado('4', '101')).toEqual({ status: false, data: 'Jorge Pérez ya registró su asistencia.', message: '' });
+    expect((await guests(p, '101'))[3]).toEqual(['Jorge Pérez', 'En el centro', true]);
+    await p.checkoutInvitado('4', '101');
+    expect(await p.checkoutInvitado('4', '101')).toMatchObject({ status: false, message: 'Jorge Pérez ya registró su salida.' });
+    expect((await guests(p, '101'))[3]).toEqual(['Jorge Pérez', 'Salió', false]);
+  });
+
+  it('adds a guest up to the area maximum, and deletes one', async () => {
+    const p = provider();
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', 'Vegetariana', '101')).toMatchObject({ status: true });
+    expect((await guests(p, '101')).at(-1)).toEqual(['Nora Paz', 'Pendiente', false]);
+    expect(server.state.outbox.at(-1)).toEqual({ to: 'nora@correo.mx', subject: 'Invitación: Revisión trimestral' });
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', '', '101')).toMatchObject({ message: 'El invitado ya está en la lista.' });
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo', '', '101')).toMatchObject({ message: 'Ingrese un correo válido.' });
+
+    expect(await p.eliminaInv('4')).toMatchObject({ status: true, message: 'Invitado eliminado de la reunión.' });
+    expect((await guests(p, '101')).map(([name]) => name)).not.toContain('Jorge Pérez');
+    expect(await p.eliminaInv('2')).toMatchObject({ status: false, message: 'Luis Gómez está en el centro; registre su salida antes de eliminarlo.' });
+  });
+
+  it('offers the centres and their areas, some with a fixed hour, one without an id', async () => {
+    const p = provider();
+    const centros = await p.getCentros({ action: 'ADDEVENT' });
+    if (!centros.status) throw new Error(centros.message);
+    expect(centros.data.map((c) => c.nombre)).toEqual(['VUNE Reforma', 'VUNE Polanco', 'VUNE Santa Fe']);
+    const asignados = await p.getCentros({ action: 'ASIGNADOS' });
+    expect(asignados.status && asignados.data.map((c) => c.idCentro)).toEqual(['1', '2']);
+
+    const areas = await p.getAreas('1', dayFromToday(1));
+    if (!areas.status) throw new Error(areas.message);
+    expect(areas.data.map((a) => [a.id, a.offered, a.horaFija, a.maxInvitados])).toEqual([
+      ['11', true, null, 10],
+      ['12', true, '09:00:00', 50],
+      ['13', true, '18:00:00', 30],
+      ['14', true, null, 1],
+      [null, false, null, 1],
+    ]);
+    expect(await p.getAreas('1', '2000-01-01')).toMatchObject({ status: false, message: 'La fecha no puede ser anterior a hoy.' });
+  });
+
+  it('creates a meeting that the list then shows, and refuses hours the area or centre do not take', async () => {
+    const p = provider();
+    const fecha = dayFromToday(1);
+    const args = { nombreEvento: 'Kickoff', idCentroEvento: '1', fechaEvento: fecha, areaEvento: '11', horaEvento: '08:00:00', observaEvento: '', numInvEvento: '3' };
+    const created = await p.createEvent(args);
+    if (!created.status) throw new Error(created.message);
+    expect(created.message).toBe('Reunión creada correctamente.');
+    expect(created.data).toMatchObject({ evento: 'Kickoff', fecha, horaInicial: '08:00:00', nombreCentro: 'VUNE Reforma', invitados: [] });
+    const list = await p.searchEvents(1);
+    expect(list.status && list.data.some((e) => e.idReservacion === created.data.idReservacion)).toBe(true);
+
+    expect(await p.createEvent({ ...args, horaEvento: '07:59:00' })).toMatchObject({ message: 'La hora está fuera del horario del centro.' });
+    expect(await p.createEvent({ ...args, areaEvento: '13' })).toMatchObject({ message: 'El área solo admite reuniones a las 18:00:00.' });
+    expect(await p.createEvent({ ...args, areaEvento: '13', horaEvento: '18:00:00' })).toMatchObject({ status: true });
+    expect(await p.createEvent({ ...args, areaEvento: '14', numInvEvento: '2' })).toMatchObject({ message: 'El área admite como máximo 1 invitado(s).' });
+  });
+
+  it('cancels a meeting, which leaves the list', async () => {
+    const p = provider();
+    expect(await p.cancelaEvento('102', '')).toMatchObject({ status: false, message: 'Ingrese el motivo de la cancelación.' });
+    expect(await p.cancelaEvento('102', 'Se pospone')).toMatchObject({ status: true });
+    const list = await p.searchEvents(1);
+    expect(list.status && list.data.map((e) => e.idReservacion)).not.toContain('102');
+    expect(await p.findEventByPk('102')).toMatchObject({ status: true, data: { estatusEve: 'Cancelada' } });
+  });
+
+  it('registers a visitor, lists the newest first, and registers the exit once', async () => {
+    const p = provider();
+    const reg = { idCentro: '1', nombre: 'Nuevo Visitante', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' };
+    expect(await p.creaRegistro(reg)).toMatchObject({ status: true, message: 'Entrada registrada: Nuevo Visitante.' });
+    expect(await p.creaRegistro({ ...reg, idCentro: '3' })).toMatchObject({ message: 'El centro no está asignado a su usuario.' });
+    expect(await p.creaRegistro({ ...reg, empresa: '  ' })).toMatchObject({ message: 'Complete los datos del visitante.' });
+
+    const first = await p.getVisitas('1');
+    if (!first.status) throw new Error(first.message);
+    expect(first.data).toHaveLength(15);
+    expect(first.page).toMatchObject({ total: 19, last_page: 2 });
+    expect(first.data[0]).toMatchObject({ nombreVis: 'Nuevo Visitante', estatusVis: '0', horaFinVis: null });
+    const id = first.data[0].idVis!;
+    expect(await p.registraSalida(id)).toMatchObject({ status: true, message: 'Salida registrada: Nuevo Visitante.' });
+    expect(await p.registraSalida(id)).toMatchObject({ status: false, message: 'Nuevo Visitante ya registró su salida.' });
+    const again = await p.getVisitas('1');
+    expect(again.status && again.data[0]).toMatchObject({ estatusVis: '1', estatusNomVis: 'Salió' });
+    const last = await p.getVisitas('2');
+    expect(last.status && last.data.map((v) => v.estatusVis)).toEqual(['1', '1', '1', '1']);
+  });
+
+  it("pages a company's contacts and suggests contacts and companies by part of a name", async () => {
+    const p = provider();
+    const first = await p.searchContacts(1, '17');
+    const second = await p.searchContacts(2, '17');
+    expect(first.status && first.data).toHaveLength(20);
+    expect(second.status && second.data).toHaveLength(5);
+    expect(await p.searchContact('lucia')).toEqual([
+      { tipo: 'CONT', nombre: 'Lucía Torres', telefono: '', puesto: 'Recepción', idCliente: '17', empresa: 'Grupo Demo S.A. de C.V.' },
+    ]);
+    expect((await p.searchContact('acme')).map((c) => [c.tipo, c.nombre])).toEqual([['CLI', 'ACME Consultores S.C.']]);
+    expect((await p.searchContact('Raúl')).map((c) => 'telefono' in c)).toEqual([false]);
+  });
+
+  // What the demo contact's token may not do, and where the refusal reaches the member.
+  it.each<[string, Call, 'data' | 'message', keyof typeof REFUSALS]>([
+    ['scan an invitation', calls.getInvitationData, 'data', 'registerguest'],
+    ['confirm attendance', calls.confirmaInvitado, 'data', 'registerguest'],
+    ['check a guest out', calls.checkoutInvitado, 'message', 'registerguest'],
+    ["list a company's contacts", calls.searchContacts, 'data', 'searchcontact'],
+    ['list the assigned centres', (p) => p.getCentros({ action: 'ASIGNADOS' }), 'message', 'registerguest'],
+    ['register a visitor', calls.creaRegistro, 'message', 'registerguest'],
+    ['list the visitors', calls.getVisitas, 'message', 'registerguest'],
+    ['register an exit', calls.registraSalida, 'message', 'registerguest'],
+  ])('refuses the demo contact to %s', async (_case, call, key, right) => {
+    const result = (await call(await as('demo'))) as Record<string, unknown>;
+    expect(result).toMatchObject({ status: false, [key]: REFUSALS[right] });
+  });
+
+  it('lets the demo contact book meetings and add guests, but suggests it no contact', async () => {
+    const p = await as('demo');
+    expect((await p.getCentros({ action: 'ADDEVENT' })).status).toBe(true);
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', '', '101')).toMatchObject({ status: true });
+    expect(await p.searchContact('Ana')).toEqual([]);
+  });
+
+  it('refuses every right to a member whose menu grants none', async () => {
+    const staff = server.state.users.find((u) => u.username === 'staff')!;
+    for (const entry of staff.menu) entry.permisos = {};
+    const p = provider();
+    for (const [call, right] of [
+      [calls.createEvent, 'addevent'],
+      [calls.cancelaEvento, 'addevent'],
+      [calls.getAreas, 'addevent'],
+      [calls.agregaInvitado, 'addguest'],
+      [calls.eliminaInv, 'addguest'],
+    ] as const) {
+      expect(await call(p)).toMatchObject({ status: false, message: REFUSALS[right] });
+    }
+  });
+
+  it("keeps a throwaway member's changes in its own copy of the seed member's data", async () => {
+    const member = server.makeMember('staff');
+    const mine = await as(member.username);
+    expect((await mine.getInvitationData(INVITACIONES.pendiente)).status).toBe(true);
+    const seedStaff = await as('staff');
+    expect((await seedStaff.getInvitationData(INVITACIONES.pendiente)).data).toBeInstanceOf(Evento);
+  });
+
+  it("answers a reservation's guest call that no reservation file takes with a refusal", async () => {
+    const client = new HttpClient(standInClientOptions(server, storage));
+    const reply = await client.post('/AgregarInvitado', { headers: { INR: 'SI' }, body: { IDRESERVACION: '3001' } });
+    expect(reply).toMatchObject({ status: 'ER', message: UNKNOWN_REQUEST_TEXT });
   });
 });
