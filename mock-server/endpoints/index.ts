@@ -4,3 +4,4 @@ export * as account from './account';
 export * as site from './site';
 export * as notificaciones from './notificaciones';
 export * as reservations from './reservations';
+export * as eventos from './eventos';
