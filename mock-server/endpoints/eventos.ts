@@ -97,7 +97,8 @@ const CENTROS: readonly Centro[] = [
 ];
 
 /** The centres whose door the staff work. */
-const ASIGNADOS = ['1', '2'];
+// The centres the staff member is assigned to, as the reservation file lists them for "ASIGNADOS".
+const ASIGNADOS = ['3', '8'];
 
 const centroJson = (c: Centro): JsonObject => ({
   idCentro: c.idCentro,
@@ -813,13 +814,6 @@ export function register(api: MockApi): void {
   onShared(api, '/api/getCentros', {
     accepts: (ctx) => ctx.header('ACTION') === 'ADDEVENT',
     handler: needs('addevent', () => ok(CENTROS.map(centroJson))),
-  });
-  // The reservation screens may answer "ASIGNADOS" with their own centres and rooms; this one
-  // answers only when they do not.
-  onShared(api, '/api/getCentros', {
-    accepts: (ctx) => ctx.header('ACTION') === 'ASIGNADOS',
-    handler: needs('registerguest', () => ok(CENTROS.filter((c) => ASIGNADOS.includes(c.idCentro)).map(centroJson))),
-    fallback: true,
   });
 
   // "QUERY" is the type-ahead over contacts and companies; "IDCLIENTE" a company's contacts.

@@ -1,6 +1,7 @@
 // Reservations: centres and rooms, the reservations of a room and of the member, booking data and
 // hours, creation (full and short form), the room search, cancellation, guests, the contract
 // renewal that a used-up contract's notice offers, and the centres near a position.
+import { onShared } from '../shared_calls';
 import {
   defineSection,
   er,
@@ -404,25 +405,29 @@ function ownReservation(ctx: AuthedContext, data: ReservationsData, id: string |
 }
 
 export function register(api: MockApi): void {
-  api.on('/api/getCentros', (ctx) => {
-    const data = dataOf(ctx);
-    const detalles = ctx.header('INFO') === 'detalles';
-    const action = ctx.header('ACTION');
-    let list = data.centros;
-    if (action === 'ASIGNADOS') {
-      const ids = data.asignados.get(ctx.user.id) ?? [];
-      list = list.filter((c) => ids.includes(c.idCentro));
-    } else if (action === 'CONTRATOS') {
-      const ids = (data.contratos.get(ctx.user.id) ?? []).map((c) => c.idCentro);
-      list = list.filter((c) => ids.includes(c.idCentro));
-    } else if (action !== undefined) {
-      return er('Acción no válida.');
-    }
-    return okPage(
-      list.map((c) => centroJson(ctx, c, data, detalles)),
-      ctx,
-      { perPage: 100 },
-    );
+  // "/getCentros" and the guest paths serve the meetings too (see shared_calls.ts).
+  onShared(api, '/api/getCentros', {
+    accepts: (ctx) => ctx.header('ACTION') !== 'ADDEVENT',
+    handler: (ctx) => {
+      const data = dataOf(ctx);
+      const detalles = ctx.header('INFO') === 'detalles';
+      const action = ctx.header('ACTION');
+      let list = data.centros;
+      if (action === 'ASIGNADOS') {
+        const ids = data.asignados.get(ctx.user.id) ?? [];
+        list = list.filter((c) => ids.includes(c.idCentro));
+      } else if (action === 'CONTRATOS') {
+        const ids = (data.contratos.get(ctx.user.id) ?? []).map((c) => c.idCentro);
+        list = list.filter((c) => ids.includes(c.idCentro));
+      } else if (action !== undefined) {
+        return er('Acción no válida.');
+      }
+      return okPage(
+        list.map((c) => centroJson(ctx, c, data, detalles)),
+        ctx,
+        { perPage: 100 },
+      );
+    },
   });
 
   api.on('/api/getReservaciones', (ctx) => {
@@ -540,28 +545,30 @@ export function register(api: MockApi): void {
 
   // The guest paths serve the meetings too; the reservation calls say so with "INR",
   // "IDRESERVACION" and "RESERVACION".
-  api.on('/api/AgregarInvitado', (ctx) => {
-    if (ctx.header('INR') !== 'SI') return er('Solicitud inválida.');
-    const data = dataOf(ctx);
-    if (!isJsonObject(ctx.json)) return er('Solicitud inválida.');
-    const res = ownReservation(ctx, data, text(ctx.json, 'IDRESERVACION'));
-    if (!res || res.cancelada) return er('No se encontró la reservación.');
-    const nombre = text(ctx.json, 'NOMBREINV').trim();
-    const email = text(ctx.json, 'EMAILINV').trim();
-    if (nombre === '') return er('Indique el nombre del invitado.');
-    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return er('Indique un correo electrónico válido.');
-    if (res.guests.some((g) => g.email.toLowerCase() === email.toLowerCase())) {
-      return er('Ese invitado ya está en la reservación.');
-    }
-    res.guests.push({
-      idInv: String(data.nextGuest++),
-      nombreInv: nombre,
-      email,
-      estatusInv: 'Pendiente',
-      observacionesInv: text(ctx.json, 'OBSERVINV'),
-      isCheckout: false,
-    });
-    return ok('', `Se envió la invitación a ${email}.`);
+  onShared(api, '/api/AgregarInvitado', {
+    accepts: (ctx) => ctx.header('INR') === 'SI',
+    handler: (ctx) => {
+      const data = dataOf(ctx);
+      if (!isJsonObject(ctx.json)) return er('Solicitud inválida.');
+      const res = ownReservation(ctx, data, text(ctx.json, 'IDRESERVACION'));
+      if (!res || res.cancelada) return er('No se encontró la reservación.');
+      const nombre = text(ctx.json, 'NOMBREINV').trim();
+      const email = text(ctx.json, 'EMAILINV').trim();
+      if (nombre === '') return er('Indique el nombre del invitado.');
+      if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) return er('Indique un correo electrónico válido.');
+      if (res.guests.some((g) => g.email.toLowerCase() === email.toLowerCase())) {
+        return er('Ese invitado ya está en la reservación.');
+      }
+      res.guests.push({
+        idInv: String(data.nextGuest++),
+        nombreInv: nombre,
+        email,
+        estatusInv: 'Pendiente',
+        observacionesInv: text(ctx.json, 'OBSERVINV'),
+        isCheckout: false,
+      });
+      return ok('', `Se envió la invitación a ${email}.`);
+    },
   });
 
   api.on('/api/GetInvitados', (ctx) => {
@@ -574,16 +581,18 @@ export function register(api: MockApi): void {
     return res ? ok(res.guests.map(guestJson)) : er('No se encontró la reservación.');
   });
 
-  api.on('/api/EliminaInvitado', (ctx) => {
-    if (ctx.header('RESERVACION') !== 'SI') return er('Solicitud inválida.');
-    const data = dataOf(ctx);
-    const id = ctx.header('IDINVITADO');
-    const res = data.reservations.find(
-      (r) => r.owner === ctx.user.id && r.guests.some((g) => g.idInv === id),
-    );
-    if (!res) return er('No se encontró el invitado.');
-    res.guests = res.guests.filter((g) => g.idInv !== id);
-    return ok('', 'Se eliminó al invitado.');
+  onShared(api, '/api/EliminaInvitado', {
+    accepts: (ctx) => ctx.header('RESERVACION') === 'SI',
+    handler: (ctx) => {
+      const data = dataOf(ctx);
+      const id = ctx.header('IDINVITADO');
+      const res = data.reservations.find(
+        (r) => r.owner === ctx.user.id && r.guests.some((g) => g.idInv === id),
+      );
+      if (!res) return er('No se encontró el invitado.');
+      res.guests = res.guests.filter((g) => g.idInv !== id);
+      return ok('', 'Se eliminó al invitado.');
+    },
   });
 
   api.on('/api/RenuevaContrato', (ctx) => {

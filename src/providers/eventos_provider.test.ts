@@ -9,7 +9,6 @@ import { HttpClient } from '@/providers/http_client';
 import { EventosProvider, TOO_MANY_EVENTS_TEXT } from '@/providers/eventos_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { INVITACIONES, REFUSALS, RESERVA_CON_REUNION } from '../../mock-server/endpoints/eventos';
-import { UNKNOWN_REQUEST_TEXT } from '../../mock-server/shared_calls';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const json = 'application/json; charset=utf-8';
@@ -453,7 +452,8 @@ describe('against the stand-in', () => {
     if (!centros.status) throw new Error(centros.message);
     expect(centros.data.map((c) => c.nombre)).toEqual(['VUNE Reforma', 'VUNE Polanco', 'VUNE Santa Fe']);
     const asignados = await p.getCentros({ action: 'ASIGNADOS' });
-    expect(asignados.status && asignados.data.map((c) => c.idCentro)).toEqual(['1', '2']);
+    // The reservation file answers the assigned centres for both features.
+    expect(asignados.status && asignados.data.map((c) => c.idCentro)).toEqual(['3', '8']);
 
     const areas = await p.getAreas('1', dayFromToday(1));
     if (!areas.status) throw new Error(areas.message);
@@ -495,9 +495,9 @@ describe('against the stand-in', () => {
 
   it('registers a visitor, lists the newest first, and registers the exit once', async () => {
     const p = provider();
-    const reg = { idCentro: '1', nombre: 'Nuevo Visitante', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' };
+    const reg = { idCentro: '3', nombre: 'Nuevo Visitante', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' };
     expect(await p.creaRegistro(reg)).toMatchObject({ status: true, message: 'Entrada registrada: Nuevo Visitante.' });
-    expect(await p.creaRegistro({ ...reg, idCentro: '3' })).toMatchObject({ message: 'El centro no está asignado a su usuario.' });
+    expect(await p.creaRegistro({ ...reg, idCentro: '1' })).toMatchObject({ message: 'El centro no está asignado a su usuario.' });
     expect(await p.creaRegistro({ ...reg, empresa: '  ' })).toMatchObject({ message: 'Complete los datos del visitante.' });
 
     const first = await p.getVisitas('1');
@@ -533,7 +533,6 @@ describe('against the stand-in', () => {
     ['confirm attendance', calls.confirmaInvitado, 'data', 'registerguest'],
     ['check a guest out', calls.checkoutInvitado, 'message', 'registerguest'],
     ["list a company's contacts", calls.searchContacts, 'data', 'searchcontact'],
-    ['list the assigned centres', (p) => p.getCentros({ action: 'ASIGNADOS' }), 'message', 'registerguest'],
     ['register a visitor', calls.creaRegistro, 'message', 'registerguest'],
     ['list the visitors', calls.getVisitas, 'message', 'registerguest'],
     ['register an exit', calls.registraSalida, 'message', 'registerguest'],
@@ -572,9 +571,11 @@ describe('against the stand-in', () => {
     expect((await seedStaff.getInvitationData(INVITACIONES.pendiente)).data).toBeInstanceOf(Evento);
   });
 
-  it("answers a reservation's guest call that no reservation file takes with a refusal", async () => {
+  it("hands a reservation's guest call to the reservation file, and a meeting's to this one", async () => {
     const client = new HttpClient(standInClientOptions(server, storage));
-    const reply = await client.post('/AgregarInvitado', { headers: { INR: 'SI' }, body: { IDRESERVACION: '3001' } });
-    expect(reply).toMatchObject({ status: 'ER', message: UNKNOWN_REQUEST_TEXT });
+    const reservation = await client.post('/AgregarInvitado', { headers: { INR: 'SI' }, body: { IDRESERVACION: 'x' } });
+    expect(reservation).toMatchObject({ status: 'ER', message: 'No se encontró la reservación.' });
+    const other = await client.post('/EliminaInvitado', { headers: { RESERVACION: 'SI', IDINVITADO: 'x' } });
+    expect(other).toMatchObject({ status: 'ER', message: 'No se encontró el invitado.' });
   });
 });
