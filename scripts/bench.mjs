@@ -1,5 +1,6 @@
 // `npm run bench`: the app's size and start-up figures beside those of an empty page built from
-// the same stack in the same run, so the budgets are ratios and hold on any machine.
+// the same stack in the same run, and the chat's cost of older messages on a long conversation
+// beside a short one, so the budgets are ratios and hold on any machine.
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,7 +15,9 @@ import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromi
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
 const cpuSlowdown = 4;
-const budgets = { firstScreenJs: 1.4, firstPaint: 1.3 };
+const budgets = { firstScreenJs: 1.4, firstPaint: 1.3, chatOlderPage: 1.5 };
+// A page of older messages goes onto a long chat and onto one holding a single page.
+const chatSizes = { long: 2000, short: 30 };
 
 // --- builds ---------------------------------------------------------------------------------
 
@@ -36,6 +39,19 @@ async function buildEmpty(outDir) {
     plugins: [react()],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: true },
+  });
+}
+
+/** The chat's message list alone (scripts/bench-chat), built from the app's own sources. */
+async function buildChat(outDir) {
+  await build({
+    root: join(root, 'scripts', 'bench-chat'),
+    configFile: false,
+    publicDir: false,
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
   });
 }
 
@@ -134,6 +150,31 @@ async function firstPaint(browser, url) {
   }
 }
 
+/**
+ * Median milliseconds of adding 30 older messages to a chat of each size, at the same CPU
+ * slowdown; the sizes take turns so that drift falls on both alike.
+ */
+async function chatOlderPageTimes(browser, url) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__bench !== undefined);
+    const append = (size) => page.evaluate((n) => globalThis.__bench.appendOlder(n), size);
+    const sizes = [chatSizes.long, chatSizes.short];
+    for (const size of sizes) await append(size);
+    const times = { [chatSizes.long]: [], [chatSizes.short]: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await append(size));
+    }
+    return { long: median(times[chatSizes.long]), short: median(times[chatSizes.short]) };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -143,7 +184,7 @@ function median(values) {
 // --- report ---------------------------------------------------------------------------------
 
 function printTable(rows) {
-  const header = ['Figure', 'App', 'Empty page', 'Ratio', 'Budget', 'Result'];
+  const header = ['Figure', 'App', 'Baseline', 'Ratio', 'Budget', 'Result'];
   const cells = [header, ...rows];
   const widths = header.map((_, i) => Math.max(...cells.map((row) => row[i].length)));
   const line = (row) =>
@@ -155,6 +196,7 @@ function printTable(rows) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const msFine = (value) => `${value.toFixed(1)} ms`;
 
 function row(label, app, empty, format, budget) {
   const ratio = app / empty;
@@ -182,14 +224,17 @@ async function main() {
   try {
     const appDir = join(work, 'app');
     const emptyDir = join(work, 'empty');
-    console.log('Building the app and the empty page...');
+    const chatDir = join(work, 'chat');
+    console.log('Building the app, the empty page and the chat list...');
     await buildApp(appDir);
     await buildEmpty(emptyDir);
+    await buildChat(chatDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);
     const empty = await serve(emptyDir);
-    servers.push(app.server, empty.server);
+    const chat = await serve(chatDir);
+    servers.push(app.server, empty.server, chat.server);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
 
     console.log(`Timing ${runs} starts of each at ${cpuSlowdown}x CPU slowdown...`);
@@ -203,6 +248,11 @@ async function main() {
       for (const name of order)
         times[name].push(await firstPaint(browser, name === 'app' ? app.url : empty.url));
     }
+
+    console.log(
+      `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
+    );
+    const chatTimes = await chatOlderPageTimes(browser, chat.url);
 
     const rows = [
       row(
@@ -219,6 +269,13 @@ async function main() {
         median(times.empty),
         ms,
         budgets.firstPaint,
+      ),
+      row(
+        `30 older messages onto a chat of ${chatSizes.long} (baseline: of ${chatSizes.short})`,
+        chatTimes.long,
+        chatTimes.short,
+        msFine,
+        budgets.chatOlderPage,
       ),
     ];
     console.log('');

@@ -2,7 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import type { Directory } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
-/** The app's download folder. */
+/** A file the device handed over (a picker's answer): a path on devices, the bytes in the browser. */
+export type DeviceFile = { readonly uri: string } | { readonly blob: Blob };
+
+/** The app's download folder, and its cache folder for pictures on their way to an upload. */
 export interface FilesAdapter {
   /** Saves the bytes under the download folder (replacing a file of that name); answers its path. */
   saveDownload(fileName: string, bytes: Uint8Array): Promise<string>;
@@ -12,6 +15,17 @@ export interface FilesAdapter {
   externalStoragePath(): Promise<string | null>;
   /** A whole file as UTF-8 text, or null when it is missing or unreadable. */
   readText(path: string): Promise<string | null>;
+  /**
+   * Copies a file into the app's cache folder under the last segment of `fileName` (replacing a
+   * copy of that name); answers the copy's path. The original is left as it was.
+   */
+  copyToCache(file: DeviceFile, fileName: string): Promise<string>;
+  /** The bytes of a copy made by `copyToCache`; throws when it is gone. */
+  readCached(path: string): Promise<Blob | Uint8Array>;
+  /** An address the app's pages can draw the copy from. */
+  cachedUrl(path: string): Promise<string>;
+  /** Deletes a copy made by `copyToCache`; a path outside the cache folder is never touched. */
+  deleteCached(path: string): Promise<void>;
 }
 
 const FALLBACK_NAME = 'archivo';
@@ -34,6 +48,7 @@ export function safeFileName(name: string): string {
 }
 
 const FOLDER = 'download';
+const CACHE_FOLDER = 'images';
 
 /**
  * Devices: app-scoped storage only (Android's app folder on external storage, iOS's documents
@@ -116,11 +131,54 @@ export class CapacitorFiles implements FilesAdapter {
       return null;
     }
   }
+
+  async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
+    const { Filesystem, Directory } = await this.fs;
+    const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
+    if ('blob' in file) {
+      const bytes = new Uint8Array(await file.blob.arrayBuffer());
+      const written = await Filesystem.writeFile({
+        path,
+        data: bytesToBase64(bytes),
+        directory: Directory.Cache,
+        recursive: true,
+      });
+      return written.uri;
+    }
+    await Filesystem.mkdir({ path: CACHE_FOLDER, directory: Directory.Cache, recursive: true }).catch(() => {
+      // Already there.
+    });
+    await Filesystem.deleteFile({ path, directory: Directory.Cache }).catch(() => {
+      // Nothing of that name yet.
+    });
+    return (await Filesystem.copy({ from: file.uri, to: path, toDirectory: Directory.Cache })).uri;
+  }
+
+  async readCached(path: string): Promise<Blob | Uint8Array> {
+    const { Filesystem } = await this.fs;
+    const { data } = await Filesystem.readFile({ path });
+    return typeof data === 'string' ? base64ToBytes(data) : data;
+  }
+
+  async cachedUrl(path: string): Promise<string> {
+    return Capacitor.convertFileSrc(path);
+  }
+
+  async deleteCached(path: string): Promise<void> {
+    const { Filesystem, Directory } = await this.fs;
+    const folder = (await Filesystem.getUri({ path: CACHE_FOLDER, directory: Directory.Cache })).uri;
+    const name = path.startsWith(`${folder}/`) ? path.slice(folder.length + 1) : '';
+    // Only a file of the app's own, straight inside its folder: never the member's original.
+    if (name === '' || name !== safeFileName(name)) return;
+    await Filesystem.deleteFile({ path: `${CACHE_FOLDER}/${name}`, directory: Directory.Cache });
+  }
 }
 
-/** Browser build and tests: files kept in memory under "download/<name>". */
+/** Browser build and tests: files kept in memory under "download/<name>" and "images/<name>". */
 export class MemoryFiles implements FilesAdapter {
   private readonly saved = new Map<string, Uint8Array>();
+  private readonly cached = new Map<string, Blob>();
+  private readonly urls = new Map<string, string>();
 
   async saveDownload(fileName: string, bytes: Uint8Array): Promise<string> {
     const path = `${FOLDER}/${safeFileName(fileName)}`;
@@ -140,6 +198,53 @@ export class MemoryFiles implements FilesAdapter {
   async readText(path: string): Promise<string | null> {
     const bytes = this.saved.get(path);
     return bytes ? new TextDecoder().decode(bytes) : null;
+  }
+
+  async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
+    if (!('blob' in file)) throw new Error('The browser has no device files to copy');
+    const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
+    this.forgetUrl(path);
+    this.cached.set(path, file.blob.slice(0, file.blob.size, file.blob.type || 'image/jpeg'));
+    return path;
+  }
+
+  async readCached(path: string): Promise<Blob> {
+    const blob = this.cached.get(path);
+    if (!blob) throw new Error(`File not found: ${path}`);
+    return blob;
+  }
+
+  async cachedUrl(path: string): Promise<string> {
+    const blob = await this.readCached(path);
+    const known = this.urls.get(path);
+    if (known) return known;
+    const url =
+      typeof URL.createObjectURL === 'function'
+        ? URL.createObjectURL(blob)
+        : await new Promise<string>((resolve, reject) => {
+            const reader = new FileReader();
+            reader.onload = () => resolve(String(reader.result));
+            reader.onerror = () => reject(reader.error ?? new Error('The picture could not be read'));
+            reader.readAsDataURL(blob);
+          });
+    this.urls.set(path, url);
+    return url;
+  }
+
+  async deleteCached(path: string): Promise<void> {
+    this.forgetUrl(path);
+    this.cached.delete(path);
+  }
+
+  /** The copies in the cache folder (tests). */
+  cachedPaths(): string[] {
+    return [...this.cached.keys()];
+  }
+
+  private forgetUrl(path: string): void {
+    const url = this.urls.get(path);
+    if (url?.startsWith('blob:')) URL.revokeObjectURL(url);
+    this.urls.delete(path);
   }
 }
 
