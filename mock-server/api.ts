@@ -91,8 +91,22 @@ export interface EndpointModule {
   register(api: MockApi): void;
 }
 
+/** What a feature's control call (`POST /__mock/<name>`) answers a test. */
+export interface ControlReply {
+  status: number;
+  body: object;
+}
+
+/** A feature's own control call: the request's JSON object (or {}) and the live state. */
+export type ControlHandler = (input: JsonObject, state: MockState) => ControlReply;
+
+/** The rows of one catalogue of "/GetCatalogo", which several features share. */
+export type CatalogueRows = (ctx: AuthedContext) => JsonObject[];
+
 export class MockApi {
   private readonly endpoints = new Map<string, Endpoint>();
+  private readonly controls = new Map<string, ControlHandler>();
+  private readonly catalogues = new Map<string, CatalogueRows>();
 
   /** A call made with a member's session: the handler gets the member, the session and the client. */
   on(apiPath: string, handler: Handler<AuthedContext>, opts: MemberOptions = {}): void {
@@ -102,6 +116,35 @@ export class MockApi {
   /** A call made without a session (sign-in, public pages). */
   onOpen(apiPath: string, handler: Handler<MockContext>, opts: OpenOptions = {}): void {
     this.add({ auth: false, apiPath, at: opts.at ?? 'client', handler });
+  }
+
+  /** A control call for browser tests, served at `POST /__mock/<name>` ("comunidad/arrive"). */
+  control(name: string, handler: ControlHandler): void {
+    if (this.controls.has(name)) throw new Error(`Control call registered twice: ${name}`);
+    this.controls.set(name, handler);
+  }
+
+  findControl(name: string): ControlHandler | undefined {
+    return this.controls.get(name);
+  }
+
+  /**
+   * One catalogue of "/GetCatalogo", chosen by its "ACTION" and "TIPO" headers; every feature
+   * adds its own, and the call itself is registered once.
+   */
+  catalogue(action: string, tipo: string, rows: CatalogueRows): void {
+    const key = `${action} ${tipo}`;
+    if (this.catalogues.has(key)) throw new Error(`Catalogue registered twice: ${key}`);
+    if (this.catalogues.size === 0) {
+      this.on('/api/GetCatalogo', (ctx) => {
+        const found = this.catalogues.get(`${ctx.header('ACTION') ?? ''} ${ctx.header('TIPO') ?? ''}`);
+        if (!found) return er('Catálogo no encontrado.');
+        const cap = positiveInt(ctx.header('PERPAGE'));
+        const list = found(ctx);
+        return ok(cap === undefined ? list : list.slice(0, cap));
+      });
+    }
+    this.catalogues.set(key, rows);
   }
 
   find(apiPath: string, at: EndpointScope): Endpoint | undefined {
