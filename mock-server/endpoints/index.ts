@@ -3,3 +3,5 @@
 export * as account from './account';
 export * as comunidad from './comunidad';
 export * as site from './site';
+export * as notificaciones from './notificaciones';
+export * as reservations from './reservations';
