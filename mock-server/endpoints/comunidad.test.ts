@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/stand_in';
-import { MockApi, ok } from '../api';
+import { MockApi, ok, type AuthedContext } from '../api';
 import { ANA_ID } from './comunidad';
 
 const server = await standIn();
@@ -40,7 +40,7 @@ describe('community stand-in', () => {
     expect((await post(`${server.origin}/__mock/comunidad/arrive`, body)).status).toBe(status);
   });
 
-  it('serves every catalogue at one call, and refuses an unknown one', async () => {
+  it("serves the community's catalogues at the call other features answer too", async () => {
     const token = server.issueToken('demo');
     const catalogue = (action: string, tipo: string) =>
       fetch(`${client}/api/GetCatalogo`, {
@@ -50,10 +50,32 @@ describe('community stand-in', () => {
       status: 'OK',
       data: [{ idTipo: 'si' }],
     });
-    expect(await catalogue('MiPerfil', 'Otro')).toMatchObject({
-      status: 'ER',
-      message: 'Catálogo no encontrado.',
-    });
+    expect((await catalogue('FiltroReservas', 'c_tipoReserva')).data.length).toBeGreaterThan(0);
+  });
+
+  it('lets a call it does not claim through to the feature that answers it', async () => {
+    const api = new MockApi();
+    api.catalogue('A', 'B', () => [{ idTipo: '1' }]);
+    const ctx = (action: string) =>
+      ({ header: (name: string) => ({ ACTION: action, TIPO: 'B' })[name] }) as unknown as AuthedContext;
+    const answer = (action: string) => api.find('/api/GetCatalogo', 'client')!.handler(ctx(action) as never);
+    expect(await answer('A')).toEqual(ok([{ idTipo: '1' }]));
+    expect(await answer('Z')).toMatchObject({ status: 404 });
+    api.on('/api/GetCatalogo', () => ok(['suyo']));
+    expect(await answer('Z')).toEqual(ok(['suyo']));
+    expect(await answer('A')).toEqual(ok([{ idTipo: '1' }]));
+  });
+
+  it("answers chat messages and comments, and leaves the notifications' quick reply to them", async () => {
+    const token = server.issueToken('demo');
+    const send = (headers: Record<string, string>) =>
+      post(
+        `${client}/api/responseChat`,
+        { chat_id: '502', text: 'Hola', identity: '', addressee: '' },
+        { AUTH: token, ...headers },
+      ).then((r) => r.json() as Promise<{ status: string; message: string }>);
+    expect(await send({ TIPO: 'CHAT' })).toMatchObject({ status: 'OK', message: 'Mensaje enviado.' });
+    expect(await send({})).toMatchObject({ status: 'ER', message: 'La conversación no existe.' });
   });
 
   it('refuses a catalogue or a control call registered twice', () => {

@@ -568,14 +568,13 @@ export function register(api: MockApi): void {
     return page;
   });
 
-  api.on('/api/responseChat', (ctx) => {
-    if (ctx.method !== 'POST') return er('Solicitud inválida.');
+  // The notifications' quick reply uses this call too, without "TIPO": that one is theirs.
+  api.claim('/api/responseChat', (ctx) => {
     const tipo = ctx.header('TIPO');
+    if (tipo !== 'CHAT' && tipo !== 'COMMENT') return undefined;
     const chatId = textOf(ctx.json, 'chat_id');
     const text = textOf(ctx.json, 'text');
-    if ((tipo !== 'CHAT' && tipo !== 'COMMENT') || chatId === undefined || text === undefined) {
-      return er('Solicitud inválida.');
-    }
+    if (ctx.method !== 'POST' || chatId === undefined || text === undefined) return er('Solicitud inválida.');
     if (!text.trim()) return er('Escriba un mensaje.');
     const data = comunidad.of(ctx);
     let addressee = '';
