@@ -91,8 +91,26 @@ export interface EndpointModule {
   register(api: MockApi): void;
 }
 
+/** What a feature's control call (`POST /__mock/<name>`) answers a test. */
+export interface ControlReply {
+  status: number;
+  body: object;
+}
+
+/** A feature's own control call: the request's JSON object (or {}) and the live state. */
+export type ControlHandler = (input: JsonObject, state: MockState) => ControlReply;
+
+/** A first say on a call that several features answer; `undefined` lets the request go on. */
+export type ClaimHandler = (ctx: AuthedContext) => Awaitable<HandlerResult | undefined>;
+
+/** The rows of one catalogue of "/GetCatalogo", which several features share. */
+export type CatalogueRows = (ctx: AuthedContext) => JsonObject[];
+
 export class MockApi {
   private readonly endpoints = new Map<string, Endpoint>();
+  private readonly controls = new Map<string, ControlHandler>();
+  private readonly catalogues = new Map<string, CatalogueRows>();
+  private readonly claims = new Map<string, ClaimHandler[]>();
 
   /** A call made with a member's session: the handler gets the member, the session and the client. */
   on(apiPath: string, handler: Handler<AuthedContext>, opts: MemberOptions = {}): void {
@@ -104,8 +122,67 @@ export class MockApi {
     this.add({ auth: false, apiPath, at: opts.at ?? 'client', handler });
   }
 
+  /** A control call for browser tests, served at `POST /__mock/<name>` ("comunidad/arrive"). */
+  control(name: string, handler: ControlHandler): void {
+    if (this.controls.has(name)) throw new Error(`Control call registered twice: ${name}`);
+    this.controls.set(name, handler);
+  }
+
+  findControl(name: string): ControlHandler | undefined {
+    return this.controls.get(name);
+  }
+
+  /**
+   * A first say on a member call that another feature may answer too: the handler answers the
+   * requests that are its own and `undefined` for the rest, which go on to the handler registered
+   * with `on` (or are not found).
+   */
+  claim(apiPath: string, handler: ClaimHandler, opts: { at?: EndpointScope } = {}): void {
+    const key = `${opts.at ?? 'client'} ${apiPath}`;
+    this.claims.set(key, [...(this.claims.get(key) ?? []), handler]);
+  }
+
+  /**
+   * One catalogue of "/GetCatalogo", chosen by its "ACTION" and "TIPO" headers; several features
+   * answer that call, each its own catalogues.
+   */
+  catalogue(action: string, tipo: string, rows: CatalogueRows): void {
+    const key = `${action} ${tipo}`;
+    if (this.catalogues.has(key)) throw new Error(`Catalogue registered twice: ${key}`);
+    if (this.catalogues.size === 0) {
+      this.claim('/api/GetCatalogo', (ctx) => {
+        const found = this.catalogues.get(`${ctx.header('ACTION') ?? ''} ${ctx.header('TIPO') ?? ''}`);
+        if (!found) return undefined;
+        const cap = positiveInt(ctx.header('PERPAGE'));
+        const list = found(ctx);
+        return ok(cap === undefined ? list : list.slice(0, cap));
+      });
+    }
+    this.catalogues.set(key, rows);
+  }
+
   find(apiPath: string, at: EndpointScope): Endpoint | undefined {
-    return this.endpoints.get(`${at} ${apiPath}`);
+    const found = this.endpoints.get(`${at} ${apiPath}`);
+    const claims = this.claims.get(`${at} ${apiPath}`);
+    if (!claims || found?.auth === false) return found;
+    return {
+      auth: true,
+      apiPath,
+      at,
+      unauthorized: found?.unauthorized,
+      handler: async (ctx) => {
+        for (const claim of claims) {
+          const answer = await claim(ctx);
+          if (answer !== undefined) return answer;
+        }
+        if (found) return found.handler(ctx);
+        return {
+          status: 404,
+          body: `Not Found (#404): Unable to resolve the request "${apiPath.replace(/^\//, '')}".`,
+          contentType: 'text/plain; charset=UTF-8',
+        };
+      },
+    };
   }
 
   list(): Endpoint[] {

@@ -326,6 +326,11 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       return answer(200, makeMember(like));
     }
     if (route === 'GET /__mock/state') return answer(200, publicState());
+    const feature = req.method === 'POST' ? api.findControl(pathname.slice('/__mock/'.length)) : undefined;
+    if (feature) {
+      const { status, body } = feature(input, state);
+      return answer(status, body);
+    }
     return answer(404, { error: `unknown control call ${route}` });
   }
 
