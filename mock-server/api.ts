@@ -142,6 +142,14 @@ export class MockApi {
     this.claims.set(key, [...(this.claims.get(key) ?? []), handler]);
   }
 
+  /** `claim` for requests that a header tells apart: `handler` answers those that `accepts` takes. */
+  claimWhen(
+    apiPath: string,
+    { accepts, handler }: { accepts: (ctx: AuthedContext) => boolean; handler: Handler<AuthedContext> },
+  ): void {
+    this.claim(apiPath, (ctx) => (accepts(ctx) ? handler(ctx) : undefined));
+  }
+
   /**
    * One catalogue of "/GetCatalogo", chosen by its "ACTION" and "TIPO" headers; several features
    * answer that call, each its own catalogues.

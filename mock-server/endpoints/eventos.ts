@@ -6,7 +6,6 @@
 // another. The centres, areas and the contact directory are the same for everybody.
 import { defineSection, er, ok, okPage, type AuthedContext, type JsonObject, type MockApi } from '../api';
 import type { MockState, MockUser } from '../seed';
-import { onShared } from '../shared_calls';
 
 // ---------------------------------------------------------------------------------------------
 // Dates and hours, in the stand-in's local time as the phone would show them
@@ -136,8 +135,34 @@ interface Empresa {
   contactos: Contacto[];
 }
 
-const FIRST = ['Ana', 'Luis', 'Marta', 'Jorge', 'Paola', 'Ricardo', 'Sofía', 'Elena', 'Diego', 'Valeria', 'Andrés', 'Camila'];
-const LAST = ['Ruiz', 'Gómez', 'Salas', 'Pérez', 'Díaz', 'Núñez', 'León', 'Cruz', 'Herrera', 'Vega', 'Ríos', 'Luna'];
+const FIRST = [
+  'Ana',
+  'Luis',
+  'Marta',
+  'Jorge',
+  'Paola',
+  'Ricardo',
+  'Sofía',
+  'Elena',
+  'Diego',
+  'Valeria',
+  'Andrés',
+  'Camila',
+];
+const LAST = [
+  'Ruiz',
+  'Gómez',
+  'Salas',
+  'Pérez',
+  'Díaz',
+  'Núñez',
+  'León',
+  'Cruz',
+  'Herrera',
+  'Vega',
+  'Ríos',
+  'Luna',
+];
 const PUESTOS = ['Dirección', 'Ventas', 'Compras', 'Recursos humanos', 'Sistemas', 'Finanzas'];
 
 function directory(): Empresa[] {
@@ -264,9 +289,19 @@ export const INVITACIONES = {
 /** The reservation the seed's later meeting was booked with. */
 export const RESERVA_CON_REUNION = '3001';
 
-const ESTATUS_INV: Record<Estado, string> = { pendiente: 'Pendiente', dentro: 'En el centro', fuera: 'Salió' };
+const ESTATUS_INV: Record<Estado, string> = {
+  pendiente: 'Pendiente',
+  dentro: 'En el centro',
+  fuera: 'Salió',
+};
 
-function guest(idEvento: string, idInv: string, nombre: string, estado: Estado = 'pendiente', extra: Partial<Guest> = {}): Guest {
+function guest(
+  idEvento: string,
+  idInv: string,
+  nombre: string,
+  estado: Estado = 'pendiente',
+  extra: Partial<Guest> = {},
+): Guest {
   return {
     idInv,
     nombreInv: nombre,
@@ -283,7 +318,9 @@ const GRUPO_DEMO = { idCliente: '17', nombreCliente: 'Grupo Demo S.A. de C.V.' }
 const ACME = { idCliente: '21', nombreCliente: 'ACME Consultores S.C.' };
 
 function seedMeetings(): Meeting[] {
-  const meeting = (fields: Omit<Meeting, 'cancelada' | 'idReserva' | 'observaciones'> & Partial<Meeting>): Meeting => ({
+  const meeting = (
+    fields: Omit<Meeting, 'cancelada' | 'idReserva' | 'observaciones'> & Partial<Meeting>,
+  ): Meeting => ({
     cancelada: false,
     idReserva: null,
     observaciones: '',
@@ -364,7 +401,10 @@ function seedMeetings(): Meeting[] {
         fecha: daysFromToday(2 + i),
         hora: `${pad(9 + (i % 8))}:00:00`,
         ...GRUPO_DEMO,
-        invitados: i % 2 === 0 ? [guest(id, String(11 + i), `${FIRST[i % FIRST.length]} ${LAST[(i + 4) % LAST.length]}`)] : [],
+        invitados:
+          i % 2 === 0
+            ? [guest(id, String(11 + i), `${FIRST[i % FIRST.length]} ${LAST[(i + 4) % LAST.length]}`)]
+            : [],
       }),
     );
   }
@@ -418,7 +458,8 @@ function seedWorld(user: MockUser): World {
 function restrictDemo(state: MockState): void {
   const demo = state.users.find((u) => u.username === 'demo');
   for (const entry of demo?.menu ?? []) {
-    if (entry.action === 'visitaccess') entry.permisos = { ...entry.permisos, registerguest: false, searchcontact: false };
+    if (entry.action === 'visitaccess')
+      entry.permisos = { ...entry.permisos, registerguest: false, searchcontact: false };
   }
 }
 
@@ -513,7 +554,11 @@ const missing = (name: string) => er(`Falta el dato ${name}.`);
 const blank = (value: string | undefined) => value === undefined || value.trim() === '';
 const EMAIL = /^[^\s@<>()[\]\\,;:"]+@([A-Za-z0-9-]+\.)+[A-Za-z]{2,}$/;
 
-function findGuest(world: World, idInv: string | undefined, idEvento?: string): { m: Meeting; g: Guest } | null {
+function findGuest(
+  world: World,
+  idInv: string | undefined,
+  idEvento?: string,
+): { m: Meeting; g: Guest } | null {
   for (const m of world.meetings) {
     if (idEvento !== undefined && m.idReservacion !== idEvento) continue;
     const g = m.invitados.find((i) => i.idInv === idInv);
@@ -527,7 +572,9 @@ function findGuest(world: World, idInv: string | undefined, idEvento?: string): 
 
 function scan(ctx: AuthedContext, text: string): JsonObject {
   const world = worldOf(ctx);
-  const found = world.meetings.flatMap((m) => m.invitados.map((g) => ({ m, g }))).find(({ g }) => g.qr === text);
+  const found = world.meetings
+    .flatMap((m) => m.invitados.map((g) => ({ m, g })))
+    .find(({ g }) => g.qr === text);
   if (!found) return er('La invitación no es válida.');
   const { m, g } = found;
   if (m.cancelada) return er('La reunión de esta invitación fue cancelada.');
@@ -584,7 +631,11 @@ function listMeetings(ctx: AuthedContext): JsonObject {
   const list = worldOf(ctx)
     .meetings.filter((m) => !m.cancelada && (onlyToday ? m.fecha === from : m.fecha >= from))
     .sort((a, b) => (a.fecha + a.hora).localeCompare(b.fecha + b.hora));
-  return okPage(list.map((m) => meetingJson(m)), ctx, { perPage: 20 });
+  return okPage(
+    list.map((m) => meetingJson(m)),
+    ctx,
+    { perPage: 20 },
+  );
 }
 
 function meetingById(ctx: AuthedContext): JsonObject {
@@ -670,7 +721,11 @@ function addGuest(ctx: AuthedContext): JsonObject {
   const max = area ? maxGuests(area) : 1;
   if (m.invitados.length >= max) return er(`La reunión alcanzó el máximo de invitados del área (${max}).`);
   const idInv = newId(world);
-  m.invitados.push({ ...guest(m.idReservacion, idInv, nombre!), correo, observacionesInv: ctx.value('OBSERVINV') ?? '' });
+  m.invitados.push({
+    ...guest(m.idReservacion, idInv, nombre!),
+    correo,
+    observacionesInv: ctx.value('OBSERVINV') ?? '',
+  });
   ctx.state.outbox.push({ to: correo, subject: `Invitación: ${m.evento}` });
   return ok('', 'Invitado agregado. Se le envió su invitación por correo.');
 }
@@ -681,7 +736,8 @@ function deleteGuest(ctx: AuthedContext): JsonObject {
   const found = findGuest(worldOf(ctx), idInv);
   if (!found) return er('El invitado no existe.');
   const { m, g } = found;
-  if (g.estado === 'dentro') return er(`${g.nombreInv} está en el centro; registre su salida antes de eliminarlo.`);
+  if (g.estado === 'dentro')
+    return er(`${g.nombreInv} está en el centro; registre su salida antes de eliminarlo.`);
   m.invitados = m.invitados.filter((i) => i !== g);
   return ok('', 'Invitado eliminado de la reunión.');
 }
@@ -752,7 +808,16 @@ function registerEntry(ctx: AuthedContext): JsonObject {
   const [nombre, fecha, hora, visita, empresa] = fields as string[];
   if (!DATE.test(fecha) || minutes(hora) === null) return er('La fecha o la hora no son válidas.');
   const world = worldOf(ctx);
-  world.visits.push({ idVis: newId(world), nombreVis: nombre, idCentro, fecha, horaIniVis: hora, horaFinVis: null, visita, empresa });
+  world.visits.push({
+    idVis: newId(world),
+    nombreVis: nombre,
+    idCentro,
+    fecha,
+    horaIniVis: hora,
+    horaFinVis: null,
+    visita,
+    empresa,
+  });
   return ok('', `Entrada registrada: ${nombre}.`);
 }
 
@@ -806,12 +871,15 @@ export function register(api: MockApi): void {
   api.on('/api/getAreas', needs('addevent', areas));
 
   // The reservation calls mark their guests with "INR" and "RESERVACION"; a meeting's come without.
-  onShared(api, '/api/AgregarInvitado', { accepts: (ctx) => !has(ctx, 'INR'), handler: needs('addguest', addGuest) });
-  onShared(api, '/api/EliminaInvitado', {
+  api.claimWhen('/api/AgregarInvitado', {
+    accepts: (ctx) => !has(ctx, 'INR'),
+    handler: needs('addguest', addGuest),
+  });
+  api.claimWhen('/api/EliminaInvitado', {
     accepts: (ctx) => !has(ctx, 'RESERVACION'),
     handler: needs('addguest', deleteGuest),
   });
-  onShared(api, '/api/getCentros', {
+  api.claimWhen('/api/getCentros', {
     accepts: (ctx) => ctx.header('ACTION') === 'ADDEVENT',
     handler: needs('addevent', () => ok(CENTROS.map(centroJson))),
   });

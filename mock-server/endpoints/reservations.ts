@@ -1,7 +1,6 @@
 // Reservations: centres and rooms, the reservations of a room and of the member, booking data and
 // hours, creation (full and short form), the room search, cancellation, guests, the contract
 // renewal that a used-up contract's notice offers, and the centres near a position.
-import { onShared } from '../shared_calls';
 import {
   defineSection,
   er,
@@ -405,8 +404,8 @@ function ownReservation(ctx: AuthedContext, data: ReservationsData, id: string |
 }
 
 export function register(api: MockApi): void {
-  // "/getCentros" and the guest paths serve the meetings too (see shared_calls.ts).
-  onShared(api, '/api/getCentros', {
+  // "/getCentros" and the guest paths serve the meetings too; each file claims its own requests.
+  api.claimWhen('/api/getCentros', {
     accepts: (ctx) => ctx.header('ACTION') !== 'ADDEVENT',
     handler: (ctx) => {
       const data = dataOf(ctx);
@@ -545,7 +544,7 @@ export function register(api: MockApi): void {
 
   // The guest paths serve the meetings too; the reservation calls say so with "INR",
   // "IDRESERVACION" and "RESERVACION".
-  onShared(api, '/api/AgregarInvitado', {
+  api.claimWhen('/api/AgregarInvitado', {
     accepts: (ctx) => ctx.header('INR') === 'SI',
     handler: (ctx) => {
       const data = dataOf(ctx);
@@ -581,7 +580,7 @@ export function register(api: MockApi): void {
     return res ? ok(res.guests.map(guestJson)) : er('No se encontró la reservación.');
   });
 
-  onShared(api, '/api/EliminaInvitado', {
+  api.claimWhen('/api/EliminaInvitado', {
     accepts: (ctx) => ctx.header('RESERVACION') === 'SI',
     handler: (ctx) => {
       const data = dataOf(ctx);
