@@ -132,6 +132,26 @@ describe('ChangePasswordPage', () => {
     },
   );
 
+  it('holds back while the change is on its way, so its answer still signs this device out', async () => {
+    const pending = deferred();
+    const service = fakeService({ changePassword: () => pending.promise });
+    const bloc = openPage(service);
+    const pop = vi.spyOn(appNavigator, 'pop');
+    const u = user();
+    await fill(u, 'actual12', 'nueva123', 'nueva123');
+    await u.click(screen.getByRole('button', { name: 'Crear' }));
+
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeDisabled();
+    appNavigator.handleBack();
+    expect(pop).not.toHaveBeenCalled();
+
+    await act(async () => {
+      pending.resolve({ status: true, data: 'Su contraseña se cambió correctamente.' });
+      await bloc.settled();
+    });
+    expect(service.logout).toHaveBeenCalledTimes(1);
+  });
+
   it('shows and hides the confirmation with the eye button', async () => {
     openPage(fakeService());
     const u = user();

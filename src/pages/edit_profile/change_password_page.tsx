@@ -55,7 +55,10 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
   const [signingOut, setSigningOut] = useState(false);
   const snackBar = usePageSnackBar();
 
-  useBackInterceptor(() => true, signingOut);
+  // Once the change is on its way its answer must be handled here, so that a changed password
+  // always signs this device out: back waits for it (and is gone for good once signing out).
+  const locked = sent || signingOut;
+  useBackInterceptor(() => true, locked);
 
   const _changePassword = (current: string, next: string, repeated: string) => {
     bloc.add(new ChangePasswordSubmitEvent(current, next, repeated));
@@ -91,8 +94,6 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
     setSent(true);
     _changePassword(password, newPassword, confirmation);
   };
-
-  const locked = sent || signingOut;
 
   const _creaPassword = () => (
     <PasswordField
@@ -160,7 +161,7 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <BackAppBar backDisabled={signingOut} />
+      <BackAppBar backDisabled={locked} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {creaHeader('Cambiar contraseña')}
         {_creaFormulario()}
