@@ -18,6 +18,7 @@ import {
   NO_SERVER_TEXT,
   UNSENDABLE_TEXT,
 } from '@/utils/app_texts';
+import { checkServerAddress } from '@/utils/server_address';
 import { getServer, getToken, getUrlPago, Session } from '@/utils/session';
 
 // Nothing in this file logs: headers carry the token, and sign-in, password and recovery bodies
@@ -52,17 +53,11 @@ export function isSendableHeader(value: string): boolean {
   return true;
 }
 
-// The token must never travel in the clear, so anything but https (or http when allowed) is
-// refused before a request exists.
+// Refused before a request exists: the token must never travel in the clear.
 function checkAddress(address: string, allowHttp: boolean): void {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    throw new RequestNotSentError(INVALID_ADDRESS_TEXT);
-  }
-  if (url.protocol === 'https:' || (allowHttp && url.protocol === 'http:')) return;
-  throw new RequestNotSentError(INSECURE_ADDRESS_TEXT);
+  const check = checkServerAddress(address, allowHttp);
+  if (check === 'invalid') throw new RequestNotSentError(INVALID_ADDRESS_TEXT);
+  if (check === 'insecure') throw new RequestNotSentError(INSECURE_ADDRESS_TEXT);
 }
 
 abstract class BaseClient {
