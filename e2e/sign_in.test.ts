@@ -1,54 +1,33 @@
-import { fileURLToPath } from 'node:url';
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
+import type { BrowserBiometricMode } from '@/platform/biometrics';
+import { expect, routeNames, shot, signIn, test, vune } from './fixtures';
 
-const shot = (name: string) => fileURLToPath(new URL(`../test-results/${name}.png`, import.meta.url));
-const mockOrigin = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4310}`;
-
-const DEMO = { login: 'demo@vune.mx', password: 'vune1234' };
-const STAFF = { login: 'staff@vune.mx', password: 'vune1234' };
+const DEMO = { username: 'demo@vune.mx', password: 'vune1234' };
+const STAFF = { username: 'staff@vune.mx', password: 'vune1234' };
 const failedText = 'Ocurrió un error, inténtelo de nuevo más tarde.';
 
-interface TestWindow {
-  __vune: {
-    navigator: {
-      stack: { name: string; argument: unknown }[];
-      subscribe(listener: () => void): () => void;
-    };
-    app: { exited: boolean };
-    biometrics: { setMode(mode: string): void; prompts: string[] };
-  };
-  routeLog?: string[][];
-}
-
-const stackNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as TestWindow).__vune.navigator.stack.map((e) => e.name));
-
-/** Opens the app and waits for the sign-in screen that a fresh start leads to. */
+/** Opens the app at the sign-in screen that a fresh start leads to; `routeLog` is every stack since. */
 async function openApp(page: Page) {
   await page.goto('/');
   await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
-  // Every change of the stack from here on, to see the way the app went.
-  await page.evaluate(() => {
-    const w = window as unknown as TestWindow;
-    w.routeLog = [];
-    w.__vune.navigator.subscribe(() => w.routeLog!.push(w.__vune.navigator.stack.map((e) => e.name)));
+  const hooks = await vune(page);
+  const log = await hooks.evaluateHandle((v) => {
+    const stacks: string[][] = [];
+    v.navigator.subscribe(() => stacks.push(v.navigator.stack.map((e) => e.name)));
+    return stacks;
   });
+  return { hooks, routeLog: () => log.jsonValue() };
 }
-
-async function signIn(page: Page, account = DEMO) {
-  await page.getByLabel('Usuario').fill(account.login);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-}
-
-const routeLog = (page: Page) => page.evaluate(() => (window as unknown as TestWindow).routeLog);
 
 /** Intercepts the session check of this page only (other test files share the stand-in). */
 function onSessionCheck(page: Page, handler: (route: Route) => Promise<void>) {
-  return page.route((url) => url.searchParams.get('r') === '/api/ValidaSesion', async (route) => {
-    if (route.request().method() === 'OPTIONS') return route.continue();
-    await handler(route);
-  });
+  return page.route(
+    (url) => url.searchParams.get('r') === '/api/ValidaSesion',
+    async (route) => {
+      if (route.request().method() === 'OPTIONS') return route.continue();
+      await handler(route);
+    },
+  );
 }
 
 /** The top dialog once its opening fade has ended, so that a picture shows it as the member does. */
@@ -71,11 +50,11 @@ const closedScreen = (page: Page) => page.getByRole('status').filter({ hasText: 
 
 test('a fresh start goes to sign-in', async ({ page }) => {
   await openApp(page);
-  expect(await stackNames(page)).toEqual(['login']);
+  expect(await routeNames(page)).toEqual(['login']);
   await expect(page.getByRole('img', { name: 'VUNE' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Entrar' })).toBeDisabled();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await page.screenshot({ path: shot('sign-in-fresh') });
+  await shot(page, 'sign-in-fresh');
 });
 
 test.describe('signing in', () => {
@@ -84,58 +63,65 @@ test.describe('signing in', () => {
     ['a staff member with "useIndex"', STAFF, 'index'],
   ] as const) {
     test(`${who} passes the splash check again and lands on "${home}"`, async ({ page }) => {
-      await openApp(page);
-      const checked = page.waitForRequest((r) => r.url().includes('r=/api/ValidaSesion') && r.method() === 'POST');
+      const { routeLog } = await openApp(page);
+      const checked = page.waitForRequest(
+        (r) => r.url().includes('r=/api/ValidaSesion') && r.method() === 'POST',
+      );
       await signIn(page, account);
       expect((await checked).headers()['auth']).toBeTruthy();
       await landedOn(page, home);
-      expect(await stackNames(page)).toEqual([home]);
+      expect(await routeNames(page)).toEqual([home]);
       // Sign-in cleared the stack into the splash, which then cleared it into the home screen.
-      expect(await routeLog(page)).toEqual([['/'], [home]]);
-      await page.screenshot({ path: shot(`sign-in-${home}`) });
+      expect(await routeLog()).toEqual([['/'], [home]]);
+      await shot(page, `sign-in-${home}`);
     });
   }
 
-  test('a wrong password is shown, the fields keep their texts, and a retry is answered again', async ({ page }) => {
+  test('a wrong password is shown, the fields keep their texts, and a retry is answered again', async ({
+    page,
+  }) => {
     await openApp(page);
-    await signIn(page, { login: DEMO.login, password: 'equivocada' });
+    await signIn(page, { username: DEMO.username, password: 'equivocada' });
     const alert = await openDialog(page);
     await expect(alert.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
-    await page.screenshot({ path: shot('sign-in-refused') });
+    await shot(page, 'sign-in-refused');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await expect(page.getByLabel('Usuario')).toHaveValue(DEMO.login);
+    await expect(page.getByLabel('Usuario')).toHaveValue(DEMO.username);
     await expect(page.getByLabel('Contraseña')).toHaveValue('equivocada');
     await page.getByRole('button', { name: 'Entrar' }).click();
     await expect(page.getByRole('dialog').getByText('Usuario o contraseña incorrectos.')).toBeVisible();
-    expect(await stackNames(page)).toEqual(['login']);
+    expect(await routeNames(page)).toEqual(['login']);
   });
 });
 
-test('a rejected session leads to sign-in with the server\'s message, and the session is gone', async ({ page, request }) => {
-  await openApp(page);
+test("a rejected session leads to sign-in with the server's message, and the session is gone", async ({
+  page,
+  standIn,
+}) => {
+  const { routeLog } = await openApp(page);
   const login = page.waitForResponse((r) => r.url().includes('r=/api/Login'));
   // The stand-in revokes the new token just before the splash asks about it.
   await onSessionCheck(page, async (route) => {
     const { data } = (await (await login).json()) as { data: { token: string } };
-    await request.post(`${mockOrigin}/__mock/revoke`, { data: { token: data.token } });
+    await standIn.revoke(data.token);
     await route.continue();
   });
-  await signIn(page);
+  await signIn(page, DEMO);
 
   const alert = await openDialog(page);
   await expect(alert.getByText('Su sesión ha expirado, inicie sesión nuevamente.')).toBeVisible();
-  expect(await stackNames(page)).toEqual(['login']);
-  expect(await routeLog(page)).toEqual([['/'], ['login']]);
-  await page.screenshot({ path: shot('sign-in-rejected-session') });
+  expect(await routeNames(page)).toEqual(['login']);
+  expect(await routeLog()).toEqual([['/'], ['login']]);
+  await shot(page, 'sign-in-rejected-session');
   // A new sign-in screen took the splash's place.
   await expect(page.getByLabel('Usuario')).toHaveValue('');
 });
 
 test('a start with the server down shows "Error", and its "Ok" closes the app', async ({ page }) => {
-  await openApp(page);
+  const { hooks } = await openApp(page);
   await onSessionCheck(page, (route) => route.abort('connectionrefused'));
-  await signIn(page);
+  await signIn(page, DEMO);
 
   const dialog = await openDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
@@ -145,12 +131,12 @@ test('a start with the server down shows "Error", and its "Ok" closes the app', 
   // Only its button leads on.
   await page.mouse.click(10, 10);
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: shot('start-server-down') });
+  await shot(page, 'start-server-down');
 
   await dialog.getByRole('button', { name: 'Ok' }).click();
   await expect(closedScreen(page)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as TestWindow).__vune.app.exited)).toBe(true);
-  await page.screenshot({ path: shot('app-closed') });
+  expect(await hooks.evaluate((v) => v.app.exited)).toBe(true);
+  await shot(page, 'app-closed');
 });
 
 test('an answer that is neither yes nor no shows "Error" with the fixed text alone', async ({ page }) => {
@@ -158,7 +144,7 @@ test('an answer that is neither yes nor no shows "Error" with the fixed text alo
   await onSessionCheck(page, (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', json: { status: 'OK', auth: 'true' } }),
   );
-  await signIn(page);
+  await signIn(page, DEMO);
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('heading', { name: 'Error' })).toBeVisible();
   await expect(dialog.locator('.MuiDialogContentText-root')).toHaveText(failedText);
@@ -169,19 +155,22 @@ test("the server's notice is shown before the home screen", async ({ page }) => 
   await onSessionCheck(page, async (route) => {
     const response = await route.fetch();
     const body = (await response.json()) as Record<string, unknown>;
-    await route.fulfill({ response, json: { ...body, alert: 'Aviso importante|El centro cerrará el lunes por mantenimiento.' } });
+    await route.fulfill({
+      response,
+      json: { ...body, alert: 'Aviso importante|El centro cerrará el lunes por mantenimiento.' },
+    });
   });
-  await signIn(page);
+  await signIn(page, DEMO);
 
   const dialog = await openDialog(page);
   await expect(dialog.getByRole('heading', { name: 'Aviso importante' })).toBeVisible();
   await expect(dialog.getByText('El centro cerrará el lunes por mantenimiento.')).toBeVisible();
-  expect(await stackNames(page)).toEqual(['/']);
-  await page.screenshot({ path: shot('start-server-notice') });
+  expect(await routeNames(page)).toEqual(['/']);
+  await shot(page, 'start-server-notice');
 
   await dialog.getByRole('button', { name: 'OK' }).click();
   await landedOn(page, 'home');
-  expect(await stackNames(page)).toEqual(['home']);
+  expect(await routeNames(page)).toEqual(['home']);
 });
 
 test.describe('biometric unlock at start', () => {
@@ -189,35 +178,36 @@ test.describe('biometric unlock at start', () => {
     await page.addInitScript(() => localStorage.setItem('use_local_auth', 'true'));
   });
 
-  const setBiometrics = (page: Page, mode: string) =>
-    page.evaluate((m) => (window as unknown as TestWindow).__vune.biometrics.setMode(m), mode);
+  /** Opens the app with the device's biometric check answering as `mode` says. */
+  async function openWithBiometrics(page: Page, mode: BrowserBiometricMode) {
+    const app = await openApp(page);
+    await (await vune(page, 'biometrics')).evaluate((v, m) => v.biometrics.setMode(m), mode);
+    return app;
+  }
 
   test('a refused check closes the app', async ({ page }) => {
-    await openApp(page);
-    await setBiometrics(page, 'refuse');
-    await signIn(page);
+    const { hooks } = await openWithBiometrics(page, 'refuse');
+    await signIn(page, DEMO);
     await expect(closedScreen(page)).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as TestWindow).__vune.app.exited)).toBe(true);
-    expect(await page.evaluate(() => (window as unknown as TestWindow).__vune.biometrics.prompts)).toEqual([
+    expect(await hooks.evaluate((v) => v.app.exited)).toBe(true);
+    expect(await hooks.evaluate((v) => v.biometrics.prompts)).toEqual([
       'Por favor, realice la autenticación para continuar.',
     ]);
     // The preference stays on: the next start asks again.
     expect(await page.evaluate(() => localStorage.getItem('use_local_auth'))).toBe('true');
-    await page.screenshot({ path: shot('biometric-refused-closed') });
+    await shot(page, 'biometric-refused-closed');
   });
 
   test('a recognised member goes on to the home screen', async ({ page }) => {
-    await openApp(page);
-    await setBiometrics(page, 'recognise');
-    await signIn(page);
+    await openWithBiometrics(page, 'recognise');
+    await signIn(page, DEMO);
     await landedOn(page, 'home');
   });
 
   test('a device that can no longer check biometrics asks for the password instead', async ({ page }) => {
-    await openApp(page);
-    await setBiometrics(page, 'unavailable');
-    await signIn(page);
-    await expect.poll(() => routeLog(page)).toEqual([['/'], ['login']]);
+    const { routeLog } = await openWithBiometrics(page, 'unavailable');
+    await signIn(page, DEMO);
+    await expect.poll(routeLog).toEqual([['/'], ['login']]);
     await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
     expect(await page.evaluate(() => localStorage.getItem('use_local_auth'))).toBe('false');
   });
@@ -232,14 +222,16 @@ test("account recovery shows the server's message", async ({ page }) => {
   await screen.getByLabel('Usuario').fill('demo');
   await screen.getByLabel('Correo electrónico').fill('demo@empresa');
   await expect(screen.getByText('No es un email válido')).toBeVisible();
-  await page.screenshot({ path: shot('recover-account-invalid') });
+  await shot(page, 'recover-account-invalid');
   await screen.getByLabel('Correo electrónico').fill('demo@vune.mx');
   await screen.getByRole('button', { name: 'Enviar' }).click();
 
   const dialog = await openDialog(page);
   await expect(dialog.getByText('Recuperar cuenta.')).toBeVisible();
-  await expect(dialog.getByText('Le enviamos a su correo el formulario para recuperar su cuenta.')).toBeVisible();
-  await page.screenshot({ path: shot('recover-account-sent') });
+  await expect(
+    dialog.getByText('Le enviamos a su correo el formulario para recuperar su cuenta.'),
+  ).toBeVisible();
+  await shot(page, 'recover-account-sent');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(screen.getByLabel('Correo electrónico')).toHaveValue('demo@vune.mx');
   await expect(screen.getByLabel('Usuario')).toHaveValue('demo');

@@ -62,41 +62,46 @@ export interface AuthedContext extends MockContext {
 type Awaitable<T> = T | Promise<T>;
 export type Handler<C extends MockContext> = (ctx: C) => Awaitable<HandlerResult>;
 
-export interface AuthedOptions {
-  auth?: true;
+export interface MemberOptions {
   at?: EndpointScope;
   /** The reply for a missing, unknown or revoked token (default: 401 with a JSON message). */
   unauthorized?: (ctx: MockContext) => HandlerResult;
 }
 
 export interface OpenOptions {
-  auth: false;
   at?: EndpointScope;
 }
 
-export interface Endpoint {
+interface EndpointBase {
   apiPath: string;
   at: EndpointScope;
-  auth: boolean;
-  handler: Handler<AuthedContext> | Handler<MockContext>;
-  unauthorized?: (ctx: MockContext) => HandlerResult;
+}
+
+/** A call that needs a live session, or one anybody may make; `auth` tells them apart. */
+export type Endpoint =
+  | (EndpointBase & {
+      auth: true;
+      handler: Handler<AuthedContext>;
+      unauthorized?: (ctx: MockContext) => HandlerResult;
+    })
+  | (EndpointBase & { auth: false; handler: Handler<MockContext> });
+
+/** What `endpoints/index.ts` lists: one file of a feature's calls. */
+export interface EndpointModule {
+  register(api: MockApi): void;
 }
 
 export class MockApi {
   private readonly endpoints = new Map<string, Endpoint>();
 
-  on(apiPath: string, handler: Handler<AuthedContext>, opts?: AuthedOptions): void;
-  on(apiPath: string, handler: Handler<MockContext>, opts: OpenOptions): void;
-  on(
-    apiPath: string,
-    handler: Handler<AuthedContext> | Handler<MockContext>,
-    opts?: AuthedOptions | OpenOptions,
-  ): void {
-    const at = opts?.at ?? 'client';
-    const key = `${at} ${apiPath}`;
-    if (this.endpoints.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
-    const unauthorized = opts && 'unauthorized' in opts ? opts.unauthorized : undefined;
-    this.endpoints.set(key, { apiPath, at, auth: opts?.auth !== false, handler, unauthorized });
+  /** A call made with a member's session: the handler gets the member, the session and the client. */
+  on(apiPath: string, handler: Handler<AuthedContext>, opts: MemberOptions = {}): void {
+    this.add({ auth: true, apiPath, at: opts.at ?? 'client', handler, unauthorized: opts.unauthorized });
+  }
+
+  /** A call made without a session (sign-in, public pages). */
+  onOpen(apiPath: string, handler: Handler<MockContext>, opts: OpenOptions = {}): void {
+    this.add({ auth: false, apiPath, at: opts.at ?? 'client', handler });
   }
 
   find(apiPath: string, at: EndpointScope): Endpoint | undefined {
@@ -106,6 +111,73 @@ export class MockApi {
   list(): Endpoint[] {
     return [...this.endpoints.values()];
   }
+
+  private add(endpoint: Endpoint): void {
+    const key = `${endpoint.at} ${endpoint.apiPath}`;
+    if (this.endpoints.has(key)) throw new Error(`Endpoint registered twice: ${key}`);
+    this.endpoints.set(key, endpoint);
+  }
+}
+
+/** A feature's own data in the stand-in, next to its handlers. */
+export interface Section<T extends object> {
+  readonly name: string;
+  /** This section's live data in the stand-in `holder` belongs to: a handler's ctx or the server. */
+  of(holder: { state: MockState }): T;
+}
+
+export interface SectionHooks<T extends object> {
+  /** Gives a throwaway member (`POST /__mock/member`) its own copy of what `from` has here. */
+  copyMember?(data: T, from: MockUser, to: MockUser): void;
+}
+
+interface SectionEntry {
+  readonly name: string;
+  seed(state: MockState): void;
+  copyMember(state: MockState, from: MockUser, to: MockUser): void;
+  snapshot(state: MockState): unknown;
+}
+
+// Definitions only; each stand-in keeps its own data, keyed by its state object.
+const sections: SectionEntry[] = [];
+
+/**
+ * Declares a feature's data: `seed` builds a fresh copy of it after the core data (members,
+ * client, files) is in place, at start and at every reset. A seed may add the files its data
+ * points at to `state.files`.
+ */
+export function defineSection<T extends object>(
+  name: string,
+  seed: (state: MockState) => T,
+  hooks: SectionHooks<T> = {},
+): Section<T> {
+  if (sections.some((s) => s.name === name)) throw new Error(`Section defined twice: ${name}`);
+  const live = new WeakMap<MockState, T>();
+  const of = (state: MockState): T => {
+    const data = live.get(state);
+    if (!data) throw new Error(`Section "${name}" was defined after the stand-in started`);
+    return data;
+  };
+  sections.push({
+    name,
+    seed: (state) => void live.set(state, seed(state)),
+    copyMember: (state, from, to) => hooks.copyMember?.(of(state), from, to),
+    snapshot: (state) => live.get(state),
+  });
+  return { name, of: (holder) => of(holder.state) };
+}
+
+/** Seeds every section for `state`, in the order they were defined. */
+export function seedSections(state: MockState): void {
+  for (const section of sections) section.seed(state);
+}
+
+export function copyMemberSections(state: MockState, from: MockUser, to: MockUser): void {
+  for (const section of sections) section.copyMember(state, from, to);
+}
+
+export function sectionSnapshot(state: MockState): Record<string, unknown> {
+  return Object.fromEntries(sections.map((s) => [s.name, s.snapshot(state)]));
 }
 
 export interface Pagination {
@@ -128,6 +200,16 @@ export function ok(data: unknown, message = '', meta?: Pagination): JsonObject {
 /** The server's refusal reply. */
 export function er(message: string, extra?: JsonObject): JsonObject {
   return { status: 'ER', data: '', message, ...extra };
+}
+
+/** The success reply with one page of `items`, as the caller's "CURRENTPAGE" and "PERPAGE" ask. */
+export function okPage<T>(
+  items: readonly T[],
+  ctx: Pick<MockContext, 'header'>,
+  opts: { perPage?: number; message?: string } = {},
+): JsonObject {
+  const { data, pagination } = paginate(items, ctx, opts.perPage);
+  return ok(data, opts.message, pagination);
 }
 
 /** One page of a list, by the "CURRENTPAGE" and "PERPAGE" headers. */

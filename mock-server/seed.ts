@@ -66,8 +66,9 @@ export interface MockMail {
 }
 
 /**
- * Everything the stand-in knows. Each feature adds its own typed section here and fills it
- * in `seed()`, so that a reset brings every feature back to the same data.
+ * What every feature shares: the client, its members and their sessions, the files served and
+ * the mails sent. A feature keeps its own data in a section (`defineSection` in api.ts) next to
+ * its endpoints, never here.
  */
 export interface MockState {
   client: MockClient;
@@ -81,6 +82,9 @@ export interface MockState {
 }
 
 export const DEMO_PASSWORD = 'vune1234';
+
+/** The member a throwaway member copies unless told otherwise. */
+export const DEMO_LOGIN = 'demo@vune.mx';
 
 export function hashPassword(password: string, salt: string): string {
   return createHash('sha256').update(salt).update(password, 'utf8').digest('hex');
@@ -168,7 +172,7 @@ function baseUser(): Pick<
   return { salt: '', passwordHash: '', saltoPK: '', titleIndexColor: 'FFFFFF', heightIndexImage: '250' };
 }
 
-/** A fresh copy of the seed data; nothing is shared between two calls. */
+/** A fresh copy of the core data; nothing is shared between two calls. */
 export function seed(): MockState {
   const client: MockClient = {
     idCliente: '17',
@@ -238,18 +242,7 @@ export function seed(): MockState {
     imageIndex: `/${client.carpeta}/images/index1.png`,
     imgsIndex: [`/${client.carpeta}/images/index1.png`, `/${client.carpeta}/images/index2.png`],
   };
-  // A client contact that the account browser tests change (password, sessions), so that the demo
-  // accounts other tests sign in with are never disturbed by them.
-  const cuenta: MockUser = {
-    ...demo,
-    id: '1002',
-    username: 'cuenta',
-    email: 'cuenta@vune.mx',
-    nombre: 'Carla Mendoza',
-    menu: clientMenu(),
-    permisos: structuredClone(demo.permisos),
-  };
-  for (const user of [demo, staff, cuenta]) setPassword(user, DEMO_PASSWORD);
+  for (const user of [demo, staff]) setPassword(user, DEMO_PASSWORD);
 
   const files = new Map<string, MockFile>([
     [
@@ -264,5 +257,5 @@ export function seed(): MockState {
     ],
   ]);
 
-  return { client, users: [demo, staff, cuenta], sessions: new Map(), files, outbox: [] };
+  return { client, users: [demo, staff], sessions: new Map(), files, outbox: [] };
 }

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../test/stand_in';
+import { defineSection, ok, okPage, type EndpointModule } from './api';
+import * as endpoints from './endpoints';
+import { indexPng } from './files';
 
 const server = await standIn();
 const client = `${server.origin}/demo/index.php?r=`;
@@ -260,5 +263,221 @@ describe('account calls', () => {
     expect((await recover('demo', 'staff@vune.mx')).status).toBe('ER');
     expect((await recover('demo', 'DEMO@vune.mx')).status).toBe('OK');
     expect(server.state.outbox).toEqual([{ to: 'demo@vune.mx', subject: 'Recuperación de cuenta' }]);
+  });
+});
+
+describe('okPage', () => {
+  const ctx = (headers: Record<string, string>) => ({ header: (name: string) => headers[name] });
+  const items = Array.from({ length: 23 }, (_, i) => i + 1);
+
+  it.each([
+    [
+      'no paging headers',
+      {},
+      {},
+      [1, 10],
+      { current_page: 1, per_page: 10, last_page: 3, from: 1, to: 10, count: 10 },
+    ],
+    [
+      'the last, short page',
+      { CURRENTPAGE: '3', PERPAGE: '10' },
+      {},
+      [21, 23],
+      { current_page: 3, last_page: 3, from: 21, to: 23, count: 3 },
+    ],
+    [
+      'a page past the end',
+      { CURRENTPAGE: '9' },
+      {},
+      null,
+      { current_page: 9, last_page: 3, from: null, to: null, count: 0 },
+    ],
+    ["the endpoint's own page size", {}, { perPage: 5 }, [1, 5], { per_page: 5, last_page: 5, to: 5 }],
+    [
+      'headers that are no page numbers',
+      { CURRENTPAGE: '0', PERPAGE: 'x' },
+      { perPage: 4 },
+      [1, 4],
+      { current_page: 1, per_page: 4 },
+    ],
+  ] as const)('pages %s', (_case, headers, opts, rows, paging) => {
+    const reply = okPage(items, ctx(headers), opts);
+    expect(reply.data).toEqual(rows ? items.slice(rows[0] - 1, rows[1]) : []);
+    expect(reply).toMatchObject({
+      status: 'OK',
+      message: '',
+      meta: { meta: { pagination: { total: 23, ...paging } } },
+    });
+  });
+
+  it('carries the message', () => {
+    expect(okPage([], ctx({}), { message: 'Sin resultados.' })).toMatchObject({
+      data: [],
+      message: 'Sin resultados.',
+      meta: { meta: { pagination: { total: 0, last_page: 1, count: 0 } } },
+    });
+  });
+});
+
+// A feature file as a team writes one: its data, a file its data points at, its calls.
+interface Nota {
+  owner: string;
+  text: string;
+}
+
+const notas = defineSection(
+  'notas',
+  (state) => {
+    const image = `/${state.client.carpeta}/images/nota.png`;
+    state.files.set(image, { contentType: 'image/png', data: indexPng(10, 20, 30, 4, 4) });
+    const demo = state.users[0].id;
+    return {
+      image,
+      list: Array.from({ length: 7 }, (_, i): Nota => ({ owner: demo, text: `Nota ${i + 1}` })),
+    };
+  },
+  {
+    copyMember: (data, from, to) => {
+      const own = data.list.filter((n) => n.owner === from.id);
+      data.list.push(...own.map((n) => ({ ...n, owner: to.id })));
+    },
+  },
+);
+
+const notasModule: EndpointModule = {
+  register(api) {
+    api.on('/api/GetNotas', (ctx) =>
+      okPage(
+        notas.of(ctx).list.filter((n) => n.owner === ctx.user.id),
+        ctx,
+        { perPage: 5 },
+      ),
+    );
+    api.on('/api/AddNota', (ctx) => {
+      notas.of(ctx).list.push({ owner: ctx.user.id, text: ctx.value('text') ?? '' });
+      return ok('', 'Nota guardada.');
+    });
+  },
+};
+
+// A stand-in serving that file too.
+const own = await standIn({ modules: [...Object.values(endpoints), notasModule] });
+
+describe('feature sections', () => {
+  const call = (token: string, path: string, init: RequestInit = {}) =>
+    fetch(`${own.origin}/demo/index.php?r=${path}`, {
+      method: 'POST',
+      ...init,
+      headers: { AUTH: token, ...init.headers },
+    }).then((r) => r.json() as Promise<{ status: string; data: Nota[]; meta?: unknown }>);
+
+  it('serves the section to its handlers, paged, and a reset brings the seed back', async () => {
+    const token = own.issueToken('demo');
+    const second = await call(token, '/api/GetNotas', { headers: { CURRENTPAGE: '2' } });
+    expect(second.data.map((n) => n.text)).toEqual(['Nota 6', 'Nota 7']);
+    expect(second.meta).toEqual({
+      meta: {
+        pagination: { total: 7, per_page: 5, current_page: 2, last_page: 2, from: 6, to: 7, count: 2 },
+      },
+    });
+
+    await call(token, '/api/AddNota', { body: JSON.stringify({ text: 'Nueva' }) });
+    expect(notas.of(own).list.at(-1)).toEqual({ owner: '1001', text: 'Nueva' });
+
+    await fetch(`${own.origin}/__mock/reset`, { method: 'POST' });
+    expect(notas.of(own).list).toHaveLength(7);
+    own.state.files.clear();
+    own.reset();
+    expect(own.state.files.has(notas.of(own).image)).toBe(true);
+  });
+
+  it("serves the files the section's seed adds", async () => {
+    const res = await fetch(own.origin + notas.of(own).image);
+    expect(res.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await res.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+
+  it("gives a throwaway member its own copy of the seed member's data", async () => {
+    const member = own.makeMember();
+    const token = own.issueToken(member.username);
+    await call(token, '/api/AddNota', { body: JSON.stringify({ text: 'Solo mía' }) });
+    expect(
+      (await call(token, '/api/GetNotas', { headers: { CURRENTPAGE: '2' } })).data.map((n) => n.text),
+    ).toEqual(['Nota 6', 'Nota 7', 'Solo mía']);
+    expect((await call(own.issueToken('demo'), '/api/GetNotas')).meta).toMatchObject({
+      meta: { pagination: { total: 7 } },
+    });
+  });
+
+  it('keeps every stand-in apart', () => {
+    notas.of(own).list.length = 0;
+    expect(notas.of(server).list).toHaveLength(7);
+  });
+});
+
+describe('throwaway members', () => {
+  const makeMember = async (body?: object) => {
+    const res = await fetch(`${server.origin}/__mock/member`, {
+      method: 'POST',
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return { status: res.status, body: (await res.json()) as Record<string, string> };
+  };
+
+  it.each([
+    ['the demo member by default', undefined, 'demo@vune.mx'],
+    ['the member it is asked for', { like: 'staff' }, 'staff@vune.mx'],
+  ])('copy %s, whose sign-in reply they share but for who they are', async (_case, body, like) => {
+    const { status, body: member } = await makeMember(body);
+    expect(status).toBe(200);
+    expect(Object.keys(member).sort()).toEqual(['email', 'id', 'password', 'username']);
+    expect(member.password).toBe('vune1234');
+
+    const mine = await login(member.email, member.password);
+    const theirs = await login(like);
+    expect(mine.status).toBe('OK');
+    expect(mine.data.username).toBe(member.username);
+    expect(mine.data.id).toBe(member.id);
+    const rest = ({ token: _t, id: _i, username: _u, ...others }: Record<string, unknown>) => others;
+    expect(rest(mine.data)).toEqual(rest(theirs.data));
+  });
+
+  it('are new every time and never the seed member they copy', async () => {
+    const members = [server.makeMember(), server.makeMember('demo'), (await makeMember()).body];
+    for (const key of ['id', 'username', 'email'] as const) {
+      const values = [...members.map((m) => m[key]), server.state.users[0][key]];
+      expect(new Set(values).size).toBe(values.length);
+    }
+    // Changing one leaves the seed member as it was.
+    const token = server.issueToken(members[0].username);
+    await fetch(`${client}/api/CambiaPassword`, {
+      method: 'POST',
+      headers: { AUTH: token },
+      body: JSON.stringify({
+        old_password: 'vune1234',
+        new_password: 'otra5678',
+        repeat_password: 'otra5678',
+      }),
+    });
+    expect((await login(members[0].username, 'otra5678')).status).toBe('OK');
+    expect((await login('demo', 'vune1234')).status).toBe('OK');
+  });
+
+  it.each([
+    [{ like: 'nadie@vune.mx' }, 404],
+    [{ like: 42 }, 400],
+  ])('refuses %j', async (body, status) => {
+    expect((await makeMember(body)).status).toBe(status);
+    expect(() => server.makeMember('nadie')).toThrow('No seed member');
+  });
+
+  it('are gone after a reset', async () => {
+    const member = server.makeMember();
+    server.reset();
+    expect((await login(member.username)).status).toBe('ER');
   });
 });

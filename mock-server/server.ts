@@ -3,10 +3,13 @@ import multipart from '@fastify/multipart';
 import type { AddressInfo } from 'node:net';
 import {
   MockApi,
+  copyMemberSections,
   isJsonObject,
   isReplySpec,
-  type AuthedContext,
+  sectionSnapshot,
+  seedSections,
   type CannedReply,
+  type EndpointModule,
   type EndpointScope,
   type HandlerResult,
   type JsonObject,
@@ -14,8 +17,8 @@ import {
   type UploadedFile,
 } from './api';
 import { authenticate, findUser, openSession } from './sessions';
-import { seed, type MockState } from './seed';
-import { modules } from './endpoints';
+import { DEMO_LOGIN, DEMO_PASSWORD, seed, setPassword, type MockState, type MockUser } from './seed';
+import * as endpoints from './endpoints';
 
 export type { CannedReply } from './api';
 
@@ -46,6 +49,26 @@ export interface MockServer {
   issueToken(login: string): string;
   /** Makes the server refuse this token from now on. */
   revoke(token: string): void;
+  /**
+   * A member of its own for one test: a copy of the seed member `like` (user name or e-mail,
+   * the demo member by default) with everything it has, under a new id, user name and e-mail.
+   * Gone at the next reset.
+   */
+  makeMember(like?: string): NewMember;
+}
+
+export interface NewMember {
+  username: string;
+  email: string;
+  password: string;
+  id: string;
+}
+
+export interface MockServerOptions {
+  port?: number;
+  host?: string;
+  /** The endpoint files to serve; every one in endpoints/index.ts unless given. */
+  modules?: readonly EndpointModule[];
 }
 
 const SIGNIN_FOLDER = 'acceso';
@@ -54,13 +77,17 @@ const MAX_BODY = 25 * 1024 * 1024;
 const MAX_RECORDED = 500;
 const JSON_UTF8 = 'application/json; charset=utf-8';
 
-export async function startMockServer(opts: { port?: number; host?: string } = {}): Promise<MockServer> {
+export async function startMockServer(opts: MockServerOptions = {}): Promise<MockServer> {
   const host = opts.host ?? '127.0.0.1';
   const state = seed();
+  seedSections(state);
   const canned = new Map<string, CannedReply[]>();
   const requests: RecordedRequest[] = [];
   const api = new MockApi();
+  const modules: readonly EndpointModule[] = opts.modules ?? Object.values(endpoints);
   for (const mod of modules) mod.register(api);
+  // Never reset, so that no two throwaway members of one run share a name, not even across resets.
+  let madeMembers = 0;
 
   const app = Fastify({
     logger: false,
@@ -75,6 +102,7 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
 
   const reset = () => {
     Object.assign(state, seed());
+    seedSections(state);
     canned.clear();
     requests.length = 0;
   };
@@ -94,6 +122,25 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
   const revoke = (token: string) => {
     const session = state.sessions.get(token);
     if (session) session.revoked = true;
+  };
+
+  const makeMember = (like = DEMO_LOGIN): NewMember => {
+    const from = findUser(state, like);
+    if (!from) throw new Error(`No seed member "${like}"`);
+    const taken = (u: MockUser, id: string, username: string) =>
+      u.id === id || u.username.toLowerCase() === username.toLowerCase();
+    let id: string;
+    let username: string;
+    do {
+      madeMembers += 1;
+      id = String(900000 + madeMembers);
+      username = `${from.username}-${madeMembers}`;
+    } while (state.users.some((u) => taken(u, id, username)));
+    const member: MockUser = { ...structuredClone(from), id, username, email: `${username}@vune.mx` };
+    setPassword(member, DEMO_PASSWORD);
+    state.users.push(member);
+    copyMemberSections(state, from, member);
+    return { username, email: member.email, password: DEMO_PASSWORD, id };
   };
 
   let serverOrigin = '';
@@ -170,9 +217,7 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
       let result: HandlerResult;
       try {
         if (!endpoint.auth) {
-          result = await (endpoint.handler as (c: MockContext) => HandlerResult | Promise<HandlerResult>)(
-            ctx,
-          );
+          result = await endpoint.handler(ctx);
         } else if (!auth) {
           result = endpoint.unauthorized?.(ctx) ?? {
             status: 401,
@@ -180,16 +225,13 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
             contentType: JSON_UTF8,
           };
         } else {
-          const authed: AuthedContext = {
+          result = await endpoint.handler({
             ...ctx,
             token: auth.session.token,
             user: auth.user,
             session: auth.session,
             client: state.client,
-          };
-          result = await (endpoint.handler as (c: AuthedContext) => HandlerResult | Promise<HandlerResult>)(
-            authed,
-          );
+          });
         }
       } catch (err) {
         console.error(`[mock-server] ${apiPath} failed: ${err instanceof Error ? err.message : String(err)}`);
@@ -277,6 +319,12 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
         return answer(404, { error: 'no such member' });
       return answer(200, { token: issueToken(input.username) });
     }
+    if (route === 'POST /__mock/member') {
+      const like = input.like ?? DEMO_LOGIN;
+      if (typeof like !== 'string') return answer(400, { error: 'like must be a user name or e-mail' });
+      if (!findUser(state, like)) return answer(404, { error: 'no such member' });
+      return answer(200, makeMember(like));
+    }
     if (route === 'GET /__mock/state') return answer(200, publicState());
     return answer(404, { error: `unknown control call ${route}` });
   }
@@ -298,6 +346,7 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
         size: f.data.length,
       })),
       outbox: state.outbox,
+      sections: sectionSnapshot(state),
       canned: [...canned.entries()]
         .filter(([, q]) => q.length)
         .map(([path, q]) => ({ path, pending: q.length })),
@@ -319,6 +368,7 @@ export async function startMockServer(opts: { port?: number; host?: string } = {
     requests,
     issueToken,
     revoke,
+    makeMember,
   };
 }
 

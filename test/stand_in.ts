@@ -1,5 +1,5 @@
 // The stand-in of the operator's API, run inside the test process, and a session signed in at it.
-import { startMockServer, type MockServer } from '../mock-server/server';
+import { startMockServer, type MockServer, type MockServerOptions } from '../mock-server/server';
 import type { SecureStorage } from '@/platform/secure_storage';
 import type { ClientOptions } from '@/providers/http_client';
 import { Session } from '@/utils/session';
@@ -9,8 +9,8 @@ import { Session } from '@/utils/session';
  * standIn()` at its top), brings its data back to the seed before every test and stops it after
  * the last one.
  */
-export async function standIn(): Promise<MockServer> {
-  const server = await startMockServer({ port: 0 });
+export async function standIn(options: Omit<MockServerOptions, 'port'> = {}): Promise<MockServer> {
+  const server = await startMockServer({ ...options, port: 0 });
   afterAll(() => server.close());
   beforeEach(() => server.reset());
   return server;

@@ -14,7 +14,7 @@ function infAdicional(ctx: MockContext, user: MockUser) {
 }
 
 export function register(api: MockApi): void {
-  api.on(
+  api.onOpen(
     '/api/Login',
     (ctx) => {
       if (!isJsonObject(ctx.json)) return er('Solicitud inválida.');
@@ -46,10 +46,10 @@ export function register(api: MockApi): void {
         heightIndexImage: user.heightIndexImage,
       });
     },
-    { auth: false, at: 'signin' },
+    { at: 'signin' },
   );
 
-  api.on(
+  api.onOpen(
     '/api/ResetPassword',
     (ctx) => {
       if (!isJsonObject(ctx.json)) return er('Solicitud inválida.');
@@ -64,7 +64,7 @@ export function register(api: MockApi): void {
       ctx.state.outbox.push({ to: user.email, subject: 'Recuperación de cuenta' });
       return ok('', 'Le enviamos a su correo el formulario para recuperar su cuenta.');
     },
-    { auth: false, at: 'signin' },
+    { at: 'signin' },
   );
 
   api.on(

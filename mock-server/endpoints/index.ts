@@ -1,10 +1,4 @@
-import type { MockApi } from '../api';
-import * as account from './account';
-import * as site from './site';
-
-export interface EndpointModule {
-  register(api: MockApi): void;
-}
-
-/** Every feature's endpoints; a new feature adds its module here. */
-export const modules: EndpointModule[] = [account, site];
+// Every feature's endpoint file, one line each: `export * as <feature> from './<feature>';`.
+// A file exports `register(api)` and keeps its data in its own section (`defineSection`).
+export * as account from './account';
+export * as site from './site';

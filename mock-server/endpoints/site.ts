@@ -10,25 +10,17 @@ function page(title: string, body: string): string {
 }
 
 export function register(api: MockApi): void {
-  api.on(
-    '/site/index',
-    (ctx) => ({
-      body: page(ctx.state.client.nombreSoc, '<p>Servidor de demostración de VUNE.</p>'),
-      contentType: HTML,
-    }),
-    { auth: false },
-  );
+  api.onOpen('/site/index', (ctx) => ({
+    body: page(ctx.state.client.nombreSoc, '<p>Servidor de demostración de VUNE.</p>'),
+    contentType: HTML,
+  }));
 
-  api.on(
-    '/site/privacy',
-    (ctx) => ({
-      body: page(
-        'Aviso de privacidad',
-        `<p>${ctx.state.client.nombreSoc} trata sus datos personales conforme a la legislación aplicable.</p>
+  api.onOpen('/site/privacy', (ctx) => ({
+    body: page(
+      'Aviso de privacidad',
+      `<p>${ctx.state.client.nombreSoc} trata sus datos personales conforme a la legislación aplicable.</p>
 <p>Sus datos se usan para administrar su acceso a los centros de negocios, sus reservaciones y su facturación.</p>`,
-      ),
-      contentType: HTML,
-    }),
-    { auth: false },
-  );
+    ),
+    contentType: HTML,
+  }));
 }

@@ -69,7 +69,8 @@ describe('route table', () => {
       expect(typeof module[route.pageClass], route.pageClass).toBe('function');
       expect((module[route.pageClass] as { name: string }).name).toBe(route.pageClass);
     }
-  });
+    // Transforms every page of the app on a cold start.
+  }, 60_000);
 
   it('makes a new table and new pages on each call', () => {
     const first = getApplicationRoutes();

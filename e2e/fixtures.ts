@@ -1,0 +1,170 @@
+// What every browser test shares: the app's test hooks, pictures, the stand-in's calls and
+// controls, and a member of the test's own, signed in. Tests import `test` and `expect` from here.
+import { fileURLToPath } from 'node:url';
+import {
+  test as base,
+  expect,
+  type APIRequestContext,
+  type JSHandle,
+  type Locator,
+  type Page,
+} from '@playwright/test';
+import type { NewMember } from '../mock-server/server';
+import type { BrowserAppAdapter } from '@/platform/app';
+import type { BrowserBiometricAuth } from '@/platform/biometrics';
+import type { BrowserFileOpener } from '@/platform/file_opener';
+import type { BrowserPermissions } from '@/platform/permissions';
+import type { PushDelivery } from '@/platform/push';
+import type { AppNavigator } from '@/routes/navigator';
+
+export { expect };
+
+/** What the test build puts on `window.__vune` (src/platform/test_hooks.ts and its callers). */
+export interface VuneHooks {
+  navigator: AppNavigator;
+  app: BrowserAppAdapter;
+  biometrics: BrowserBiometricAuth;
+  permissions: BrowserPermissions;
+  fileOpener: BrowserFileOpener;
+  push: { deliver(delivery: PushDelivery): number; permissionRequests(): number; tokenRequests(): number };
+  appLauncher: { opened(): string[] };
+  geolocation: { setServiceEnabled(enabled: boolean): void };
+}
+
+type TestWindow = Window & { __vune?: VuneHooks };
+
+/**
+ * The app's test hooks, once the ones named are there (the navigator when none is named; a
+ * platform's hook appears when the first screen using it loads). Run code next to them with
+ * `hooks.evaluate((v, arg) => ..., arg)`, or poll with `page.waitForFunction((v) => ..., hooks)`.
+ */
+export async function vune(page: Page, ...names: (keyof VuneHooks)[]): Promise<JSHandle<VuneHooks>> {
+  const wanted = names.length ? names : ['navigator'];
+  await page.waitForFunction((keys) => {
+    const hooks = (window as TestWindow).__vune;
+    return hooks !== undefined && keys.every((key) => key in hooks);
+  }, wanted);
+  return page.evaluateHandle(() => (window as TestWindow).__vune!);
+}
+
+/** The names on the navigator's stack, bottom first. */
+export async function routeNames(page: Page): Promise<string[]> {
+  return (await vune(page)).evaluate((v) => v.navigator.stack.map((e) => e.name));
+}
+
+/** Saves a picture of the page (or of one part of it) as test-results/<name>.png. */
+export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}) {
+  const path = fileURLToPath(new URL(`../test-results/${name}.png`, import.meta.url));
+  await target.screenshot({ path, ...options });
+}
+
+export interface Account {
+  /** What goes in "Usuario": a user name or an e-mail. */
+  username: string;
+  password: string;
+}
+
+/** Fills the sign-in form and taps "Entrar"; where the app goes next is the test's to check. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await page.getByLabel('Usuario').fill(account.username);
+  await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/** Waits until the first hub screen ("home" or "index") is alone on the stack. */
+export async function waitForHub(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (v) => {
+      const names = v.navigator.stack.map((e) => e.name);
+      return names.length === 1 && (names[0] === 'home' || names[0] === 'index');
+    },
+    await vune(page),
+  );
+}
+
+/** Opens the app, signs in and waits for the hub. */
+export async function signInToHub(page: Page, account: Account): Promise<void> {
+  await page.goto('/');
+  await signIn(page, account);
+  await waitForHub(page);
+}
+
+export const mockOrigin = `http://127.0.0.1:${process.env.E2E_MOCK_PORT ?? 4310}`;
+
+/** The address of a stand-in call by its "r" value ("/api/ValidaSesion", "/site/privacy"). */
+export function apiUrl(apiPath: string, at: 'client' | 'signin' = 'client'): string {
+  return `${mockOrigin}/${at === 'client' ? 'demo' : 'acceso'}/index.php?r=${apiPath}`;
+}
+
+export interface CallOptions {
+  /** Sent as "AUTH". */
+  token?: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON. */
+  body?: unknown;
+  at?: 'client' | 'signin';
+}
+
+/**
+ * The stand-in, as another device or the operator would reach it. Every test file shares one
+ * stand-in: change only what belongs to the test (its own member, its own tokens).
+ */
+export class StandIn {
+  constructor(private readonly request: APIRequestContext) {}
+
+  /** A throwaway member: a copy of the seed member `like` (the demo member by default). */
+  member(like?: string): Promise<NewMember> {
+    return this.control('member', like === undefined ? {} : { like });
+  }
+
+  /** A new session of `login`, as a sign-in on another device would open. */
+  async token(login: string): Promise<string> {
+    return (await this.control<{ token: string }>('token', { username: login })).token;
+  }
+
+  /** Makes the stand-in refuse this token from now on. */
+  async revoke(token: string): Promise<void> {
+    await this.control('revoke', { token });
+  }
+
+  /** Calls the stand-in as the app would (always POST); answers the reply's JSON. */
+  async call<T = Record<string, unknown>>(apiPath: string, options: CallOptions = {}): Promise<T> {
+    const headers = { ...options.headers, ...(options.token ? { AUTH: options.token } : {}) };
+    const reply = await this.request.post(apiUrl(apiPath, options.at), {
+      headers,
+      data: options.body === undefined ? undefined : JSON.stringify(options.body),
+    });
+    return reply.json();
+  }
+
+  private async control<T>(name: string, body: object): Promise<T> {
+    const reply = await this.request.post(`${mockOrigin}/__mock/${name}`, { data: body });
+    if (!reply.ok())
+      throw new Error(`Stand-in control "${name}" answered ${reply.status()}: ${await reply.text()}`);
+    return reply.json();
+  }
+}
+
+interface Fixtures {
+  /** The seed member `member` copies: `test.use({ memberLike: 'staff@vune.mx' })` for staff. */
+  memberLike: string;
+  standIn: StandIn;
+  /** A member of the test's own, that it may change at will. */
+  member: NewMember;
+  /** `member`, signed in through the sign-in screen, on the hub. */
+  signedIn: NewMember;
+}
+
+export const test = base.extend<Fixtures>({
+  memberLike: ['demo@vune.mx', { option: true }],
+  standIn: async ({ request }, provide) => {
+    await provide(new StandIn(request));
+  },
+  member: async ({ standIn, memberLike }, provide) => {
+    await provide(await standIn.member(memberLike));
+  },
+  signedIn: async ({ page, member }, provide) => {
+    await signInToHub(page, member);
+    await provide(member);
+  },
+});
