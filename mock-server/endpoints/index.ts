@@ -2,3 +2,4 @@
 // A file exports `register(api)` and keeps its data in its own section (`defineSection`).
 export * as account from './account';
 export * as site from './site';
+export * as salto from './salto';

@@ -8,6 +8,7 @@ import {
   toSendableHeader,
 } from '@/providers/salto_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
+import { DOOR_PASSWORD, salto } from '../../mock-server/endpoints/salto';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const json = 'application/json; charset=utf-8';
@@ -32,6 +33,48 @@ const register = () =>
 const doorValues = async () => ({
   LOGINSALTO: await storage.get('LOGINSALTO'),
   SALTOID: await storage.get('SALTOID'),
+});
+
+describe('door access at the stand-in', () => {
+  it('registers the phone with the door account and then hands out a fresh key per request', async () => {
+    const door = provider();
+    await expect(door.getMobileKey('uuid-1')).resolves.toEqual({
+      status: false,
+      data: '',
+      message: 'El dispositivo no está registrado para abrir puertas.',
+    });
+
+    const registered = await door.registerDevice(
+      'uuid-1',
+      'Pixel 8',
+      'demo@vune.mx',
+      DOOR_PASSWORD,
+      'PUB-KEY',
+    );
+    expect(registered).toEqual({ status: true, data: '', message: 'Dispositivo registrado correctamente.' });
+    const [device] = salto.of(server).devices;
+    expect(device).toMatchObject({ userId: '1001', uuid: 'uuid-1', name: 'Pixel 8', publicKey: 'PUB-KEY' });
+    expect(await doorValues()).toEqual({ LOGINSALTO: 'SI', SALTOID: device.id });
+
+    const first = await door.getMobileKey('uuid-1');
+    const second = await door.getMobileKey('uuid-1');
+    expect(first).toMatchObject({ status: true, message: 'Llave móvil generada.' });
+    expect(second.status && first.status && second.data !== first.data).toBe(true);
+    // Another phone of the same member has no key.
+    await expect(door.getMobileKey('uuid-2')).resolves.toMatchObject({ status: false });
+  });
+
+  it('refuses a wrong door password and leaves the phone unregistered', async () => {
+    await expect(
+      provider().registerDevice('uuid-1', 'Pixel 8', 'demo@vune.mx', 'otra', 'PUB'),
+    ).resolves.toEqual({
+      status: false,
+      data: '',
+      message: 'Usuario o contraseña de acceso incorrectos.',
+    });
+    expect(salto.of(server).devices).toEqual([]);
+    expect(await doorValues()).toEqual({ LOGINSALTO: null, SALTOID: null });
+  });
 });
 
 describe('registerDevice', () => {
