@@ -81,6 +81,12 @@ export default tseslint.config(
       'import-x/no-restricted-paths': ['error', { zones, basePath: root }],
     },
   },
+  {
+    // A test may reach across the layers to build its fixtures (a utility's test checking that
+    // the services' result types fit it); the layers bind the app's own code.
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': 'off' },
+  },
   { files: ['scripts/**/*.mjs'], languageOptions: { globals: globals.node } },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -9,6 +9,8 @@ export default defineConfig((env) =>
       setupFiles: ['./test/setup.ts'],
       include: ['src/**/*.test.{ts,tsx}', 'mock-server/**/*.test.ts', 'scripts/**/*.test.ts'],
       restoreMocks: true,
+      // The first test of a file pays for transforming its imports; a loaded machine takes seconds.
+      testTimeout: 20_000,
     },
   }),
 );

@@ -2,4 +2,5 @@
 // A file exports `register(api)` and keeps its data in its own section (`defineSection`).
 export * as account from './account';
 export * as site from './site';
+export * as notificaciones from './notificaciones';
 export * as salto from './salto';

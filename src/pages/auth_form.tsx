@@ -1,5 +1,5 @@
-// The frame the sign-in and recovery screens share: logo, white form card with its icon fields,
-// and the button that a spinner replaces while the request runs.
+// The frame the sign-in and recovery screens share: logo, white form card for their icon fields
+// (`IconTextField`), and the button that a spinner replaces while the request runs.
 import type { FormEvent, ReactNode } from 'react';
 import {
   AppBar,
@@ -9,12 +9,8 @@ import {
   CardContent,
   CircularProgress,
   Divider,
-  InputAdornment,
-  TextField,
   Toolbar,
   Typography,
-  type InputBaseComponentProps,
-  type StandardTextFieldProps,
 } from '@mui/material';
 
 const logoSrc = 'assets/img/LOGO.png';
@@ -53,7 +49,7 @@ interface AuthFormLayoutProps {
   readonly onSubmit: () => void;
   /** The logo's width in pixels; each screen draws it at its own size. */
   readonly logoWidth: number;
-  /** What the bar holds at its start (the back arrow). */
+  /** What the bar holds at its start (`BackArrowButton`). */
   readonly leading?: ReactNode;
   /** Drawn under the card, before the bottom space. */
   readonly footer?: ReactNode;
@@ -95,34 +91,5 @@ export function AuthFormLayout(props: AuthFormLayoutProps) {
       {footer}
       <Box sx={{ height: 100 }} />
     </Box>
-  );
-}
-
-type AuthFieldProps = Omit<StandardTextFieldProps, 'variant' | 'error' | 'onChange' | 'slotProps' | 'value'> & {
-  readonly value: string;
-  readonly onChange: (value: string) => void;
-  readonly icon: ReactNode;
-  /** Shown under the field; null for none (a blank line keeps the card from jumping). */
-  readonly error: string | null;
-  readonly htmlInput?: InputBaseComponentProps;
-  readonly shrinkLabel?: boolean;
-};
-
-export function AuthField({ onChange, icon, error, htmlInput, shrinkLabel = false, ...field }: AuthFieldProps) {
-  return (
-    <TextField
-      fullWidth
-      variant="standard"
-      margin="normal"
-      {...field}
-      onChange={(event) => onChange(event.target.value)}
-      error={error !== null}
-      helperText={error ?? ' '}
-      slotProps={{
-        ...(shrinkLabel ? { inputLabel: { shrink: true } } : {}),
-        ...(htmlInput ? { htmlInput } : {}),
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-    />
   );
 }

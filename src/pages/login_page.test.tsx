@@ -1,9 +1,9 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { RouteContext } from '@/routes/route_hooks';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
+import { closeAllDialogs } from '@/utils/dialogs';
+import { renderPage } from '../../test/render_page';
 import { LoginPage } from './login_page';
 
 type Result = { status: boolean; data: string };
@@ -14,17 +14,8 @@ function service(login: (u: string, p: string) => Promise<Result>) {
 
 function renderLogin(fake: ReturnType<typeof service>, argument?: unknown) {
   const bloc = new AuthBloc(fake as unknown as AuthService);
-  appNavigator.configure(() => <div />, { login: () => <div />, recoverAccount: () => <div /> });
-  void appNavigator.clearInto('login', argument);
-  const entry = appNavigator.top!;
-  const page = (
-    <RouteContext.Provider value={{ entry, isTop: true }}>
-      <LoginPage makeBloc={() => bloc} />
-      <DialogHost />
-    </RouteContext.Provider>
-  );
-  const view = render(page);
-  return { bloc, rerender: () => view.rerender(page) };
+  const { redraw } = renderPage(<LoginPage makeBloc={() => bloc} />, { route: 'login', argument });
+  return { bloc, redraw };
 }
 
 const userField = () => screen.getByLabelText('Usuario');
@@ -35,10 +26,6 @@ const passwordMessage = 'Debe ingresar una contraseña.';
 
 // A closed dialog stays drawn until its exit transition ends.
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-
-afterEach(() => {
-  act(() => closeAllDialogs());
-});
 
 describe('LoginPage', () => {
   it('opens with "Entrar" disabled and no errors', () => {
@@ -114,12 +101,12 @@ describe('LoginPage', () => {
   });
 
   it('shows the message it was opened with once, however often it is drawn again', async () => {
-    const { bloc, rerender } = renderLogin(service(async () => ({ status: true, data: '' })), 'Su sesión ha expirado.');
+    const { bloc, redraw } = renderLogin(service(async () => ({ status: true, data: '' })), 'Su sesión ha expirado.');
     await act(() => bloc.settled());
     expect(await screen.findByText('Su sesión ha expirado.')).toBeInTheDocument();
     act(() => closeAllDialogs());
     await noDialog();
-    rerender();
+    redraw();
     await act(() => bloc.settled());
     expect(screen.queryByText('Su sesión ha expirado.')).not.toBeInTheDocument();
   });

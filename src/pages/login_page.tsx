@@ -15,10 +15,12 @@ import {
   type AuthState,
 } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
-import { AuthField, AuthFormLayout } from '@/pages/auth_form';
+import { AuthFormLayout } from '@/pages/auth_form';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
+import { failureNotice } from '@/utils/app_texts';
 import { mostrarAlerta } from '@/utils/dialogs';
+import { IconTextField } from '@/utils/icon_text_field';
 
 const blockCopy = (event: ClipboardEvent) => event.preventDefault();
 
@@ -62,7 +64,7 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
       setForm((f) => ({ ...f, loading: true }));
     } else if (state instanceof LoginFailState) {
       setForm((f) => ({ ...f, loading: false }));
-      mostrarAlerta(state.message);
+      mostrarAlerta(failureNotice(state.message));
     } else if (state instanceof LoginSuccessState) {
       // Every route goes: back cannot return here, and the splash checks the new session.
       appNavigator.clearInto('/').catch((error: unknown) => console.warn(error));
@@ -103,7 +105,7 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
         </Box>
       }
     >
-      <AuthField
+      <IconTextField
         label="Usuario"
         icon={<Person />}
         value={username}
@@ -116,7 +118,7 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
         autoCapitalize="none"
         htmlInput={{ inputMode: 'text', spellCheck: false }}
       />
-      <AuthField
+      <IconTextField
         label="Contraseña"
         icon={<LockOutlined />}
         type="password"

@@ -1,25 +1,16 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { RouteContext } from '@/routes/route_hooks';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
+import { renderPage } from '../../test/render_page';
 import { RecoverAccountPage } from './recover_account_page';
 
 type Result = { status: boolean; data: string };
 
-function renderPage(...answers: Result[]) {
+function openPage(...answers: Result[]) {
   const recoverAccount = vi.fn(async () => answers.shift()!);
   const bloc = new AuthBloc({ recoverAccount } as unknown as AuthService);
-  appNavigator.configure(() => <div />, { login: () => <div />, recoverAccount: () => <div /> });
-  void appNavigator.clearInto('login');
-  void appNavigator.push('recoverAccount');
-  render(
-    <RouteContext.Provider value={{ entry: appNavigator.top!, isTop: true }}>
-      <RecoverAccountPage makeBloc={() => bloc} />
-      <DialogHost />
-    </RouteContext.Provider>,
-  );
+  renderPage(<RecoverAccountPage makeBloc={() => bloc} />, { route: 'recoverAccount', below: ['login'] });
   return { bloc, recoverAccount };
 }
 
@@ -28,13 +19,9 @@ const emailField = () => screen.getByLabelText('Correo electrónico');
 const enviar = () => screen.getByRole('button', { name: 'Enviar' });
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-});
-
 describe('RecoverAccountPage', () => {
   it('shows each field its own message at every keystroke', async () => {
-    const { bloc } = renderPage();
+    const { bloc } = openPage();
     const u = userEvent.setup();
     const shown = async () => {
       await act(() => bloc.settled());
@@ -57,7 +44,7 @@ describe('RecoverAccountPage', () => {
   });
 
   it("shows the server's message in a dialog and keeps what was sent", async () => {
-    const { bloc, recoverAccount } = renderPage({ status: true, data: 'Le enviamos el formulario.' });
+    const { bloc, recoverAccount } = openPage({ status: true, data: 'Le enviamos el formulario.' });
     const u = userEvent.setup();
     await u.type(userField(), 'ana');
     await u.type(emailField(), 'ana@empresa.mx');
@@ -77,7 +64,7 @@ describe('RecoverAccountPage', () => {
 
   it('shows a failure in a snack bar, and the same request can be sent again', async () => {
     const failure = { status: false, data: 'Los datos no corresponden a ninguna cuenta.' };
-    const { bloc, recoverAccount } = renderPage(failure, failure);
+    const { bloc, recoverAccount } = openPage(failure, failure);
     const u = userEvent.setup();
     await u.type(userField(), 'ana');
     await u.type(emailField(), 'ana@empresa.mx');
@@ -95,7 +82,7 @@ describe('RecoverAccountPage', () => {
   });
 
   it('goes back to sign-in with its back arrow', async () => {
-    renderPage();
+    openPage();
     await userEvent.setup().click(screen.getByRole('button', { name: 'Regresar' }));
     expect(appNavigator.top?.name).toBe('login');
   });

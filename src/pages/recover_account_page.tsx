@@ -1,9 +1,8 @@
 // Account recovery: the server mails a recovery form to the member's address.
 import { useState } from 'react';
-import { Box, IconButton, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import AccountCircle from '@mui/icons-material/AccountCircle';
 import AlternateEmail from '@mui/icons-material/AlternateEmail';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Email from '@mui/icons-material/Email';
 import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
 import { RecoverAccountSubmitEvent, ValideRecoverAccountFormEvent } from '@/blocs/auth_blocs/auth_event';
@@ -16,10 +15,12 @@ import {
   type AuthState,
 } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
-import { AuthField, AuthFormLayout } from '@/pages/auth_form';
-import { usePageSnackBar } from '@/pages/edit_profile/page_snack_bar';
-import { appNavigator } from '@/routes/navigator';
+import { AuthFormLayout } from '@/pages/auth_form';
+import { boundedText } from '@/utils/app_texts';
+import { BackArrowButton } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
+import { IconTextField } from '@/utils/icon_text_field';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 interface RecoverForm {
   formValid: boolean;
@@ -38,7 +39,7 @@ function _muestraExito(message: string): void {
         Recuperar cuenta.
       </Box>
     ),
-    content: message,
+    content: boundedText(message),
     buttons: [{ label: 'OK' }],
     dismissible: true,
   });
@@ -50,7 +51,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
   const [form, setForm] = useState<RecoverForm>({ formValid: false, loading: false, usernameError: null, emailError: null });
-  const [snackBar, showSnackBar] = usePageSnackBar();
+  const snackBar = usePageSnackBar();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ValideRecoverAccState) {
@@ -69,7 +70,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       _muestraExito(state.message);
     } else if (state instanceof ErrorRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
-      showSnackBar(state.message);
+      snackBar.showFailure(state.message);
     }
   });
 
@@ -86,17 +87,13 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       loading={form.loading}
       onSubmit={_submitFormulario}
       logoWidth={235}
-      leading={
-        <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
-          <ArrowBack />
-        </IconButton>
-      }
-      footer={snackBar}
+      leading={<BackArrowButton />}
+      footer={snackBar.element}
     >
       <Typography align="center" color="text.secondary" sx={{ mb: 1 }}>
         Te enviaremos un formulario de recuperación a tu correo
       </Typography>
-      <AuthField
+      <IconTextField
         label="Usuario"
         icon={<AccountCircle />}
         value={username}
@@ -109,7 +106,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
         autoCapitalize="none"
         htmlInput={{ spellCheck: false }}
       />
-      <AuthField
+      <IconTextField
         label="Correo electrónico"
         icon={<AlternateEmail />}
         placeholder="nombre@empresa.com"

@@ -18,7 +18,14 @@ export interface DeviceAdapter {
 
 class CapacitorDeviceAdapter implements DeviceAdapter {
   async getIdentity(): Promise<DeviceIdentity> {
-    const [{ identifier }, info] = await Promise.all([Device.getId(), Device.getInfo()]);
+    // An id the device will not give (iOS can refuse it) must not cost the name as well.
+    const [identifier, info] = await Promise.all([
+      Device.getId().then(
+        (id) => id.identifier,
+        () => '',
+      ),
+      Device.getInfo(),
+    ]);
     const platform: DevicePlatform = info.platform;
     return {
       platform,

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import type { Directory } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
 
 /** The app's download folder. */
@@ -16,15 +17,20 @@ export interface FilesAdapter {
 const FALLBACK_NAME = 'archivo';
 
 /**
- * Only the last segment of a name the server or a caller gives survives, so a name such as
- * "../../x" can never leave the download folder.
+ * The name a download is saved under: only its last segment survives, so a name such as
+ * "../../x" can never leave the download folder. Null when nothing usable is left ("", "." or "..").
  */
-export function safeFileName(name: string): string {
+export function downloadFileName(name: string): string | null {
   const last = name.split(/[/\\]/).pop() ?? '';
   // Control characters and NUL have no place in a file name on either platform.
   // eslint-disable-next-line no-control-regex
   const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean === '' || clean === '.' || clean === '..' ? FALLBACK_NAME : clean;
+  return clean === '' || clean === '.' || clean === '..' ? null : clean;
+}
+
+/** As `downloadFileName`, with a fixed name in place of an unusable one. */
+export function safeFileName(name: string): string {
+  return downloadFileName(name) ?? FALLBACK_NAME;
 }
 
 const FOLDER = 'download';
@@ -35,21 +41,49 @@ const FOLDER = 'download';
  */
 export class CapacitorFiles implements FilesAdapter {
   private fs = import('@capacitor/filesystem');
+  // Numbers the temporary files, so two downloads of one name never share one.
+  private written = 0;
 
   private async directory() {
     const { Directory } = await this.fs;
     return Capacitor.getPlatform() === 'android' ? Directory.External : Directory.Documents;
   }
 
+  /**
+   * The bytes go to a temporary file first and are moved over the target only once written, so a
+   * write that fails part-way never spoils a good file of the same name.
+   */
   async saveDownload(fileName: string, bytes: Uint8Array): Promise<string> {
     const { Filesystem } = await this.fs;
-    const result = await Filesystem.writeFile({
-      path: `${FOLDER}/${safeFileName(fileName)}`,
-      data: bytesToBase64(bytes),
-      directory: await this.directory(),
-      recursive: true,
-    });
-    return result.uri;
+    const directory = await this.directory();
+    const name = safeFileName(fileName);
+    const path = `${FOLDER}/${name}`;
+    const temporary = `${FOLDER}/.${name}.${++this.written}.part`;
+    try {
+      await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
+      await this.moveOver(temporary, path, directory);
+    } catch (error) {
+      await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
+      throw error;
+    }
+    return (await Filesystem.getUri({ path, directory })).uri;
+  }
+
+  // Where the platform will not move onto an existing file, the old one makes way only now,
+  // when the new one is complete.
+  private async moveOver(from: string, to: string, directory: Directory): Promise<void> {
+    const { Filesystem } = await this.fs;
+    try {
+      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+    } catch (error) {
+      const exists = await Filesystem.stat({ path: to, directory }).then(
+        () => true,
+        () => false,
+      );
+      if (!exists) throw error;
+      await Filesystem.deleteFile({ path: to, directory });
+      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+    }
   }
 
   async readDownload(path: string): Promise<Uint8Array | null> {

@@ -186,6 +186,17 @@ describe('FileClient', () => {
     expect(save).not.toHaveBeenCalled();
   });
 
+  it.each(['', '.', '..', 'docs/', 'docs/..'])(
+    'a download named %j fails with the download failure text and asks nothing',
+    async (fileName) => {
+      expect(await new FileClient(options()).download('/DowloadFile', { fileName })).toEqual({
+        status: false,
+        data: DOWNLOAD_FAILED_TEXT,
+      });
+      expect(server.requests).toEqual([]);
+    },
+  );
+
   it('a download without a session fails with the text in "data"', async () => {
     await storage.clear();
     expect(await new FileClient(options()).download('/DowloadFile', { fileName: 'x' })).toEqual({

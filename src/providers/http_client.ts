@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { files as appFiles, type FilesAdapter } from '@/platform/files';
+import { downloadFileName, files as appFiles, type FilesAdapter } from '@/platform/files';
 import {
   http as appHttp,
   type FormPart,
@@ -217,17 +217,21 @@ export class FileClient extends BaseClient {
 
   /**
    * GETs a file and saves it in the download folder under the last segment of `fileName`.
-   * Status 200: the saved path in `data`; any other status: "Error al descargar archivo". A failure
-   * (no session, network, saving) puts its text in `data`. Nothing is saved unless the status is 200.
+   * Status 200: the saved path in `data`; any other status, or a name with no usable last segment
+   * (nothing is asked then): "Error al descargar archivo". A failure (no session, network, saving)
+   * puts its text in `data`. Nothing is saved unless the status is 200, so a failed download
+   * leaves an earlier file of the same name as it was.
    */
   async download(
     path: string,
     { headers = {}, fileName }: { headers?: HeaderValues; fileName: string },
   ): Promise<DataResultMap<string>> {
+    const name = downloadFileName(fileName);
+    if (name === null) return { status: false, data: DOWNLOAD_FAILED_TEXT };
     try {
       const response: HttpResponse = await this.send('GET', path, headers);
       if (response.status === 200) {
-        return { status: true, data: await this.files.saveDownload(fileName, response.bytes) };
+        return { status: true, data: await this.files.saveDownload(name, response.bytes) };
       }
       return { status: false, data: DOWNLOAD_FAILED_TEXT };
     } catch (error) {

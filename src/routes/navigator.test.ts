@@ -1,5 +1,5 @@
 import { createElement } from 'react';
-import { AppNavigator, UnknownRouteError } from './navigator';
+import { AppNavigator, appNavigator, UnknownRouteError } from './navigator';
 
 function setUp() {
   const nav = new AppNavigator();
@@ -80,5 +80,37 @@ describe('AppNavigator', () => {
     nav.handleBack();
     expect(below).toHaveBeenCalledTimes(1);
     expect(exit).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['home', true, ['/', 'home']],
+    ['/', true, ['/', '/']],
+    ['nowhere', false, ['/']],
+    ['constructor', false, ['/']],
+    ['', false, ['/']],
+  ])('follows the name "%s" that came as text: %s', (name, followed, stack) => {
+    const { nav, names } = setUp();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(nav.isRouteName(name)).toBe(followed);
+    expect(nav.followRouteName(name, { id: 7 })).toBe(followed);
+    expect(names()).toEqual(stack);
+    if (followed) expect(nav.top!.argument).toEqual({ id: 7 });
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('the app navigator', () => {
+  it('takes in code only the names of the route table', () => {
+    const typed = () => {
+      void appNavigator.push('editprofile');
+      void appNavigator.clearInto('/');
+      // @ts-expect-error a name the route table lacks does not compile
+      void appNavigator.push('editprofil');
+      const fromServer: string = 'editprofile';
+      // @ts-expect-error text from the server must be looked up first
+      void appNavigator.push(fromServer);
+      if (appNavigator.isRouteName(fromServer)) void appNavigator.push(fromServer);
+    };
+    expect(typed).toBeInstanceOf(Function);
   });
 });

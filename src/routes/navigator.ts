@@ -1,5 +1,8 @@
 // The app's navigation: one stack of named routes over the route table.
 import type { ReactElement } from 'react';
+import type { RouteName } from './routes';
+
+export type { RouteName };
 
 export type PageBuilder = () => ReactElement;
 
@@ -26,7 +29,12 @@ export class UnknownRouteError extends Error {
 
 export const HOME_ROUTE = '/';
 
-export class AppNavigator {
+/**
+ * `Name` is what `push`, `replace` and `clearInto` accept: the app's navigator takes only the
+ * route table's names, so a name written in code is checked when it is compiled. A name that comes
+ * as text (the server's menu) is opened with `followRouteName`.
+ */
+export class AppNavigator<Name extends string = string> {
   private table: Readonly<Record<string, PageBuilder>> = {};
   private home: PageBuilder | null = null;
   private entries: readonly LiveEntry[] = [];
@@ -58,7 +66,23 @@ export class AppNavigator {
     return this.entries.length > 1;
   }
 
-  push<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  /** Whether `name` is in the installed table ("/" included once a home page is installed). */
+  isRouteName(name: string): name is Name {
+    return name === HOME_ROUTE ? this.home !== null : Object.hasOwn(this.table, name);
+  }
+
+  /**
+   * Pushes a route whose name arrived as text and answers true; for a name the table lacks it
+   * does nothing and answers false, so the caller can say so. The pushed page's result is not
+   * awaited.
+   */
+  followRouteName(name: string, argument?: unknown): boolean {
+    if (!this.isRouteName(name)) return false;
+    void this.push(name, argument);
+    return true;
+  }
+
+  push<T = unknown>(name: Name, argument?: unknown): Promise<T | undefined> {
     const made = this.tryMake<T>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     this.entries = [...this.entries, made.entry];
@@ -67,7 +91,7 @@ export class AppNavigator {
   }
 
   /** Puts `name` in place of the top page, which completes with `result`. */
-  replace<T = unknown>(name: string, argument?: unknown, result?: unknown): Promise<T | undefined> {
+  replace<T = unknown>(name: Name, argument?: unknown, result?: unknown): Promise<T | undefined> {
     const made = this.tryMake<T>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     const gone = this.entries[this.entries.length - 1];
@@ -77,7 +101,7 @@ export class AppNavigator {
   }
 
   /** Removes every page and opens `name` alone ("/" builds a new home page). */
-  clearInto<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+  clearInto<T = unknown>(name: Name, argument?: unknown): Promise<T | undefined> {
     const made = this.tryMake<T>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     const gone = this.entries;
@@ -95,7 +119,7 @@ export class AppNavigator {
   }
 
   /** Pops until the top page is `name`; stops at the bottom page if none is. */
-  popUntil(name: string): void {
+  popUntil(name: Name): void {
     const index = this.entries.findLastIndex((e) => e.name === name);
     const keep = index < 0 ? 1 : index + 1;
     if (keep >= this.entries.length) return;
@@ -134,8 +158,7 @@ export class AppNavigator {
   };
 
   private tryMake<T>(name: string, argument: unknown) {
-    const known = name === HOME_ROUTE ? this.home !== null : Object.hasOwn(this.table, name);
-    if (!known) {
+    if (!this.isRouteName(name)) {
       console.warn(`Navigation to an unknown route "${name}" ignored`);
       return null;
     }
@@ -166,4 +189,4 @@ export class AppNavigator {
 }
 
 /** The one navigator of the app: screens, blocs' listeners and delayed returns all use it. */
-export const appNavigator = new AppNavigator();
+export const appNavigator = new AppNavigator<RouteName>();

@@ -1,21 +1,29 @@
 // The table of named routes. Every page is its own lazy chunk; the server's menu names its
 // actions by these same names, so they are part of the app's contract with the server.
+//
+// `RouteName` is read off this table, so a name written in code is checked by the compiler
+// (`appNavigator.push('editprofile')`); a name that arrives as text (a menu action) goes through
+// `appNavigator.followRouteName`, which looks it up at run time.
 import { createElement, lazy, type ComponentType } from 'react';
 import type { PageBuilder } from './navigator';
 
 type PageModule = Record<string, unknown>;
 
-export interface RoutePage {
-  readonly name: string;
+export interface RoutePage<N extends string = string> {
+  readonly name: N;
   readonly pageClass: string;
   readonly load: () => Promise<PageModule>;
 }
 
-function page(name: string, pageClass: string, load: () => Promise<PageModule>): RoutePage {
+function page<const N extends string>(
+  name: N,
+  pageClass: string,
+  load: () => Promise<PageModule>,
+): RoutePage<N> {
   return { name, pageClass, load };
 }
 
-export const routePages: readonly RoutePage[] = [
+export const routePages = [
   page('login', 'LoginPage', () => import('@/pages/login_page')),
   page('recoverAccount', 'RecoverAccountPage', () => import('@/pages/recover_account_page')),
   page('home', 'HomePage', () => import('@/pages/home_page')),
@@ -118,9 +126,12 @@ export const routePages: readonly RoutePage[] = [
     'CredenicalDigitalPage',
     () => import('@/pages/credencial_digital/credenical_digital_page'),
   ),
-];
+] as const;
 
 export const splashPage = page('/', 'SplashPage', () => import('@/pages/splash_page'));
+
+/** Every name a route can be opened by: the table's, and "/" (the splash screen, the stack's home). */
+export type RouteName = (typeof routePages)[number]['name'] | (typeof splashPage)['name'];
 
 const components = new Map<RoutePage, ComponentType>();
 
@@ -141,6 +152,9 @@ export function builderOf(route: RoutePage): PageBuilder {
 }
 
 /** A new table on each call, in the order above; "/" is not part of it. */
-export function getApplicationRoutes(): Record<string, PageBuilder> {
-  return Object.fromEntries(routePages.map((route) => [route.name, builderOf(route)]));
+export function getApplicationRoutes(): Record<Exclude<RouteName, '/'>, PageBuilder> {
+  return Object.fromEntries(routePages.map((route) => [route.name, builderOf(route)])) as Record<
+    Exclude<RouteName, '/'>,
+    PageBuilder
+  >;
 }

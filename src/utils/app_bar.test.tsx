@@ -3,7 +3,7 @@ import { MemorySecureStorage, secureStorage, type SecureStorage } from '@/platfo
 import { creaAppbarTitle, creaHeader, getLogo, logo } from './app_bar';
 import { Session } from './session';
 
-const client = { server: 'http://127.0.0.1:4310', carpeta: 'demo', socnr: '001', logo: '/logo.png' };
+const client = { server: 'https://clientes.vune.mx', carpeta: 'demo', socnr: '001', logo: '/logo.png' };
 
 async function sessionWith(
   values: Record<string, string>,
@@ -15,16 +15,30 @@ async function sessionWith(
 
 describe('getLogo', () => {
   it.each<[string, string, Record<string, string>]>([
-    ['the whole session', 'http://127.0.0.1:4310/demo/images/001/logo.png', client],
+    ['the whole session', 'https://clientes.vune.mx/demo/images/001/logo.png', client],
     ['no company number', '', { ...client, socnr: '' }],
     ['no server', '', { carpeta: 'demo', socnr: '001', logo: '/logo.png' }],
     ['no folder', '', { server: client.server, socnr: '001', logo: '/logo.png' }],
-    ['an empty folder', 'http://127.0.0.1:4310//images/001/logo.png', { ...client, carpeta: '' }],
+    ['an empty folder', 'https://clientes.vune.mx//images/001/logo.png', { ...client, carpeta: '' }],
   ])('with %s answers "%s" and keeps it in logo', async (_name, address, values) => {
     await getLogo(await sessionWith({ server: 'http://stale', carpeta: 'x', socnr: '9', logo: 'y' }));
     await expect(getLogo(await sessionWith(values))).resolves.toBe(address);
     expect(logo).toBe(address);
   });
+
+  it.each<[string, boolean, string]>([
+    ['http://127.0.0.1:4310', false, ''],
+    ['http://127.0.0.1:4310', true, 'http://127.0.0.1:4310/demo/images/001/logo.png'],
+    ['ftp://clientes.vune.mx', true, ''],
+    ['clientes.vune.mx', true, ''],
+  ])(
+    'passes the server-address check: %s with http allowed %s gives "%s"',
+    async (server, allowHttp, address) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await expect(getLogo(await sessionWith({ ...client, server }), allowHttp)).resolves.toBe(address);
+      expect(logo).toBe(address);
+    },
+  );
 
   it.each([
     [
@@ -68,7 +82,7 @@ describe('creaAppbarTitle', () => {
       'src',
       'assets/img/loading.gif',
     );
-    expect(stateOf()).toHaveAttribute('src', 'http://127.0.0.1:4310/demo/images/001/logo.png');
+    expect(stateOf()).toHaveAttribute('src', 'https://clientes.vune.mx/demo/images/001/logo.png');
 
     fireEvent.error(stateOf());
     expect(stateOf()).toHaveAttribute('src', 'assets/img/LOGO.png');

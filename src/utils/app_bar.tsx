@@ -1,7 +1,9 @@
 // The client's logo as the app-bar title of every screen, and the heading above a screen's content.
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
+import { config } from '@/config';
 import { CachedImage } from '@/utils/cached_image';
+import { checkedAddress } from '@/utils/server_address';
 import { Session } from '@/utils/session';
 
 /** The current logo address; only `getLogo` writes it. Empty until the first one completes. */
@@ -24,9 +26,13 @@ function subscribeLogo(listener: () => void): () => void {
 
 /**
  * Composes the logo address from the session (server, folder, "/images/", then socnr and logo with
- * nothing between them), keeps it in `logo` and answers it; "" without a company number.
+ * nothing between them), keeps it in `logo` and answers it; "" without a company number, and ""
+ * for an address the server-address check refuses (the default logo shows).
  */
-export async function getLogo(session: Session = new Session()): Promise<string> {
+export async function getLogo(
+  session: Session = new Session(),
+  allowHttp: boolean = config.allowHttp,
+): Promise<string> {
   let address = '';
   try {
     const socnr = await session.getData('socnr');
@@ -38,6 +44,10 @@ export async function getLogo(session: Session = new Session()): Promise<string>
       // Without a server or folder there is nothing loadable: the default logo shows. An empty
       // folder is a real one (the server's root), as it is for the server base.
       address = server && carpeta !== null ? `${server}/${carpeta}/images/${socnr}${name}` : '';
+      if (address !== '' && checkedAddress(address, allowHttp) === null) {
+        console.warn('The logo address fails the server-address check; the default logo shows');
+        address = '';
+      }
     }
   } catch {
     console.error('Error al extraer logo');

@@ -30,6 +30,14 @@ describe('getDeviceInfo', () => {
     [{ platform: 'android', identifier: 'x', name: 'Pixel 7' }, 'MODEL', 'Unknow'],
     [{ platform: 'android', identifier: 'x', name: 'Pixel 7' }, 'uuid', 'Unknow'],
     [{ platform: 'android', identifier: '', name: '' }, 'UUID', 'Unknow'],
+    // No identifier for vendor (an iOS device right after a restart, before the first unlock).
+    [{ platform: 'ios', identifier: '', name: 'iPhone de Ana' }, 'NAME', 'iPhone de Ana'],
+    [{ platform: 'ios', identifier: '', name: 'iPhone de Ana' }, 'UUID', 'Unknow'],
+    [
+      { platform: 'ios', identifier: undefined as unknown as string, name: 'iPhone de Ana' },
+      'NAME',
+      'iPhone de Ana',
+    ],
   ])('%j, %s gives %s', async (identity, kind, expected) => {
     await expect(getDeviceInfo(kind, device(identity))).resolves.toBe(expected);
   });

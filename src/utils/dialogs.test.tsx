@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '@/routes/navigator';
 import { tapOutside } from '../../test/dialog_helpers';
@@ -81,6 +81,20 @@ describe('shared dialogs', () => {
     await user.click(screen.getByRole('button', { name: label }));
     await waitFor(() => expect(reply.settled).toBe(true));
     expect(reply.value).toBe(answer);
+  });
+
+  it.each<[string, (text: string) => unknown, string]>([
+    ['mostrarAlerta', (text) => mostrarAlerta(text), 'Alert'],
+    ['muestraMensaje', (text) => muestraMensaje('Aviso', text), 'Aviso'],
+    ['muestraMensajeAsync', (text) => muestraMensajeAsync('Aviso', text), 'Aviso'],
+    ['confirmaOpcionAsync', (text) => confirmaOpcionAsync('Aviso', text), 'Aviso'],
+  ])('%s shows at most 300 characters of a long server text, ending in "…"', async (_name, open, title) => {
+    const long = `${'á'.repeat(299)}XYZ`;
+    act(() => void open(long));
+    const dialog = await screen.findByRole('dialog', { name: title });
+    const text = within(dialog).getByText(/^á+/).textContent!;
+    expect(Array.from(text)).toHaveLength(300);
+    expect(text).toBe(`${'á'.repeat(299)}…`);
   });
 
   it('closes the newest dismissible dialog with back before the screen hears it', async () => {

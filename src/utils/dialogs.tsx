@@ -13,6 +13,7 @@ import {
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import { deepOrange } from '@mui/material/colors';
 import { appNavigator } from '@/routes/navigator';
+import { boundedText } from '@/utils/app_texts';
 
 export interface DialogButton<T> {
   readonly label: string;
@@ -121,7 +122,15 @@ export function closeAllDialogs(): void {
 
 const bigButton = 19;
 
-/** An alert with a warning mark, the title "Alert" and "OK"; closes on a tap outside. */
+// The messages below often carry the server's own text, which has no length limit of its own.
+const bounded = (content: ReactNode): ReactNode =>
+  typeof content === 'string' ? boundedText(content) : content;
+
+/**
+ * An alert with a warning mark, the title "Alert" and "OK"; closes on a tap outside. Like the
+ * other message dialogs below, it shows at most `MAX_NOTICE_LENGTH` characters of its texts; a
+ * failure's text goes through `failureNotice` first, so that an empty one still says something.
+ */
 export function mostrarAlerta(message: string): void {
   void store.show({
     title: (
@@ -130,7 +139,7 @@ export function mostrarAlerta(message: string): void {
         Alert
       </Box>
     ),
-    content: message,
+    content: boundedText(message),
     buttons: [{ label: 'OK' }],
     dismissible: true,
   });
@@ -139,8 +148,8 @@ export function mostrarAlerta(message: string): void {
 /** A message with one "OK"; a tap outside closes it only with `dissmiss`. Not awaited. */
 export function muestraMensaje(title: string, message: string, options: { dissmiss?: boolean } = {}): void {
   void store.show({
-    title,
-    content: message,
+    title: boundedText(title),
+    content: boundedText(message),
     buttons: [{ label: 'OK', fontSize: bigButton }],
     dismissible: options.dissmiss ?? false,
   });
@@ -149,8 +158,8 @@ export function muestraMensaje(title: string, message: string, options: { dissmi
 /** The same message, which only "OK" closes; completes when it has closed. */
 export async function muestraMensajeAsync(title: string, message: string): Promise<void> {
   await store.show({
-    title,
-    content: message,
+    title: boundedText(title),
+    content: boundedText(message),
     buttons: [{ label: 'OK', fontSize: bigButton }],
     dismissible: false,
   });
@@ -159,8 +168,8 @@ export async function muestraMensajeAsync(title: string, message: string): Promi
 /** A yes/no question that only its buttons close: "Si" answers true, "No" false. */
 export async function confirmaOpcionAsync(title: string, content: ReactNode): Promise<boolean> {
   const answer = await store.show<boolean>({
-    title,
-    content,
+    title: boundedText(title),
+    content: bounded(content),
     buttons: [
       { label: 'Si', value: true, fontSize: bigButton },
       { label: 'No', value: false, fontSize: bigButton },

@@ -4,10 +4,13 @@ import { geolocation, type BrowserGeolocation } from '@/platform/geolocation';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { closeAllDialogs, DialogHost } from './dialogs';
 import {
+  cameraPermissionFlow,
   checkAndRequestPermission,
   permisoCamaraAlmacenamiento,
   permisoUbicacionAndroid,
   permisoUbicacionIOS,
+  storagePermissionFlow,
+  type PermissionTexts,
 } from './permission_flows';
 import { tapOutside } from '../../test/dialog_helpers';
 
@@ -209,6 +212,53 @@ describe('camera and storage steps', () => {
       expect(device.settingsOpened).toBe(1);
       if (staysOpen) expect(screen.getByRole('dialog', { name: title })).toBeVisible();
       else await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    },
+  );
+});
+
+describe("flows with a screen's own texts", () => {
+  const scanTexts: PermissionTexts = {
+    ask: {
+      title: '¿Permitir que VUNE acceda a la cámara?',
+      text: 'Para escanear el código QR permite que VUNE pueda acceder a la cámara de tu dispositivo.',
+    },
+    blocked: {
+      title: 'Permiso de cámara bloqueado',
+      text: 'Para escanear el código QR permite que VUNE pueda acceder la cámara de tu dispostivo.',
+    },
+  };
+
+  it('explains with the given texts, and "Ok" lets the system ask', async () => {
+    const user = userEvent.setup();
+    const { promise } = await start(() => cameraPermissionFlow(scanTexts));
+    const dialog = await screen.findByRole('dialog', { name: scanTexts.ask.title });
+    expect(dialog).toHaveTextContent(scanTexts.ask.text);
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await expect(promise).resolves.toBe(true);
+    expect(device.requests).toEqual(['camera']);
+  });
+
+  it('keeps the blocked dialog open behind "Ajustes" unless the texts say it closes', async () => {
+    const user = userEvent.setup();
+    device.set('camera', 'permanentlyRefused');
+    const { promise } = await start(() => cameraPermissionFlow(scanTexts));
+    await expect(promise).resolves.toBe(false);
+    await user.click(await screen.findByRole('button', { name: 'Ajustes' }));
+    expect(device.settingsOpened).toBe(1);
+    expect(screen.getByRole('dialog', { name: scanTexts.blocked.title })).toHaveTextContent(
+      scanTexts.blocked.text,
+    );
+  });
+
+  it.each(['camera', 'storage'] as const)(
+    '%s restricted without a restricted text: false, nothing shown',
+    async (permission) => {
+      device.set(permission, 'restricted');
+      const flow = permission === 'camera' ? cameraPermissionFlow : storagePermissionFlow;
+      const { promise } = await start(() => flow(scanTexts));
+      await expect(promise).resolves.toBe(false);
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(device.requests).toEqual([]);
     },
   );
 });

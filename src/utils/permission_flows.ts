@@ -1,5 +1,9 @@
 // Obtaining run-time permissions with the app's own explanations: the location flows of Android
-// and iOS, and the steps every screen takes before the camera or the gallery.
+// and iOS, and the steps every screen takes before the camera or the storage, each screen with
+// its own dialog texts:
+//
+//   if (await cameraPermissionFlow(SCAN_TEXTS)) startScan();
+//   if (await permisoCamaraAlmacenamiento('storage')) openGallery();   // the picture texts
 import {
   getPermissionState,
   isLocationServiceEnabled,
@@ -93,59 +97,99 @@ export async function permisoUbicacionIOS(_options: { mssg?: string } = {}): Pro
 
 export type PictureSourcePermission = Extract<AppPermission, 'camera' | 'storage'>;
 
-const PICTURE_DIALOGS: Record<
-  PictureSourcePermission,
-  { ask: [string, string]; blocked: [string, string]; restricted: [string, string] }
-> = {
+/** One of a permission flow's dialogs. */
+export interface PermissionDialogText {
+  readonly title: string;
+  readonly text: string;
+}
+
+/** The texts of one screen's camera or storage flow; each feature words them its own way. */
+export interface PermissionTexts {
+  /** Explains the permission before the system asks, while the member has not decided. */
+  readonly ask: PermissionDialogText;
+  /** Refused for good: points to the settings page with "Ajustes". */
+  readonly blocked: PermissionDialogText & {
+    /** "Ajustes" closes the dialog as the settings page opens; by default the dialog stays. */
+    readonly closesOnSettings?: boolean;
+  };
+  /** A device rule forbids it: points to the settings page; without it nothing is shown. */
+  readonly restricted?: PermissionDialogText;
+}
+
+/** The picture steps' texts (taking a photo, choosing an image to upload). */
+export const PICTURE_TEXTS: Readonly<Record<PictureSourcePermission, PermissionTexts>> = {
   camera: {
-    ask: [
-      '¿Permitir que VUNE acceda a la cámara?',
-      'Para tomar foto, permite que VUNE pueda acceder a tu Cámara.',
-    ],
-    blocked: [
-      'Permiso de cámara bloqueado',
-      'Para tomar foto, permite que VUNE pueda acceder a tu Cámara. Haz clic en Ajustes luego Permisos y activa Cámara.',
-    ],
-    restricted: [
-      'Permiso de cámara restringido',
-      'Para tomar foto, permite que VUNE pueda acceder a tu Cámara. Haz clic en Ajustes y activa Cámara.',
-    ],
+    ask: {
+      title: '¿Permitir que VUNE acceda a la cámara?',
+      text: 'Para tomar foto, permite que VUNE pueda acceder a tu Cámara.',
+    },
+    blocked: {
+      title: 'Permiso de cámara bloqueado',
+      text: 'Para tomar foto, permite que VUNE pueda acceder a tu Cámara. Haz clic en Ajustes luego Permisos y activa Cámara.',
+      // The camera's blocked dialog steps aside for the settings page; the others stay open.
+      closesOnSettings: true,
+    },
+    restricted: {
+      title: 'Permiso de cámara restringido',
+      text: 'Para tomar foto, permite que VUNE pueda acceder a tu Cámara. Haz clic en Ajustes y activa Cámara.',
+    },
   },
   storage: {
-    ask: [
-      '¿Permitir que VUNE acceda al Almacenamiento?',
-      'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. ',
-    ],
-    blocked: [
-      'Permiso de Almacenamiento bloqueado',
-      'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.',
-    ],
-    restricted: [
-      'Permiso de Almacenamiento restringido',
-      'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. Haz clic en Ajustes y activa Almacenamiento.',
-    ],
+    ask: {
+      title: '¿Permitir que VUNE acceda al Almacenamiento?',
+      text: 'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. ',
+    },
+    blocked: {
+      title: 'Permiso de Almacenamiento bloqueado',
+      text: 'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.',
+    },
+    restricted: {
+      title: 'Permiso de Almacenamiento restringido',
+      text: 'Para subir una imagen permite que VUNE pueda acceder a las fotos, el contenido multimedia y los archivos de tu dispostivo. Haz clic en Ajustes y activa Almacenamiento.',
+    },
   },
 };
 
 /**
- * The steps a screen takes before opening the camera or the gallery: true when the picker may
- * open. Undecided explains first; a refusal for good or a device rule points to the settings page.
+ * The steps a screen takes before it uses the camera or the storage: true when it may go on.
+ * Granted: true at once. Undecided: `ask` explains, and after "Ok" the system asks. Refused once:
+ * the system asks again. Refused for good: `blocked` points to the settings page (false).
+ * Restricted: `restricted` does the same, or nothing shows when the texts have none (false).
  */
-export async function permisoCamaraAlmacenamiento(permission: PictureSourcePermission): Promise<boolean> {
-  const dialogs = PICTURE_DIALOGS[permission];
+export async function permissionFlow(
+  permission: PictureSourcePermission,
+  texts: PermissionTexts,
+): Promise<boolean> {
   switch (await statusOf(permission)) {
     case 'granted':
       return true;
     case 'undecided':
-      return (await askFirst(...dialogs.ask)) && checkAndRequestPermission(permission);
+      return (await askFirst(texts.ask.title, texts.ask.text)) && checkAndRequestPermission(permission);
     case 'refused':
       return checkAndRequestPermission(permission);
     case 'permanentlyRefused':
-      // The camera's blocked dialog steps aside for the settings page; the others stay open.
-      pointToSettings(...dialogs.blocked, permission === 'camera');
+      pointToSettings(texts.blocked.title, texts.blocked.text, texts.blocked.closesOnSettings === true);
       return false;
     case 'restricted':
-      pointToSettings(...dialogs.restricted);
+      if (texts.restricted) pointToSettings(texts.restricted.title, texts.restricted.text);
       return false;
   }
+}
+
+/** The camera steps of `permissionFlow`, with the screen's own texts. */
+export function cameraPermissionFlow(texts: PermissionTexts): Promise<boolean> {
+  return permissionFlow('camera', texts);
+}
+
+/** The storage steps of `permissionFlow`, with the screen's own texts. */
+export function storagePermissionFlow(texts: PermissionTexts): Promise<boolean> {
+  return permissionFlow('storage', texts);
+}
+
+/** The picture steps before opening the camera or the gallery, with `PICTURE_TEXTS` unless given. */
+export function permisoCamaraAlmacenamiento(
+  permission: PictureSourcePermission,
+  texts: PermissionTexts = PICTURE_TEXTS[permission],
+): Promise<boolean> {
+  return permissionFlow(permission, texts);
 }

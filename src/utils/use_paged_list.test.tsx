@@ -1,11 +1,21 @@
 import { StrictMode } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { PagedListController, usePagedList, type PageResult } from './use_paged_list';
+// The services' own result maps must fit the hook without a cast.
+import type {
+  DataPagedResultMap,
+  DataPagResultMap,
+  PagedResultMap,
+  PagResultMap,
+} from '@/providers/return_response';
+import { INVALID_REPLY_TEXT } from './app_texts';
+import { PagedListController, usePagedList, type PagedListOptions, type PageReply } from './use_paged_list';
+
+type Reply = PageReply<string>;
 
 interface Call {
   readonly page: string;
-  resolve(result: PageResult<string>): void;
+  resolve(result: Reply): void;
   reject(error: unknown): void;
 }
 
@@ -13,19 +23,30 @@ interface Call {
 function fakeServer() {
   const calls: Call[] = [];
   const loader = (page: string) =>
-    new Promise<PageResult<string>>((resolve, reject) => {
+    new Promise<Reply>((resolve, reject) => {
       calls.push({ page, resolve, reject });
     });
-  return { calls, loader, pages: () => calls.map((c) => c.page) };
+  return { calls, loader, pages: () => calls.map((c) => c.page), last: () => calls[calls.length - 1] };
 }
 
-const page = (current: number, last: number, items: string[]): PageResult<string> => ({
-  status: 'ok',
-  items,
-  page: new Paginacion({ current_page: current, last_page: last }),
+const paging = (current: number, last: number) => new Paginacion({ current_page: current, last_page: last });
+
+/** A page as `PagedResultMap` carries it. */
+const page = (current: number, last: number, items: string[]): PagedResultMap<string[]> => ({
+  status: true,
+  data: items,
+  message: '',
+  page: paging(current, last),
 });
 
 const settle = () => act(async () => {});
+
+function started(options?: PagedListOptions<string>) {
+  const server = fakeServer();
+  const list = new PagedListController(server.loader, options);
+  list.start();
+  return { server, list };
+}
 
 describe('PagedListController', () => {
   it('asks page "1" once, then each next page only after the one before arrived, up to the last', async () => {
@@ -55,9 +76,7 @@ describe('PagedListController', () => {
   });
 
   it('drops a page that arrives after the list was reloaded', async () => {
-    const server = fakeServer();
-    const list = new PagedListController(server.loader);
-    list.start();
+    const { server, list } = started();
     server.calls[0].resolve(page(1, 2, ['old 1']));
     await settle();
     list.loadMore();
@@ -72,45 +91,165 @@ describe('PagedListController', () => {
     expect(list.state.page?.current_page).toBe(1);
   });
 
-  it.each([
-    ['a failed reply', (call: Call) => call.resolve({ status: 'error', message: 'Sin conexión' })],
-    ['a thrown error', (call: Call) => call.reject(new Error('Sin conexión'))],
+  it.each<[string, (call: Call) => void]>([
+    ['a failed reply', (call) => call.resolve({ status: false, data: '', message: 'Sin conexión' })],
+    ['a failed reply with its text in data', (call) => call.resolve({ status: false, data: 'Sin conexión' })],
+    ['a thrown error', (call) => call.reject(new Error('Sin conexión'))],
   ])('keeps the list and tries the same page again after %s', async (_name, fail) => {
-    const server = fakeServer();
-    const list = new PagedListController(server.loader);
-    list.start();
+    const onError = vi.fn();
+    const { server, list } = started({ onError });
     server.calls[0].resolve(page(1, 2, ['a']));
     await settle();
     list.loadMore();
     fail(server.calls[1]);
     await settle();
     expect(list.state).toMatchObject({ items: ['a'], loading: false, error: 'Sin conexión' });
+    expect(onError.mock.calls).toEqual([['Sin conexión']]);
     list.loadMore();
     expect(server.pages()).toEqual(['1', '2', '2']);
   });
 
+  it.each<[string, Reply, PagedListOptions<string>['failureKey'], string]>([
+    ['no text at all', { status: false, data: '', message: '' }, undefined, ''],
+    [
+      'texts in both, data asked for',
+      { status: false, data: 'Del servidor', message: 'Otro' },
+      'data',
+      'Del servidor',
+    ],
+    [
+      'texts in both, message by default',
+      { status: false, data: 'Del servidor', message: 'Otro' },
+      undefined,
+      'Otro',
+    ],
+    ['a list where the text would be', { status: false, data: ['x'], message: ' ' }, 'data', ''],
+    ['a reply that is no result', null as unknown as Reply, undefined, INVALID_REPLY_TEXT],
+    [
+      'a success whose data is no list',
+      { status: true, data: 'x' } as unknown as Reply,
+      undefined,
+      INVALID_REPLY_TEXT,
+    ],
+  ])('reads the failure text of %s', async (_name, reply, failureKey, text) => {
+    const onError = vi.fn();
+    const { server, list } = started({ failureKey, onError });
+    server.calls[0].resolve(reply);
+    await settle();
+    expect(list.state.error).toBe(text);
+    expect(onError).toHaveBeenCalledWith(text);
+  });
+
   it('needs a reload after the first page failed', async () => {
-    const server = fakeServer();
-    const list = new PagedListController(server.loader);
-    list.start();
-    server.calls[0].resolve({ status: 'error', message: 'Error' });
+    const { server, list } = started();
+    server.calls[0].resolve({ status: false, data: '', message: 'Error' });
     await settle();
     list.loadMore();
     expect(server.pages()).toEqual(['1']);
     list.reload();
     expect(server.pages()).toEqual(['1', '1']);
   });
+
+  it('reads the paging under "pag" as under "page", and stops without any', async () => {
+    const { server, list } = started();
+    const pag: PagResultMap<string[]> = { status: true, data: ['a'], message: '', pag: paging(1, 2) };
+    server.calls[0].resolve(pag);
+    await settle();
+    list.loadMore();
+    server.calls[1].resolve({ status: true, data: ['b'] });
+    await settle();
+    list.loadMore();
+    expect(server.pages()).toEqual(['1', '2']);
+    expect(list.state.items).toEqual(['a', 'b']);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it('moves on past a server that repeats its current page, and ends at the last', async () => {
+    const { server, list } = started();
+    server.calls[0].resolve(page(1, 3, ['a']));
+    await settle();
+    list.loadMore();
+    server.last().resolve(page(1, 3, ['b']));
+    await settle();
+    list.loadMore();
+    server.last().resolve(page(1, 3, ['c']));
+    await settle();
+    list.loadMore();
+    expect(server.pages()).toEqual(['1', '2', '3']);
+    expect(list.hasMore).toBe(false);
+  });
+
+  it('with keyOf skips the records already shown when new ones shifted the pages', async () => {
+    const { server, list } = started({ keyOf: (item) => item });
+    server.calls[0].resolve(page(1, 3, ['p9', 'p8', 'p7']));
+    await settle();
+    // Two posts were made meanwhile: page 2 now starts with what page 1 ended with.
+    list.loadMore();
+    server.calls[1].resolve(page(2, 3, ['p8', 'p7', 'p6']));
+    await settle();
+    expect(list.state.items).toEqual(['p9', 'p8', 'p7', 'p6']);
+  });
+
+  it('puts new records at the top, dropping their older copies, and replaces one in place', async () => {
+    const { server, list } = started({ keyOf: (item) => item.split(':')[0] });
+    server.calls[0].resolve(page(1, 2, ['a:1', 'b:1', 'c:1']));
+    await settle();
+    list.prepend(['z:1', 'b:2']);
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:1']);
+    list.replaceItem((item) => item.startsWith('c:'), 'c:2');
+    list.replaceItem((item) => item.startsWith('nope'), 'x');
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2']);
+    list.loadMore();
+    server.calls[1].resolve(page(2, 2, ['c:1', 'd:1']));
+    await settle();
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2', 'd:1']);
+  });
 });
 
-function List({ loader }: { loader: (page: string) => Promise<PageResult<string>> }) {
-  const list = usePagedList(loader);
+describe('PageReply', () => {
+  it("takes the services' paged result maps as they are", () => {
+    const accepts = <T,>(reply: PageReply<T>) => reply;
+    const maps = (
+      paged: PagedResultMap<number[]>,
+      pag: PagResultMap<number[]>,
+      dataPaged: DataPagedResultMap<number[]>,
+      dataPag: DataPagResultMap<number[]>,
+    ) => [accepts(paged), accepts(pag), accepts(dataPaged), accepts(dataPag)];
+    const numbers: PageReply<number>[] = maps(
+      { status: true, data: [1], message: '', page: paging(1, 1) },
+      { status: false, data: '', message: 'x', pag: '' },
+      { status: false, data: 'x', page: '' },
+      { status: true, data: [2], pag: paging(1, 1) },
+    );
+    // @ts-expect-error a map of one record is not a page
+    accepts<number>({ status: true, data: 1, message: '', page: paging(1, 1) });
+    expect(numbers).toHaveLength(4);
+  });
+});
+
+function List({
+  loader,
+  onError,
+}: {
+  loader: (page: string) => Promise<Reply>;
+  onError?: (text: string) => void;
+}) {
+  const list = usePagedList(loader, { onError });
   return (
-    <ul data-testid="list" onScroll={list.onScroll}>
+    <ul data-testid="list" ref={list.scrollRef}>
       {list.items.map((item) => (
         <li key={item}>{item}</li>
       ))}
     </ul>
   );
+}
+
+/** Gives the list a 400-pixel window over 100 pixels per row, as a browser would. */
+function layOut(list: HTMLElement) {
+  Object.defineProperties(list, {
+    scrollHeight: { get: () => list.children.length * 100, configurable: true },
+    clientHeight: { value: 400, configurable: true },
+  });
 }
 
 describe('usePagedList', () => {
@@ -122,19 +261,39 @@ describe('usePagedList', () => {
       </StrictMode>,
     );
     expect(server.pages()).toEqual(['1']);
-    await act(async () => server.calls[0].resolve(page(1, 2, ['a'])));
+    await act(async () =>
+      server.calls[0].resolve(page(1, 2, ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'])),
+    );
     expect(screen.getByText('a')).toBeInTheDocument();
 
     const list = screen.getByTestId('list');
-    Object.defineProperties(list, {
-      scrollHeight: { value: 1000, configurable: true },
-      clientHeight: { value: 400, configurable: true },
-    });
+    layOut(list);
     list.scrollTop = 300;
     fireEvent.scroll(list);
     expect(server.pages()).toEqual(['1']);
     list.scrollTop = 600;
     fireEvent.scroll(list);
     expect(server.pages()).toEqual(['1', '2']);
+  });
+
+  it('asks for the next pages by itself until they fill the container, and not after a failure', async () => {
+    const server = fakeServer();
+    const onError = vi.fn();
+    render(<List loader={server.loader} onError={onError} />);
+    layOut(screen.getByTestId('list'));
+    await act(async () => server.calls[0].resolve(page(1, 9, ['a', 'b'])));
+    expect(server.pages()).toEqual(['1', '2']);
+    await act(async () => server.calls[1].resolve({ status: false, data: '', message: 'Sin conexión' }));
+    expect(onError).toHaveBeenCalledWith('Sin conexión');
+    expect(server.pages()).toEqual(['1', '2']);
+
+    // The member reaches the end (the list is short, so it is there): the same page again.
+    fireEvent.scroll(screen.getByTestId('list'));
+    expect(server.pages()).toEqual(['1', '2', '2']);
+    await act(async () => server.calls[2].resolve(page(2, 9, ['c', 'd'])));
+    expect(server.pages()).toEqual(['1', '2', '2', '3']);
+    await act(async () => server.calls[3].resolve(page(3, 9, ['e', 'f'])));
+    // Six rows overflow the window: the rest waits for the member to scroll.
+    expect(server.pages()).toEqual(['1', '2', '2', '3']);
   });
 });

@@ -1,35 +1,95 @@
-// One paging rule for every list the server sends in pages: page "1" first, the next page when
-// the list is scrolled to its end while the last page read is below the last page there is.
-import { useEffect, useRef, useState, useSyncExternalStore, type UIEvent } from 'react';
+// One paging rule for every list the server sends in pages.
+//
+// Who holds what: the screen holds the list (`usePagedList`), and with it the items shown and the
+// paging; the hook alone owns the paging state and decides which page to ask for and when. The
+// screen's loader only runs the call: it asks the feature's provider (directly, or through the
+// feature's bloc where the bloc runs that call) for one page and hands back the service's result
+// map unchanged. Blocs keep no copy of the list or of its paging, so a reload, a remount or a
+// second screen on the same service never sees a stale page.
+//
+//   const list = usePagedList((page) => provider.getPosts(page), { keyOf: (post) => post.id,
+//     onError: snackBar.showFailure });
+//   <Box ref={list.scrollRef} sx={{ overflowY: 'auto' }}>{list.items.map(...)}</Box>
+//
+// The rule: page "1" first; the next page when the container is scrolled to its end while the
+// last page read is below the last page there is; one request per page and none while one is on
+// its way; a reload starts over at "1" and drops a page still on its way. After each page lands,
+// the container is checked again: while it is not filled (or still scrolled to its end) the next
+// page is asked for by itself. A failed page keeps the list as it is; the next arrival at the end
+// asks for the same page again, nothing is retried by itself. With `keyOf`, a page skips records
+// already shown (new records at the top shift the server's pages down).
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import type { Paginacion } from '@/models/utils/paginacion_model';
+import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 
-export type PageResult<T> =
-  | { readonly status: 'ok'; readonly items: readonly T[]; readonly page: Paginacion }
-  | { readonly status: 'error'; readonly message: string };
+/**
+ * One page as the services answer it: `PagedResultMap<T[]>` (paging under `page`),
+ * `PagResultMap<T[]>` (under `pag`) and their `Data...` forms (failure text in `data`) all fit.
+ */
+export type PageReply<T> =
+  | {
+      readonly status: true;
+      readonly data: readonly T[];
+      readonly page?: Paginacion | '';
+      readonly pag?: Paginacion | '';
+    }
+  | { readonly status: false; readonly message?: string; readonly data: unknown };
 
 /** Reads one page; the page number travels as text, as the server's "CURRENTPAGE" header. */
-export type PageLoader<T> = (page: string) => Promise<PageResult<T>>;
+export type PageLoader<T> = (page: string) => Promise<PageReply<T>>;
+
+export interface PagedListOptions<T> {
+  /** A record's identity: a page skips the records whose key is already in the list. */
+  readonly keyOf?: (item: T) => string | number;
+  /**
+   * Where a failed reply carries its text. Either key is read when the named one holds none, so
+   * this only matters for a call that fills both.
+   */
+  readonly failureKey?: 'message' | 'data';
+  /** Called once for every failed page with its text ("" when it had none: see `failureNotice`). */
+  readonly onError?: (text: string) => void;
+}
 
 export interface PagedListState<T> {
   readonly items: readonly T[];
   /** The paging block of the last page read; null before the first page has arrived. */
   readonly page: Paginacion | null;
-  /** A page request of this list is outstanding. */
+  /** A page request of this list is on its way. */
   readonly loading: boolean;
-  /** The failure text of the last request, null once a page has arrived. */
+  /** The failure text of the last request ("" when it had none); null once a page has arrived. */
   readonly error: string | null;
 }
 
 const empty: PagedListState<never> = { items: [], page: null, loading: false, error: null };
+
+function textOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+function failureOf(reply: { message?: string; data: unknown }, key: 'message' | 'data'): string {
+  const record = reply as Record<'message' | 'data', unknown>;
+  return textOf(record[key]) ?? textOf(record[key === 'message' ? 'data' : 'message']) ?? '';
+}
+
+function pagingOf(reply: { page?: Paginacion | ''; pag?: Paginacion | '' }): Paginacion | null {
+  const block = reply.page !== undefined && reply.page !== '' ? reply.page : reply.pag;
+  return block === undefined || block === '' ? null : block;
+}
 
 export class PagedListController<T> {
   private current: PagedListState<T> = empty;
   private readonly listeners = new Set<() => void>();
   // Bumped by every reload: a reply carrying an older number belongs to a list that is gone.
   private generation = 0;
+  // The highest page number asked for and read; a server that repeats its "current_page" cannot
+  // make the list ask for the same page forever.
+  private readPage = 0;
   private started = false;
 
-  constructor(private loader: PageLoader<T>) {}
+  constructor(
+    private loader: PageLoader<T>,
+    private options: PagedListOptions<T> = {},
+  ) {}
 
   get state(): PagedListState<T> {
     return this.current;
@@ -39,31 +99,48 @@ export class PagedListController<T> {
   get hasMore(): boolean {
     const page = this.current.page;
     if (!page || page.current_page === null || page.last_page === null) return false;
-    return page.current_page < page.last_page;
+    return page.current_page < page.last_page && this.nextPage() <= page.last_page;
   }
 
-  setLoader(loader: PageLoader<T>): void {
+  /** The loader and options of the latest render. */
+  use(loader: PageLoader<T>, options: PagedListOptions<T>): void {
     this.loader = loader;
+    this.options = options;
   }
 
   /** Asks for page "1" the first time only, so a remount does not ask twice. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.request('1', true);
+    this.request(1);
   }
 
   /** Starts over at page "1"; anything still on its way is dropped. */
   reload(): void {
     this.started = true;
     this.generation++;
-    this.request('1', true);
+    this.request(1);
   }
 
   /** The next page, unless one is on its way, none has arrived yet, or the last one is in. */
   loadMore(): void {
     if (this.current.loading || !this.hasMore) return;
-    this.request(String((this.current.page?.current_page ?? 0) + 1), false);
+    this.request(this.nextPage());
+  }
+
+  /** Puts new records at the top (one the member just made); older copies of them go. */
+  prepend(items: readonly T[]): void {
+    const keyOf = this.options.keyOf;
+    const fresh = new Set(keyOf ? items.map(keyOf) : []);
+    const rest = keyOf ? this.current.items.filter((item) => !fresh.has(keyOf(item))) : this.current.items;
+    this.update({ items: [...items, ...rest] });
+  }
+
+  /** Puts `next` in place of the first record that `match` picks; nothing when none does. */
+  replaceItem(match: (item: T) => boolean, next: T): void {
+    const at = this.current.items.findIndex(match);
+    if (at < 0) return;
+    this.update({ items: this.current.items.map((item, index) => (index === at ? next : item)) });
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -73,33 +150,56 @@ export class PagedListController<T> {
     };
   };
 
-  private request(page: string, first: boolean): void {
+  private nextPage(): number {
+    return Math.max(this.current.page?.current_page ?? 0, this.readPage) + 1;
+  }
+
+  private request(number: number): void {
     const generation = this.generation;
     this.update({ loading: true });
-    let reply: Promise<PageResult<T>>;
+    let reply: Promise<PageReply<T>>;
     try {
-      reply = this.loader(page);
+      reply = this.loader(String(number));
     } catch (error) {
       reply = Promise.reject(error);
     }
     reply
-      .catch((error: unknown): PageResult<T> => ({
-        status: 'error',
+      .catch((error: unknown): PageReply<T> => ({
+        status: false,
         message: error instanceof Error ? error.message : String(error),
+        data: '',
       }))
       .then((result) => {
         if (generation !== this.generation) return;
-        if (result.status === 'ok') {
-          this.update({
-            items: first ? [...result.items] : [...this.current.items, ...result.items],
-            page: result.page,
-            loading: false,
-            error: null,
-          });
+        if (result?.status === true && Array.isArray(result.data)) {
+          this.land(number, result.data, pagingOf(result));
         } else {
-          this.update({ loading: false, error: result.message });
+          const text =
+            result?.status === false
+              ? failureOf(result, this.options.failureKey ?? 'message')
+              : INVALID_REPLY_TEXT;
+          this.update({ loading: false, error: text });
+          this.options.onError?.(text);
         }
       });
+  }
+
+  private land(number: number, records: readonly T[], page: Paginacion | null): void {
+    const first = number === 1;
+    const keyOf = this.options.keyOf;
+    const kept = first ? [] : this.current.items;
+    let added: readonly T[] = records;
+    if (keyOf) {
+      const shown = new Set(kept.map(keyOf));
+      added = records.filter((item) => {
+        const key = keyOf(item);
+        if (shown.has(key)) return false;
+        shown.add(key);
+        return true;
+      });
+    }
+    this.readPage = number;
+    this.update({ items: [...kept, ...added], page, loading: false, error: null });
   }
 
   private update(change: Partial<PagedListState<T>>): void {
@@ -120,29 +220,63 @@ export interface PagedList<T> extends PagedListState<T> {
   readonly hasMore: boolean;
   reload(): void;
   loadMore(): void;
-  /** For the list's scroll container: asks for the next page when scrolled to the end. */
-  onScroll(event: UIEvent<Element>): void;
+  prepend(items: readonly T[]): void;
+  replaceItem(match: (item: T) => boolean, next: T): void;
+  /**
+   * The callback ref of the list's scroll container: it asks for the next page at the end, and
+   * after each page until the container is filled.
+   */
+  readonly scrollRef: RefCallback<HTMLElement>;
 }
 
-/** The screen's paged list; the latest `loader` is used for every request. */
-export function usePagedList<T>(loader: PageLoader<T>): PagedList<T> {
-  const [controller] = useState(() => new PagedListController(loader));
-  const latest = useRef(loader);
+/** The screen's paged list; the latest `loader` and `options` are used for every request. */
+export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions<T> = {}): PagedList<T> {
+  const [controller] = useState(() => new PagedListController(loader, options));
+  const container = useRef<HTMLElement | null>(null);
   useEffect(() => {
-    latest.current = loader;
+    controller.use(loader, options);
   });
   useEffect(() => {
-    controller.setLoader((page) => latest.current(page));
     controller.start();
   }, [controller]);
   const state = useSyncExternalStore(controller.subscribe, () => controller.state);
+
+  // A container not drawn yet (or hidden with display: none) has no height and tells nothing.
+  const fillCheck = useCallback(() => {
+    const element = container.current;
+    if (!element || element.clientHeight === 0) return;
+    if (controller.state.error === null && isScrolledToEnd(element)) controller.loadMore();
+  }, [controller]);
+
+  useEffect(() => {
+    if (!state.loading) fillCheck();
+  }, [state.items, state.loading, fillCheck]);
+
+  const scrollRef = useCallback<RefCallback<HTMLElement>>(
+    (element) => {
+      container.current = element;
+      if (!element) return;
+      const onScroll = () => {
+        if (isScrolledToEnd(element)) controller.loadMore();
+      };
+      element.addEventListener('scroll', onScroll, { passive: true });
+      // The container may appear after the first page (a spinner stood in its place).
+      queueMicrotask(fillCheck);
+      return () => {
+        element.removeEventListener('scroll', onScroll);
+        if (container.current === element) container.current = null;
+      };
+    },
+    [controller, fillCheck],
+  );
+
   return {
     ...state,
     hasMore: controller.hasMore,
     reload: () => controller.reload(),
     loadMore: () => controller.loadMore(),
-    onScroll: (event) => {
-      if (isScrolledToEnd(event.currentTarget)) controller.loadMore();
-    },
+    prepend: (items) => controller.prepend(items),
+    replaceItem: (match, next) => controller.replaceItem(match, next),
+    scrollRef,
   };
 }

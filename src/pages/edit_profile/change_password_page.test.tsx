@@ -1,8 +1,8 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { RouteContext } from '@/routes/route_hooks';
+import { renderPage } from '../../../test/render_page';
 import { ChangePasswordPage, LOGIN_DELAY_MS } from './change_password_page';
 
 type Result = { status: boolean; data: string };
@@ -23,17 +23,9 @@ function fakeService(overrides: Partial<Record<keyof AuthService, (...args: stri
   };
 }
 
-function renderPage(service: ReturnType<typeof fakeService>) {
+function openPage(service: ReturnType<typeof fakeService>) {
   const bloc = new AuthBloc(service as unknown as AuthService);
-  // The page on top of a real stack, so that the back button reaches it.
-  appNavigator.configure(() => <div />, { changepassword: () => <div />, login: () => <div /> });
-  void appNavigator.clearInto('changepassword');
-  const entry = appNavigator.top!;
-  const { unmount } = render(
-    <RouteContext.Provider value={{ entry, isTop: true }}>
-      <ChangePasswordPage makeBloc={() => bloc} />
-    </RouteContext.Provider>,
-  );
+  const { unmount } = renderPage(<ChangePasswordPage makeBloc={() => bloc} />, { route: 'changepassword' });
   return Object.assign(bloc, { unmount });
 }
 
@@ -57,7 +49,7 @@ describe('ChangePasswordPage', () => {
     ['actual12', 'nueva123', ''],
   ])('sends nothing while a field is empty (%j, %j, %j)', async (current, next, repeated) => {
     const service = fakeService();
-    const bloc = renderPage(service);
+    const bloc = openPage(service);
     const u = user();
     await fill(u, current, next, repeated);
     await u.click(screen.getByRole('button', { name: 'Crear' }));
@@ -69,7 +61,7 @@ describe('ChangePasswordPage', () => {
   it('sends the three texts as typed, once, with a spinner while the server decides', async () => {
     const pending = deferred();
     const service = fakeService({ changePassword: () => pending.promise });
-    const bloc = renderPage(service);
+    const bloc = openPage(service);
     const u = user();
     await fill(u, ' actual ', 'nueva123', 'otra4567');
     await u.click(screen.getByRole('button', { name: 'Crear' }));
@@ -110,7 +102,7 @@ describe('ChangePasswordPage', () => {
         changePassword: async () => ({ status: true, data: 'Su contraseña se cambió correctamente.' }),
         logout: () => signedOut.promise,
       });
-      const bloc = renderPage(service);
+      const bloc = openPage(service);
       const clearInto = vi.spyOn(appNavigator, 'clearInto').mockResolvedValue(undefined);
       const pop = vi.spyOn(appNavigator, 'pop');
       const u = user();
@@ -141,7 +133,7 @@ describe('ChangePasswordPage', () => {
   );
 
   it('shows and hides the confirmation with the eye button', async () => {
-    renderPage(fakeService());
+    openPage(fakeService());
     const u = user();
     const confirmation = screen.getByLabelText('Confirmar contraseña');
     await u.type(confirmation, 'nueva123');

@@ -1,17 +1,7 @@
 // The member changes the password; on success this device is signed out and the sign-in screen
 // takes the whole stack.
-import { useState, type FormEvent, type ReactElement } from 'react';
-import {
-  AppBar,
-  Box,
-  Button,
-  CircularProgress,
-  IconButton,
-  InputAdornment,
-  TextField,
-  Toolbar,
-} from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton } from '@mui/material';
 import Lock from '@mui/icons-material/Lock';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
@@ -28,8 +18,10 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor } from '@/routes/route_hooks';
-import { creaAppbarTitle, creaHeader } from '@/utils/app_bar';
-import { usePageSnackBar } from './page_snack_bar';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { IconTextField } from '@/utils/icon_text_field';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 /** How long the sign-out's notice stays before the sign-in screen replaces everything. */
 export const LOGIN_DELAY_MS = 1500;
@@ -61,7 +53,7 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
   const [sent, setSent] = useState(false);
   // The change went through and this device is being signed out: there is no way back.
   const [signingOut, setSigningOut] = useState(false);
-  const [snackBar, showSnackBar] = usePageSnackBar();
+  const snackBar = usePageSnackBar();
 
   useBackInterceptor(() => true, signingOut);
 
@@ -77,16 +69,16 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
 
   useBlocListener(bloc, (next: AuthState) => {
     if (next instanceof SuccessChangePasswordState) {
-      showSnackBar(next.message);
+      snackBar.showSuccess(next.message);
       setSigningOut(true);
       _logout();
     } else if (next instanceof ErrorChangePasswordState) {
-      showSnackBar(next.message);
+      snackBar.showFailure(next.message);
       setSent(false);
     } else if (next instanceof SuccessLogoutState) {
       void _gotoLoginPage();
     } else if (next instanceof ErrorLogoutState) {
-      showSnackBar(next.message);
+      snackBar.showFailure(next.message);
       void _gotoLoginPage();
     }
   });
@@ -128,16 +120,14 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
       autoComplete="new-password"
       shown={!hideConfirmation}
       end={
-        <InputAdornment position="end">
-          <IconButton
-            edge="end"
-            aria-label={hideConfirmation ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-            onClick={_toggleVisibility}
-            onMouseDown={(event) => event.preventDefault()}
-          >
-            {hideConfirmation ? <Visibility /> : <VisibilityOff />}
-          </IconButton>
-        </InputAdornment>
+        <IconButton
+          edge="end"
+          aria-label={hideConfirmation ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+          onClick={_toggleVisibility}
+          onMouseDown={(event) => event.preventDefault()}
+        >
+          {hideConfirmation ? <Visibility /> : <VisibilityOff />}
+        </IconButton>
       }
     />
   );
@@ -170,24 +160,12 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton
-            aria-label="Regresar"
-            onClick={() => appNavigator.pop()}
-            disabled={signingOut}
-            sx={{ position: 'absolute', left: 8 }}
-          >
-            <ArrowBack />
-          </IconButton>
-          {creaAppbarTitle()}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar backDisabled={signingOut} />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
         {creaHeader('Cambiar contraseña')}
         {_creaFormulario()}
       </Box>
-      {snackBar}
+      {snackBar.element}
     </Box>
   );
 }
@@ -197,30 +175,23 @@ interface PasswordFieldProps {
   readonly value: string;
   readonly onChange: (value: string) => void;
   readonly autoComplete: string;
-  readonly end?: ReactElement;
+  readonly end?: ReactNode;
   /** Only the confirmation can be shown; the others stay hidden, which also keeps them from copy. */
   readonly shown?: boolean;
 }
 
-const lockIcon = (
-  <InputAdornment position="start">
-    <Lock />
-  </InputAdornment>
-);
-
 function PasswordField({ label, value, onChange, autoComplete, end, shown = false }: PasswordFieldProps) {
   return (
-    <TextField
+    <IconTextField
+      variant="outlined"
       label={label}
       type={shown ? 'text' : 'password'}
       value={value}
-      onChange={(event) => onChange(event.target.value)}
+      onChange={onChange}
       autoComplete={autoComplete}
-      fullWidth
-      slotProps={{
-        input: { startAdornment: lockIcon, endAdornment: end },
-        htmlInput: { autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false },
-      }}
+      icon={<Lock />}
+      end={end}
+      htmlInput={{ autoCapitalize: 'none', autoCorrect: 'off', spellCheck: false }}
     />
   );
 }

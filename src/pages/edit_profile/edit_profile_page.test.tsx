@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { config } from '@/config';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
@@ -6,9 +6,9 @@ import { LogoutLoadingState } from '@/blocs/auth_blocs/auth_state';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { appNavigator } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
 import { Session } from '@/utils/session';
 import { MemoryPreferences } from '../../../test/memory_preferences';
+import { renderPage } from '../../../test/render_page';
 import { EditProfilePage } from './edit_profile_page';
 
 type Result = { status: boolean; data: string };
@@ -24,7 +24,7 @@ interface Setup {
   logoutAll?: () => Promise<Result>;
 }
 
-async function renderPage(setup: Setup = {}) {
+async function openPage(setup: Setup = {}) {
   const { canCheck = true, useLocalAuth = false, carpeta, writeLog = false, android = false } = setup;
   const store = new MemoryPreferences();
   if (useLocalAuth) store.values.set('use_local_auth', 'true');
@@ -45,16 +45,14 @@ async function renderPage(setup: Setup = {}) {
       return canCheck;
     },
   };
-  render(
-    <>
-      <EditProfilePage
-        makeBloc={() => bloc}
-        biometrics={biometrics}
-        runsOnAndroid={async () => android}
-        openLog={openLog}
-      />
-      <DialogHost />
-    </>,
+  renderPage(
+    <EditProfilePage
+      makeBloc={() => bloc}
+      biometrics={biometrics}
+      runsOnAndroid={async () => android}
+      openLog={openLog}
+    />,
+    { route: 'editprofile' },
   );
   // The footer is the last of the three answers to be drawn in every case.
   await screen.findByText(carpeta === config.testFolder ? config.testLabel : config.companyName);
@@ -67,13 +65,9 @@ beforeEach(() => {
   browserPermissions.reset();
 });
 
-afterEach(() => {
-  act(() => closeAllDialogs());
-});
-
 describe('EditProfilePage', () => {
   it('lists the fixed entries in order', async () => {
-    await renderPage();
+    await openPage();
     const titles = screen.getAllByRole('button').map((b) => b.textContent);
     expect(titles).toEqual(expect.arrayContaining(['Cambiar contraseña', 'Cerrar todas las sesiones', 'Política de privacidad']));
     expect(titles.indexOf('Cambiar contraseña')).toBeLessThan(titles.indexOf('Cerrar todas las sesiones'));
@@ -85,12 +79,12 @@ describe('EditProfilePage', () => {
     ['fails', true],
   ] as const)('hides the biometric switch when the device answers %s, even with the preference on', async (canCheck, pref) => {
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await renderPage({ canCheck, useLocalAuth: pref });
+    await openPage({ canCheck, useLocalAuth: pref });
     expect(screen.queryByRole('switch', { name: switchName })).not.toBeInTheDocument();
   });
 
   it('shows the stored preference and stores every change at once', async () => {
-    const { store } = await renderPage({ canCheck: true, useLocalAuth: true });
+    const { store } = await openPage({ canCheck: true, useLocalAuth: true });
     const toggle = await screen.findByRole('switch', { name: switchName });
     expect(toggle).toBeChecked();
     expect(screen.getByText(/deberás usar la autenticación biométrica/)).toBeInTheDocument();
@@ -108,7 +102,7 @@ describe('EditProfilePage', () => {
 
   it('signs out of all devices at once and shows the server message in the alert', async () => {
     let answer!: (r: Result) => void;
-    const { service, bloc } = await renderPage({ logoutAll: () => new Promise<Result>((r) => (answer = r)) });
+    const { service, bloc } = await openPage({ logoutAll: () => new Promise<Result>((r) => (answer = r)) });
     const user = userEvent.setup();
     const entry = screen.getByRole('button', { name: 'Cerrar todas las sesiones' });
     await user.click(entry);
@@ -130,7 +124,7 @@ describe('EditProfilePage', () => {
   });
 
   it('shows a failed sign-out of all devices in a snack bar', async () => {
-    await renderPage({ logoutAll: async () => ({ status: false, data: 'Error: sin conexión' }) });
+    await openPage({ logoutAll: async () => ({ status: false, data: 'Error: sin conexión' }) });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Cerrar todas las sesiones' }));
     expect(await screen.findByText('Error: sin conexión')).toBeInTheDocument();
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -141,7 +135,7 @@ describe('EditProfilePage', () => {
     ['another folder', 'demo', config.companyName],
     ['no folder', undefined, config.companyName],
   ])('with %s the footer reads its label', async (_case, carpeta, footer) => {
-    await renderPage({ carpeta });
+    await openPage({ carpeta });
     expect(screen.getByRole('contentinfo')).toHaveTextContent(footer);
   });
 
@@ -150,7 +144,7 @@ describe('EditProfilePage', () => {
     [true, false, false],
     [false, true, false],
   ])('on Android %s with "writeLog" %s, "LOG" shown: %s', async (android, writeLog, shown) => {
-    await renderPage({ android, writeLog });
+    await openPage({ android, writeLog });
     // The permission flag is read from storage; give every answer its turn.
     await act(async () => {});
     expect(screen.queryByRole('button', { name: 'LOG' }) !== null).toBe(shown);
@@ -158,7 +152,7 @@ describe('EditProfilePage', () => {
 
   it('pushes the change-password and privacy screens', async () => {
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue(undefined);
-    await renderPage();
+    await openPage();
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Cambiar contraseña' }));
     await user.click(screen.getByRole('button', { name: 'Política de privacidad' }));
@@ -169,7 +163,7 @@ describe('EditProfilePage', () => {
     async function tapLog(status: PermissionStatus, answer: PermissionStatus = 'granted') {
       browserPermissions.set('storage', status);
       browserPermissions.answerWith('storage', answer);
-      const page = await renderPage({ android: true, writeLog: true });
+      const page = await openPage({ android: true, writeLog: true });
       await userEvent.setup().click(await screen.findByRole('button', { name: 'LOG' }));
       return page;
     }

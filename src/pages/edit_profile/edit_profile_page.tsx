@@ -1,19 +1,7 @@
 // The member's settings: password, biometric unlock at start, sign-out everywhere, the privacy
 // page and, on Android when the server allows it, the door-access log.
 import { useEffect, useId, useState, type ReactNode } from 'react';
-import {
-  AppBar,
-  Box,
-  IconButton,
-  List,
-  ListItem,
-  ListItemButton,
-  ListItemText,
-  Switch,
-  Toolbar,
-  Typography,
-} from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, List, ListItem, ListItemButton, ListItemText, Switch, Typography } from '@mui/material';
 import DeviceUnknown from '@mui/icons-material/DeviceUnknown';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import Login from '@mui/icons-material/Login';
@@ -25,16 +13,15 @@ import { ErrorLogoutAllState, SuccessLogoutAllState } from '@/blocs/auth_blocs/a
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { deviceAdapter } from '@/platform/device';
-import { permissions } from '@/platform/permissions';
-import { appNavigator } from '@/routes/navigator';
+import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { creaAppbarTitle } from '@/utils/app_bar';
-import { showAppDialog, mostrarAlerta } from '@/utils/dialogs';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { mostrarAlerta } from '@/utils/dialogs';
 import { readLog } from '@/utils/door_log';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
-import { checkAndRequestPermission } from '@/utils/permission_flows';
+import { checkAndRequestPermission, storagePermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { Session } from '@/utils/session';
-import { usePageSnackBar } from './page_snack_bar';
 
 export interface EditProfilePageProps {
   /** Tests hand in a bloc over a fake account service. */
@@ -47,7 +34,7 @@ export interface EditProfilePageProps {
 
 const makeAuthBloc = () => new AuthBloc();
 // The navigator reports an unknown name itself; nothing is waiting for these screens' results.
-const open = (route: string) => void appNavigator.push(route).catch(() => undefined);
+const open = (route: RouteName) => void appNavigator.push(route).catch(() => undefined);
 const deviceRunsAndroid = async () => (await deviceAdapter.getIdentity()).platform === 'android';
 
 const titleSx = { fontSize: 18, fontWeight: 'bold' } as const;
@@ -56,11 +43,17 @@ const BIOMETRIC_TITLE = 'Usar autenticación biométrica';
 const BIOMETRIC_TEXT =
   'Si activas esta función, deberás usar la autenticación biométrica (huella dactilar o reconocimiento facial) para abrir la aplicación de VUNE.';
 
-const STORAGE_ASK_TITLE = '¿Permitir que VUNE acceda al Almacenamiento?';
-const STORAGE_ASK_TEXT = 'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo. ';
-const STORAGE_BLOCKED_TITLE = 'Permiso de Almacenamiento bloqueado';
-const STORAGE_BLOCKED_TEXT =
-  'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.';
+// The log's own wording; a device rule that forbids storage shows nothing here.
+const LOG_STORAGE_TEXTS: PermissionTexts = {
+  ask: {
+    title: '¿Permitir que VUNE acceda al Almacenamiento?',
+    text: 'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo. ',
+  },
+  blocked: {
+    title: 'Permiso de Almacenamiento bloqueado',
+    text: 'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.',
+  },
+};
 
 /** True when the storage permission is granted, asking the system once when it is not. */
 export function checkAndRequestStoragePermissions(): Promise<boolean> {
@@ -86,7 +79,7 @@ export function EditProfilePage({
   const [logFlag, setLogFlag] = useState(false);
   const [android, setAndroid] = useState(false);
   const [footer, setFooter] = useState('');
-  const [snackBar, showSnackBar] = usePageSnackBar();
+  const snackBar = usePageSnackBar();
   const switchTitleId = useId();
   // The device's answers are asked once per opening, whatever the props do afterwards.
   const [device] = useState(() => ({ biometrics, runsOnAndroid }));
@@ -129,7 +122,7 @@ export function EditProfilePage({
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessLogoutAllState) mostrarAlerta(next.message);
-    else if (next instanceof ErrorLogoutAllState) showSnackBar(next.message);
+    else if (next instanceof ErrorLogoutAllState) snackBar.showFailure(next.message);
   });
 
   // Sent at once on every tap; the screen shows nothing while it runs.
@@ -145,45 +138,9 @@ export function EditProfilePage({
     void openLog();
   };
 
-  const _askStorage = async () => {
-    const ok = await showAppDialog<boolean>({
-      title: STORAGE_ASK_TITLE,
-      content: STORAGE_ASK_TEXT,
-      buttons: [
-        { label: 'Ahora no', value: false },
-        { label: 'Ok', value: true },
-      ],
-      dismissible: true,
-    });
-    if (ok === true && (await checkAndRequestStoragePermissions())) _openLog();
-  };
-
-  const _showStorageBlocked = () => {
-    void showAppDialog({
-      title: STORAGE_BLOCKED_TITLE,
-      content: STORAGE_BLOCKED_TEXT,
-      buttons: [
-        { label: 'Ahora no' },
-        {
-          label: 'Ajustes',
-          closes: false,
-          onPress: () => {
-            permissions.openAppSettings().catch((error: unknown) => console.warn('Could not open the settings page', error));
-          },
-        },
-      ],
-      dismissible: true,
-    });
-  };
-
   const _chekPermissions = async () => {
     try {
-      const status = await permissions.status('storage');
-      if (status === 'undecided') return void (await _askStorage());
-      if (status === 'granted') return _openLog();
-      if ((await permissions.status('storage')) === 'permanentlyRefused') return _showStorageBlocked();
-      if (status === 'refused' && (await checkAndRequestStoragePermissions())) _openLog();
-      // Restricted: the device's rules forbid it and there is nothing to offer.
+      if (await storagePermissionFlow(LOG_STORAGE_TEXTS)) _openLog();
     } catch (error) {
       console.warn('The storage permission could not be read', error);
     }
@@ -220,14 +177,7 @@ export function EditProfilePage({
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <AppBar position="sticky">
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center' }}>
-          <IconButton aria-label="Regresar" onClick={() => appNavigator.pop()} sx={{ position: 'absolute', left: 8 }}>
-            <ArrowBack />
-          </IconButton>
-          {creaAppbarTitle()}
-        </Toolbar>
-      </AppBar>
+      <BackAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{_createBody()}</Box>
       <Typography
         component="footer"
@@ -235,7 +185,7 @@ export function EditProfilePage({
       >
         {footer}
       </Typography>
-      {snackBar}
+      {snackBar.element}
     </Box>
   );
 }

@@ -1,10 +1,10 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { InAppBrowserAdapter, WebPageOptions } from '@/platform/in_app_browser';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { appNavigator } from '@/routes/navigator';
-import { RouteContext } from '@/routes/route_hooks';
 import { Session } from '@/utils/session';
+import { renderPage } from '../../../test/render_page';
 import { getPrivacy, PrivacyPage } from './privacy_page';
 
 async function sessionWith(values: Record<string, string>): Promise<Session> {
@@ -18,6 +18,15 @@ const base = { server: 'https://clientes.vune.mx', carpeta: 'demo', index: 'inde
 describe('getPrivacy', () => {
   it('puts the privacy query right after the page base', async () => {
     expect(await getPrivacy(await sessionWith(base))).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
+  });
+
+  it.each<[string, boolean, string | null]>([
+    ['http://127.0.0.1:4310', false, null],
+    ['http://127.0.0.1:4310', true, 'http://127.0.0.1:4310/demo/index.php?r=/site/privacy'],
+    ['javascript:alert(1)//', true, null],
+    ['clientes.vune.mx', true, null],
+  ])('passes the server-address check: %s with http allowed %s gives %s', async (server, allowHttp, address) => {
+    expect(await getPrivacy(await sessionWith({ ...base, server }), allowHttp)).toBe(address);
   });
 
   it.each(['server', 'carpeta', 'index'])('answers null without "%s"', async (missing) => {
@@ -41,23 +50,18 @@ class FakeBrowser implements InAppBrowserAdapter {
   }
 }
 
-async function renderPage(values: Record<string, string>) {
+async function openPage(values: Record<string, string>) {
   const session = new Session();
   await session.clear();
   for (const [key, value] of Object.entries(values)) await session.writeData(key, value);
   const browser = new FakeBrowser();
-  const entry = { key: 3, name: 'privacy', argument: undefined, element: <div /> };
-  const view = render(
-    <RouteContext.Provider value={{ entry, isTop: true }}>
-      <PrivacyPage browser={browser} />
-    </RouteContext.Provider>,
-  );
+  const view = renderPage(<PrivacyPage browser={browser} />, { route: 'privacy' });
   return { browser, ...view };
 }
 
 describe('PrivacyPage', () => {
   it('loads the address once it has it, with a spinner until the page has loaded', async () => {
-    const { browser, unmount } = await renderPage(base);
+    const { browser, unmount } = await openPage(base);
     expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
     expect(browser.last.url).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
@@ -71,9 +75,12 @@ describe('PrivacyPage', () => {
     expect(browser.closed).toBe(browser.opened.length);
   });
 
-  it('without a page base says so, never opens an empty address, and offers the way back', async () => {
+  it.each([
+    ['without a page base', { server: 'https://clientes.vune.mx' }],
+    ['with an address that is not https', { ...base, server: 'http://clientes.vune.mx' }],
+  ])('%s says so, never opens the address, and offers the way back', async (_case, values) => {
     const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
-    const { browser } = await renderPage({ server: 'https://clientes.vune.mx' });
+    const { browser } = await openPage(values);
     expect(await screen.findByText('La política de privacidad no está disponible.')).toBeInTheDocument();
     expect(browser.opened).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
@@ -83,7 +90,7 @@ describe('PrivacyPage', () => {
 
   it('leaves the screen when the member closes the browser view, and reports a page that failed', async () => {
     const pop = vi.spyOn(appNavigator, 'pop').mockReturnValue(true);
-    const { browser } = await renderPage(base);
+    const { browser } = await openPage(base);
     await vi.waitFor(() => expect(browser.opened).toHaveLength(1));
 
     act(() => browser.last.events.onFailed());

@@ -1,17 +1,25 @@
 // The client's privacy policy, a page of the client's own server. It is a remote page with
 // scripts, so it never loads in the app's web view: see the in-app browser adapter.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Button, CircularProgress, IconButton, Toolbar, Typography } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { config } from '@/config';
 import { inAppBrowser, type InAppBrowserAdapter } from '@/platform/in_app_browser';
 import { appNavigator } from '@/routes/navigator';
 import { useIsTopRoute } from '@/routes/route_hooks';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { checkedAddress } from '@/utils/server_address';
 import { getUrlPago, Session } from '@/utils/session';
 
-/** The page base followed directly by the privacy query; null when the session has no base. */
-export async function getPrivacy(session: Session = new Session()): Promise<string | null> {
+/**
+ * The page base followed directly by the privacy query; null when the session has no base or the
+ * address fails the server-address check (like every address of the client's server).
+ */
+export async function getPrivacy(
+  session: Session = new Session(),
+  allowHttp: boolean = config.allowHttp,
+): Promise<string | null> {
   const base = await getUrlPago(session);
-  return base === null ? null : `${base}?r=/site/privacy`;
+  return base === null ? null : checkedAddress(`${base}?r=/site/privacy`, allowHttp);
 }
 
 type Phase = 'asking' | 'loading' | 'shown' | 'unavailable' | 'failed';
@@ -67,13 +75,7 @@ export function PrivacyPage({ browser = inAppBrowser }: PrivacyPageProps = {}) {
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <BackAppBar title={null} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#ffffff' }}>
         <Box
           ref={host}

@@ -1,0 +1,76 @@
+// @vitest-environment node
+import { Service } from '@/models/service_model';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import { HttpClient } from '@/providers/http_client';
+import { MyServicesProvider } from '@/providers/my_services_provider';
+import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
+import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+
+const json = 'application/json; charset=utf-8';
+const server = await standIn();
+let storage: MemorySecureStorage;
+let token: string;
+
+beforeEach(async () => {
+  storage = new MemorySecureStorage();
+  token = await storeSession(server, storage);
+});
+
+const provider = () =>
+  new MyServicesProvider({ client: new HttpClient(standInClientOptions(server, storage)) });
+
+describe('getDataServices', () => {
+  it('asks for up to 100 services and reads them in reply order, amounts as text', async () => {
+    const result = await provider().getDataServices();
+
+    expect(server.requests[0]).toMatchObject({ method: 'GET', apiPath: '/api/getServicios' });
+    expect(server.requests[0].headers).toMatchObject({ auth: token, perpage: '100' });
+    expect(server.requests[0].headers.currentpage).toBeUndefined();
+    if (!result.status) throw new Error(result.data);
+    expect(result.data[0]).toBeInstanceOf(Service);
+    expect(new Set(result.data.map((s) => s.idContrato)).size).toBe(2);
+    expect(result.data.map((s) => [s.incluidos, s.consumidos, s.totalPagar])).toContainEqual([
+      '20',
+      '7',
+      '0',
+    ]);
+    expect(result.data.map((s) => s.totalPagar)).toEqual(expect.arrayContaining(['12500.5', 'null']));
+  });
+
+  it.each([
+    ['an empty list', { status: 'OK', data: [], message: '' }, { status: true, data: [], message: '' }],
+    [
+      'a number for a name',
+      { status: 'OK', data: [{ nombre: 5 }], message: '' },
+      { status: false, data: INVALID_REPLY_TEXT },
+    ],
+    [
+      '"data" that is not a list',
+      { status: 'OK', data: '', message: '' },
+      { status: false, data: INVALID_REPLY_TEXT },
+    ],
+    [
+      'a refusal',
+      { status: 'ER', data: '', message: 'Sin contratos vigentes' },
+      { status: false, data: 'Sin contratos vigentes' },
+    ],
+  ])('reads %s', async (_case, body, expected) => {
+    server.nextReply('/api/getServicios', { status: 200, body, contentType: json });
+    expect(await provider().getDataServices()).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'status 401',
+      async () =>
+        server.nextReply('/api/getServicios', { status: 401, body: 'No', contentType: 'text/plain' }),
+      /^Error During Communication: /,
+    ],
+    ['no session', () => storage.clear(), new RegExp(`^${NO_SERVER_TEXT}$`)],
+  ])('puts the failure text of %s in "data"', async (_case, arrange, text) => {
+    await arrange();
+    const result = await provider().getDataServices();
+    expect(result.status).toBe(false);
+    expect(result.data).toMatch(text);
+  });
+});

@@ -1,0 +1,33 @@
+// @vitest-environment node
+import { MemoryFiles } from '@/platform/files';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import { DOWNLOAD_FAILED_TEXT, FileClient } from '@/providers/http_client';
+import { TicketsProvider } from '@/providers/tickets_provider';
+import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+
+const server = await standIn();
+
+describe('TicketsProvider.downloadFile', () => {
+  it('downloads by address through the notification download, with the same result', async () => {
+    const storage = new MemorySecureStorage();
+    const token = await storeSession(server, storage);
+    const files = new MemoryFiles();
+    const options = standInClientOptions(server, storage);
+    const tickets = new TicketsProvider({
+      session: options.session,
+      files: new FileClient({ ...options, files }),
+    });
+    const url = `${server.origin}/demo/docs/aviso.pdf`;
+
+    expect(await tickets.downloadFile({ filePath: url, fileName: 'evidencia.pdf' })).toEqual({
+      status: true,
+      data: 'download/evidencia.pdf',
+    });
+    expect(server.requests[0]).toMatchObject({ apiPath: '/api/DowloadFile' });
+    expect(server.requests[0].headers).toMatchObject({ auth: token, url });
+    expect(await tickets.downloadFile({ filePath: url, fileName: '..' })).toEqual({
+      status: false,
+      data: DOWNLOAD_FAILED_TEXT,
+    });
+  });
+});

@@ -1,0 +1,64 @@
+// The page's snack bar, one way for every screen. The page holds it (`usePageSnackBar`) and
+// renders its `element` once; a notice then goes away with its screen.
+//
+//   const snackBar = usePageSnackBar();
+//   useBlocListener(bloc, (state) => {
+//     if (state instanceof ErrorXState) snackBar.showFailure(state.message);
+//     else if (state instanceof SuccessXState) snackBar.showSuccess(state.message);
+//   });
+//   return <Box>... {snackBar.element}</Box>;
+//
+// `showFailure` always says something: an empty or absent text becomes "No fue posible completar
+// la solicitud.". `showSuccess` with no text shows nothing. Either shows at most 300 characters of
+// the text (the server's texts have no limit of their own), for 4 seconds; a new notice replaces
+// the one on screen.
+import { useCallback, useState, type ReactElement } from 'react';
+import { Snackbar } from '@mui/material';
+import { boundedText, failureNotice } from '@/utils/app_texts';
+
+export const SNACK_BAR_MS = 4000;
+
+export interface PageSnackBar {
+  /** Rendered once in the page. */
+  readonly element: ReactElement;
+  /** A failed call's text; the general failure text when it has none. */
+  showFailure(text: string | null | undefined): void;
+  /** A successful call's text (or the app's own notice); nothing when there is none. */
+  showSuccess(text: string | null | undefined): void;
+}
+
+interface Notice {
+  readonly key: number;
+  readonly text: string;
+}
+
+export function usePageSnackBar(): PageSnackBar {
+  const [notice, setNotice] = useState<Notice | null>(null);
+  const [open, setOpen] = useState(false);
+  const show = useCallback((text: string) => {
+    // A new key replaces a notice still shown instead of queueing behind it.
+    setNotice((previous) => ({ key: (previous?.key ?? 0) + 1, text }));
+    setOpen(true);
+  }, []);
+  const showFailure = useCallback((text: string | null | undefined) => show(failureNotice(text)), [show]);
+  const showSuccess = useCallback(
+    (text: string | null | undefined) => {
+      if (text && text.trim() !== '') show(boundedText(text));
+    },
+    [show],
+  );
+  const element = (
+    <Snackbar
+      key={notice?.key}
+      open={open && notice !== null}
+      message={notice?.text}
+      autoHideDuration={SNACK_BAR_MS}
+      onClose={(_event, reason) => {
+        // A tap elsewhere on the screen must not cut a notice short.
+        if (reason !== 'clickaway') setOpen(false);
+      }}
+    />
+  );
+  // The two functions keep their identity across renders, so effects may depend on them.
+  return { element, showFailure, showSuccess };
+}
