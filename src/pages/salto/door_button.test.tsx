@@ -5,6 +5,7 @@ import { SaltoBloc, type SaltoService } from '@/blocs/salto_bloc/salto_bloc';
 import type { SaltoAnswer, SaltoDoor } from '@/platform/salto_door';
 import type { SaltoResult } from '@/providers/salto_provider';
 import type { DoorDeps } from './door_flow';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { SaltoDoorButton, useSaltoDoor } from './door_button';
 
 function deferred<T>() {
@@ -23,16 +24,9 @@ interface Setup {
   signIn?: () => Promise<unknown>;
 }
 
-function Hub({
-  service,
-  deps,
-  notify,
-}: {
-  service: SaltoService;
-  deps: Partial<DoorDeps>;
-  notify: (t: string) => void;
-}) {
-  const door = useSaltoDoor({ notify, makeBloc: () => new SaltoBloc(service), deps });
+function Hub({ service, deps }: { service: SaltoService; deps: Partial<DoorDeps> }) {
+  const snackBar = usePageSnackBar();
+  const door = useSaltoDoor({ snackBar, makeBloc: () => new SaltoBloc(service), deps });
   const { getLogSalto } = door;
   useEffect(() => {
     void getLogSalto();
@@ -42,6 +36,7 @@ function Hub({
       {door.isLoading && <span role="progressbar" aria-label="Pidiendo la llave" />}
       <SaltoDoorButton door={door} />
       {door.dialog}
+      {snackBar.element}
     </>
   );
 }
@@ -71,10 +66,9 @@ async function renderHub(setup: Setup = {}) {
     locationAllowed,
     openSignIn: signIn,
   };
-  const notify = vi.fn();
-  render(<Hub service={service} deps={deps} notify={notify} />);
+  render(<Hub service={service} deps={deps} />);
   if (setup.viewButton ?? true) await screen.findByRole('button', { name: 'Abrir puerta' });
-  return { service, door, notify, signIn, session, locationAllowed };
+  return { service, door, signIn, session, locationAllowed };
 }
 
 const doorButton = () => screen.getByRole('button', { name: 'Abrir puerta' });
@@ -89,7 +83,7 @@ it('shows no door button without the right', async () => {
 it('fetches a key with a spinner, then opens with the dialog and shows the lock answer once', async () => {
   const key = deferred<SaltoResult>();
   const lock = deferred<SaltoAnswer<number>>();
-  const { service, door, notify } = await renderHub({
+  const { service, door } = await renderHub({
     keyReply: () => key.promise,
     openDoor: () => lock.promise,
   });
@@ -110,7 +104,7 @@ it('fetches a key with a spinner, then opens with the dialog and shows the lock 
   await act(async () => lock.resolve({ ok: true, value: 2 }));
 
   await waitFor(() => expect(openingDialog()).not.toBeInTheDocument());
-  expect(notify.mock.calls).toEqual([['Acceso autorizado']]);
+  expect(await screen.findAllByText('Acceso autorizado')).toHaveLength(1);
   expect(service.getMobileKey).toHaveBeenCalledTimes(1);
   expect(service.getMobileKey).toHaveBeenCalledWith('uuid-1');
   expect(door.openDoor).toHaveBeenCalledTimes(1);
@@ -122,12 +116,12 @@ it('fetches a key with a spinner, then opens with the dialog and shows the lock 
 });
 
 it('shows a failed key request in the snack bar, with no dialog, and takes the next press', async () => {
-  const { service, door, notify } = await renderHub({
+  const { service, door } = await renderHub({
     keyReply: async () => ({ status: false, data: '', message: 'Dispositivo no registrado' }),
   });
   const user = userEvent.setup();
   await user.click(doorButton());
-  await waitFor(() => expect(notify).toHaveBeenCalledWith('Dispositivo no registrado'));
+  expect(await screen.findByText('Dispositivo no registrado')).toBeInTheDocument();
   expect(openingDialog()).not.toBeInTheDocument();
   expect(door.openDoor).not.toHaveBeenCalled();
   await user.click(doorButton());

@@ -1,6 +1,18 @@
 // The hub screens' door: its flags, its button, the key request and the opening dialog. A hub
-// calls `useSaltoDoor` once, reads the flags at the end of its start sequence with
-// `getLogSalto`, and draws `SaltoDoorButton`, `LoadingCard` (while `isLoading`) and `dialog`.
+// calls `useSaltoDoor` once with its snack bar, reads the flags at the end of its start sequence
+// with `getLogSalto`, and draws `SaltoDoorButton`, `LoadingCard` (while `isLoading`) and `dialog`
+// inside its body (a positioned box, where the button takes the lower end corner):
+//
+//   const snackBar = usePageSnackBar();
+//   const door = useSaltoDoor({ snackBar });
+//   // at the end of the start sequence, not awaited: void door.getLogSalto();
+//   <Box sx={{ position: 'relative', flex: 1 }}>
+//     ...menu...
+//     <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
+//     <SaltoDoorButton door={door} />
+//     {door.dialog}
+//     {snackBar.element}
+//   </Box>
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { Box, Dialog, DialogContent, DialogTitle, Fab, Typography } from '@mui/material';
 import KeyIcon from '@mui/icons-material/Key';
@@ -15,12 +27,12 @@ import {
 } from '@/blocs/salto_bloc/salto_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { failureNotice } from '@/utils/app_texts';
+import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, getLogSalto, NO_DOOR, openDoor, type DoorDeps, type DoorFlags } from './door_flow';
 
 export interface SaltoDoorOptions {
-  /** Shows a text in the hub's snack bar for 4 seconds. */
-  readonly notify: (text: string) => void;
+  /** The hub's snack bar: a failed key request and the outcome of each opening show there. */
+  readonly snackBar: Pick<PageSnackBar, 'showFailure' | 'showSuccess'>;
   /** Tests hand in a bloc over a fake service. */
   readonly makeBloc?: () => SaltoBloc;
   readonly deps?: Partial<DoorDeps>;
@@ -42,7 +54,11 @@ export interface SaltoDoor extends DoorFlags {
 const makeSaltoBloc = () => new SaltoBloc();
 const openSignIn = () => appNavigator.push('saltologinpage');
 
-export function useSaltoDoor({ notify, makeBloc = makeSaltoBloc, deps: given }: SaltoDoorOptions): SaltoDoor {
+export function useSaltoDoor({
+  snackBar,
+  makeBloc = makeSaltoBloc,
+  deps: given,
+}: SaltoDoorOptions): SaltoDoor {
   const bloc = useBloc(makeBloc);
   // Fakes handed in by a test are fixed for the screen's life, like the bloc.
   const [deps] = useState<DoorDeps>(() => ({ ...appDoorDeps, openSignIn, ...given }));
@@ -53,9 +69,9 @@ export function useSaltoDoor({ notify, makeBloc = makeSaltoBloc, deps: given }: 
   const [busy, setBusyState] = useState(false);
   // Read synchronously by presses: two taps in one frame must see the first one's mark.
   const busyNow = useRef(false);
-  const latestNotify = useRef(notify);
+  const latestSnackBar = useRef(snackBar);
   useEffect(() => {
-    latestNotify.current = notify;
+    latestSnackBar.current = snackBar;
   });
 
   const setBusy = useCallback((value: boolean) => {
@@ -77,12 +93,13 @@ export function useSaltoDoor({ notify, makeBloc = makeSaltoBloc, deps: given }: 
       const view = {
         showDialog: () => setDialogOpen(true),
         closeDialog: () => setDialogOpen(false),
-        notify: (text: string) => latestNotify.current(text),
+        // Every opening ends in a text of its own, whatever the lock said.
+        notify: (text: string) => latestSnackBar.current.showSuccess(text),
       };
       void openDoor(state.mKey, flagsNow.current.writeLog, deps, view).finally(() => setBusy(false));
     } else if (state instanceof ErrorSaltoState) {
       setLoading(false);
-      latestNotify.current(failureNotice(state.message));
+      latestSnackBar.current.showFailure(state.message);
       setBusy(false);
     }
   });

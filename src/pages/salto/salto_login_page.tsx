@@ -1,8 +1,9 @@
 // Door-access sign-in: registers this phone with the member's door-access account, so that the
 // hub's door button opens doors from then on. Closes with true once the phone is registered.
 import { useRef, useState, type FormEvent } from 'react';
-import { AppBar, Box, Button, Card, IconButton, TextField, Toolbar } from '@mui/material';
-import ArrowBack from '@mui/icons-material/ArrowBack';
+import { AppBar, Box, Button, Card, Toolbar } from '@mui/material';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import { RegisterDeviceEvent } from '@/blocs/salto_bloc/salto_event';
 import {
@@ -11,10 +12,11 @@ import {
   type SaltoState,
 } from '@/blocs/salto_bloc/salto_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
-import { usePageSnackBar } from '@/pages/edit_profile/page_snack_bar';
 import { appNavigator } from '@/routes/navigator';
-import { failureNotice } from '@/utils/app_texts';
+import { BackArrowButton } from '@/utils/back_app_bar';
 import { muestraMensajeAsync } from '@/utils/dialogs';
+import { IconTextField } from '@/utils/icon_text_field';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, type DoorDeps } from './door_flow';
 import { LoadingCard } from './loading_card';
 
@@ -36,7 +38,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
   const [checkAsYouType, setCheckAsYouType] = useState(false);
   const [busy, setBusyState] = useState(false);
   const busyNow = useRef(false);
-  const [snackBar, showSnack] = usePageSnackBar();
+  const snackBar = usePageSnackBar();
 
   const setBusy = (value: boolean) => {
     busyNow.current = value;
@@ -48,7 +50,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
       void muestraMensajeAsync('', state.message).then(() => appNavigator.pop(true));
     } else if (state instanceof ErrorSaltoState) {
       setBusy(false);
-      showSnack(failureNotice(state.message));
+      snackBar.showFailure(state.message);
     }
   });
 
@@ -68,7 +70,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
       const pkey = await deps.sessionValue('saltoPK');
       const answer = await deps.door.getPublicKey({ PKEY: pkey, UUID: uuid });
       if (!answer.ok) {
-        showSnack(`Error al extraer publicKey: ${answer.failure.description}`);
+        snackBar.showFailure(`Error al extraer publicKey: ${answer.failure.description}`);
         return;
       }
       bloc.add(new RegisterDeviceEvent(uuid, name, email, password, answer.value));
@@ -79,7 +81,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
     }
   };
 
-  const errorOf = (value: string) => (checkAsYouType && value === '' ? REQUIRED_TEXT : ' ');
+  const errorOf = (value: string) => (checkAsYouType && value === '' ? REQUIRED_TEXT : null);
 
   return (
     <Box sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
@@ -89,9 +91,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
         sx={{ bgcolor: 'transparent', boxShadow: 'none', color: 'text.primary' }}
       >
         <Toolbar>
-          <IconButton edge="start" aria-label="Regresar" onClick={() => appNavigator.pop()}>
-            <ArrowBack />
-          </IconButton>
+          <BackArrowButton />
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -106,29 +106,27 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
               sx={{ height: 50, display: 'block' }}
             />
             <Box sx={{ height: 45 }} />
-            <TextField
-              fullWidth
-              variant="standard"
+            <IconTextField
               label="Email"
+              icon={<EmailOutlined />}
               autoComplete="username"
               value={email}
-              onChange={(event) => setEmail(event.target.value)}
-              error={errorOf(email) !== ' '}
-              helperText={errorOf(email)}
+              onChange={setEmail}
+              error={errorOf(email)}
+              margin="none"
               // A text field, not an e-mail one: the browser would trim what the member typed.
-              slotProps={{ htmlInput: { inputMode: 'email', autoCapitalize: 'none', spellCheck: false } }}
+              htmlInput={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
             />
             <Box sx={{ height: 25 }} />
-            <TextField
-              fullWidth
-              variant="standard"
+            <IconTextField
               label="Password"
+              icon={<LockOutlined />}
               type="password"
               autoComplete="current-password"
               value={password}
-              onChange={(event) => setPassword(event.target.value)}
-              error={errorOf(password) !== ' '}
-              helperText={errorOf(password)}
+              onChange={setPassword}
+              error={errorOf(password)}
+              margin="none"
             />
             <Box sx={{ height: 45 }} />
             <Button type="submit" variant="contained" fullWidth disabled={busy} sx={{ fontWeight: 'bold' }}>
@@ -139,7 +137,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
         </Card>
       </Box>
       <LoadingCard visible={busy} label="Registrando el dispositivo" />
-      {snackBar}
+      {snackBar.element}
     </Box>
   );
 }
