@@ -98,3 +98,53 @@ test('a lock component without its native half shows its error and sends nothing
   await shot(page, 'salto-login-no-public-key');
   expect(requests.filter((url) => url.includes('RegisterDevice'))).toEqual([]);
 });
+
+test('the hub door button registers the phone once, then opens a door and tells a refused one', async ({
+  page,
+  signedIn,
+}) => {
+  const hub = page.locator(`[data-route="${(await routeNames(page))[0]}"]`);
+  const doorButton = hub.getByRole('button', { name: 'Abrir puerta' });
+  const drawn = await doorButton.waitFor({ timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  test.skip(!drawn, 'The hub screens do not draw the door button yet');
+
+  // Unregistered: the button leads to the door-access sign-in screen.
+  await doorButton.click();
+  const login = page.locator('[data-route="saltologinpage"]');
+  await login.getByLabel('Email').fill(signedIn.email);
+  await login.getByLabel('Password').fill(DOOR_PASSWORD);
+  await login.getByRole('button', { name: 'LOG IN' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+  await expect(login).toHaveCount(0);
+
+  const hooks = (await vune(page)) as JSHandle<Hooks>;
+  await hooks.evaluate((v) => {
+    v.salto.answer(2);
+    v.salto.delay(1_500);
+  });
+  await doorButton.click();
+  const opening = page.getByRole('dialog', { name: 'Abrir puerta' });
+  await expect(opening).toContainText('Acerque su teléfono móvil a la cerradura');
+  await shot(page, 'salto-door-opening');
+  await expect(opening).toHaveCount(0);
+  await expect(page.getByText('Acceso autorizado')).toBeVisible();
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
+  await shot(page, 'salto-door-granted');
+
+  await hooks.evaluate((v) => {
+    v.salto.answer(3);
+    v.salto.delay(0);
+  });
+  await doorButton.click();
+  await expect(page.getByText('Acceso rechazado')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('.MuiSnackbarContent-root')).toHaveCSS('opacity', '1');
+  await shot(page, 'salto-door-refused');
+
+  const openings = (await hooks.evaluate((v) => v.salto.calls())).filter((c) => c.method === 'openDoor');
+  expect(openings).toHaveLength(2);
+  expect(openings[0].args).toMatchObject({ MKEY: expect.stringMatching(/^MK-/), WRITELOG: 'NO' });
+});

@@ -13,7 +13,7 @@
 //     {door.dialog}
 //     {snackBar.element}
 //   </Box>
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { Box, Dialog, DialogContent, DialogTitle, Fab, Typography } from '@mui/material';
 import KeyIcon from '@mui/icons-material/Key';
 import WifiIcon from '@mui/icons-material/Wifi';
@@ -155,15 +155,51 @@ export function OpeningDialog({ open }: { readonly open: boolean }) {
   );
 }
 
+const FAB_MARGIN = 16;
+
+/**
+ * How far a snack bar on the same screen reaches up from the bottom, so the button can rise above
+ * it: the door's own notices show there, and a button hidden under "Acceso autorizado" could not
+ * open the next door for four seconds.
+ */
+function useSnackBarLift(anchor: RefObject<HTMLElement | null>, active: boolean): number {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    if (!active) return;
+    const screen = anchor.current?.closest('[data-route]') ?? anchor.current?.parentElement;
+    if (!screen) return;
+    const measure = () => {
+      const bar = screen.querySelector('.MuiSnackbar-root');
+      const bottom = screen.getBoundingClientRect().bottom;
+      setLift(bar ? Math.max(0, bottom - bar.getBoundingClientRect().top) : 0);
+    };
+    measure();
+    // Snack bars come and go as elements; nothing else on the screen needs watching.
+    const observer = new MutationObserver(measure);
+    observer.observe(screen, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [anchor, active]);
+  return active ? lift : 0;
+}
+
 /** The standard floating button with a key, at the lower end corner; absent without the right. */
 export function SaltoDoorButton({ door }: { readonly door: Pick<SaltoDoor, 'viewSaltoButton' | 'press'> }) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const lift = useSnackBarLift(ref, door.viewSaltoButton);
   if (!door.viewSaltoButton) return null;
   return (
     <Fab
+      ref={ref}
       color="primary"
       aria-label="Abrir puerta"
       onClick={() => void door.press()}
-      sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: (theme) => theme.zIndex.speedDial }}
+      sx={{
+        position: 'absolute',
+        right: FAB_MARGIN,
+        bottom: FAB_MARGIN + lift,
+        transition: 'bottom 150ms ease-out',
+        zIndex: (theme) => theme.zIndex.speedDial,
+      }}
     >
       <KeyIcon />
     </Fab>
