@@ -6,3 +6,4 @@ export * as site from './site';
 export * as notificaciones from './notificaciones';
 export * as reservations from './reservations';
 export * as eventos from './eventos';
+export * as salto from './salto';
