@@ -527,7 +527,7 @@ describe('failures', () => {
       '/api/UpdateProfile',
       (p: ComunidadProvider) => p.updateAvatar(image()),
       reply('Too large', 'text/plain', 413),
-      'status code 413',
+      'código 413',
     ],
   ])('%s fails the call with its text', async (_case, path, call, canned, text) => {
     server.nextReply(path, canned);

@@ -153,7 +153,7 @@ describe('FileClient', () => {
   it('treats an upload status outside 200-299 as a failure', async () => {
     server.nextReply('/api/CreaPost', { status: 500, body: 'boom', contentType: 'text/plain' });
     await expect(new FileClient(options()).upload('/CreaPost', {})).rejects.toThrow(
-      'The server answered with status code 500',
+      'El servidor respondió con el código 500.',
     );
   });
 

@@ -16,6 +16,7 @@ import {
   INVALID_ADDRESS_TEXT,
   NO_CONNECTION_TEXT,
   NO_SERVER_TEXT,
+  refusedStatusText,
   UNSENDABLE_TEXT,
 } from '@/utils/app_texts';
 import { checkServerAddress } from '@/utils/server_address';
@@ -167,7 +168,7 @@ export interface UploadFile {
 export const DOWNLOAD_FAILED_TEXT = 'Error al descargar archivo';
 
 function statusError(status: number): Error {
-  return new Error(`The server answered with status code ${status}`);
+  return new AppTextError(refusedStatusText(status));
 }
 
 // A status outside 200-299 is a failure, 304 apart.

@@ -13,6 +13,11 @@ export const INVALID_ADDRESS_TEXT = 'La dirección del servidor no es válida; n
 export const NO_SERVER_TEXT = 'No hay una sesión con servidor; no se envió la solicitud.';
 /** Typed text bound for a header holds a character a header cannot carry; nothing was sent. */
 export const UNSENDABLE_TEXT = 'El texto contiene caracteres que no se pueden enviar.';
+/** An upload the server answered with a status that is not a success. */
+export function refusedStatusText(status: number): string {
+  return `El servidor respondió con el código ${status}.`;
+}
+
 /** A failure that came with no text of its own. */
 export const EMPTY_FAILURE_TEXT = 'No fue posible completar la solicitud.';
 
