@@ -9,6 +9,7 @@ import {
 } from '@/providers/http_client';
 import {
   INSECURE_ADDRESS_TEXT as INSECURE_TEXT,
+  INVALID_REPLY_TEXT,
   NO_CONNECTION_TEXT,
   NO_SERVER_TEXT,
   UNSENDABLE_TEXT,
@@ -155,6 +156,14 @@ describe('FileClient', () => {
     await expect(new FileClient(options()).upload('/CreaPost', {})).rejects.toThrow(
       'El servidor respondió con el código 500.',
     );
+  });
+
+  it('reads an upload reply only when it is labelled JSON, and then as UTF-8', async () => {
+    const body = Buffer.from('{"status":"OK","message":"Listo ✓"}', 'utf8');
+    server.nextReply('/api/CreaPost', { status: 200, body, contentType: 'application/json' });
+    expect(await new FileClient(options()).upload('/CreaPost', {})).toEqual({ status: 'OK', message: 'Listo ✓' });
+    server.nextReply('/api/CreaPost', { status: 200, body, contentType: 'text/html' });
+    await expect(new FileClient(options()).upload('/CreaPost', {})).rejects.toThrow(INVALID_REPLY_TEXT);
   });
 
   it('saves a download under the last segment of the given name, inside the download folder', async () => {

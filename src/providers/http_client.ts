@@ -9,10 +9,11 @@ import {
   type HttpResponse,
 } from '@/platform/http';
 import { AppTextError, errorText } from '@/providers/custom_app_exception';
-import { asReply, decodeBody, returnResponse, type DataResultMap } from '@/providers/return_response';
+import { asReply, returnResponse, type DataResultMap } from '@/providers/return_response';
 import { parseJsonOrdered, stringifyOrdered } from '@/utils/ordered_json';
 import {
   INSECURE_ADDRESS_TEXT,
+  INVALID_REPLY_TEXT,
   INVALID_ADDRESS_TEXT,
   NO_CONNECTION_TEXT,
   NO_SERVER_TEXT,
@@ -208,7 +209,10 @@ export class FileClient extends BaseClient {
     ];
     const response = await this.send('POST', path, headers, { kind: 'form', parts });
     if (!isAccepted(response.status)) throw statusError(response.status);
-    return asReply(parseJsonOrdered(decodeBody(response)));
+    // Upload replies are read as UTF-8 JSON, and only when labelled so; anything else is no answer.
+    const mediaType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+    if (mediaType !== 'application/json') throw new AppTextError(INVALID_REPLY_TEXT);
+    return asReply(parseJsonOrdered(new TextDecoder('utf-8', { fatal: true }).decode(response.bytes)));
   }
 
   /**
