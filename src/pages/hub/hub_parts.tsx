@@ -1,0 +1,234 @@
+// The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
+// notice at the foot.
+import { useId, useState, type ReactNode, type Ref } from 'react';
+import {
+  Badge,
+  Box,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu as PopupMenu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import Edit from '@mui/icons-material/Edit';
+import ExitToApp from '@mui/icons-material/ExitToApp';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PersonPin from '@mui/icons-material/PersonPin';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { config } from '@/config';
+import type { Menu } from '@/models/menu_model';
+import { Choice } from '@/models/utils/choice_model';
+import { SaltoDoorButton, type SaltoDoor } from '@/pages/salto/door_button';
+import { LoadingCard } from '@/pages/salto/loading_card';
+import { getIcon } from '@/utils/icons';
+import type { PageSnackBar } from '@/utils/page_snack_bar';
+import type { ChoiceKey } from './use_hub';
+
+const NOTIFICATION_RED = '#F44336';
+const COMMUNITY_BLUE = '#2196F3';
+
+// Both marks grow into place over half a second.
+const markSx = {
+  '& .MuiBadge-badge': {
+    boxShadow: 2,
+    transitionDuration: '500ms',
+  },
+} as const;
+
+/** The notifications entry's icon, with the unread count in full once there is one. */
+function getNotificationIcon(iconLeading: string | null, count: number) {
+  return (
+    <Badge
+      badgeContent={count}
+      max={Number.MAX_SAFE_INTEGER}
+      invisible={count <= 0}
+      sx={{
+        ...markSx,
+        '& .MuiBadge-badge': {
+          ...markSx['& .MuiBadge-badge'],
+          bgcolor: NOTIFICATION_RED,
+          color: '#fff',
+          p: '5px',
+        },
+      }}
+    >
+      {getIcon(iconLeading)}
+    </Badge>
+  );
+}
+
+/** The community entry's icon, with a blue dot while conversations are unread. */
+function getComunidadIcon(iconLeading: string | null, unread: boolean) {
+  return (
+    <Badge
+      variant="dot"
+      invisible={!unread}
+      sx={{
+        ...markSx,
+        '& .MuiBadge-badge': {
+          ...markSx['& .MuiBadge-badge'],
+          bgcolor: COMMUNITY_BLUE,
+          p: '5px',
+          borderRadius: '50%',
+        },
+      }}
+    >
+      {getIcon(iconLeading)}
+    </Badge>
+  );
+}
+
+export interface HubMenuProps {
+  readonly menu: readonly Menu[];
+  readonly numNotificaciones: number;
+  readonly unreadMssgs: boolean;
+  readonly onOpen: (entry: Menu) => void;
+}
+
+/** One row and one divider per entry, in the server's order; nothing at all for no entries. */
+export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMenuProps) {
+  if (menu.length === 0) return null;
+  // The marks are drawn only; the row's name says what they mean.
+  const nameOf = (entry: Menu) => {
+    const title = entry.title ?? '';
+    if (entry.action === 'notifications' && numNotificaciones > 0)
+      return `${title}, ${numNotificaciones} sin leer`;
+    if (entry.action === 'maincomunidadpage' && unreadMssgs) return `${title}, mensajes sin leer`;
+    return undefined;
+  };
+  const _getIconSwitch = (entry: Menu) => {
+    if (entry.action === 'notifications') return getNotificationIcon(entry.iconLeading, numNotificaciones);
+    if (entry.action === 'maincomunidadpage') return getComunidadIcon(entry.iconLeading, unreadMssgs);
+    return getIcon(entry.iconLeading);
+  };
+  return (
+    <List component="nav" aria-label="Menú" disablePadding sx={{ mx: '20px' }}>
+      {menu.map((entry, index) => (
+        <ListItemButton
+          key={index}
+          divider
+          aria-label={nameOf(entry)}
+          onClick={() => onOpen(entry)}
+          sx={{ py: '12px', px: '8px' }}
+        >
+          <ListItemIcon sx={{ minWidth: 48, color: 'text.primary' }}>{_getIconSwitch(entry)}</ListItemIcon>
+          <ListItemText primary={entry.title ?? ''} slotProps={{ primary: { sx: { fontSize: 21 } } }} />
+          <ArrowForwardIos fontSize="small" aria-hidden />
+        </ListItemButton>
+      ))}
+    </List>
+  );
+}
+
+const _choices: readonly Choice<SvgIconComponent>[] = [
+  new Choice('profName', '', PersonPin),
+  new Choice('editprofile', 'Editar perfil', Edit),
+  new Choice('logout', 'Salir', ExitToApp),
+];
+
+export interface ProfileMenuProps {
+  readonly idUser: string;
+  /** A push began the sign-out: the profile row says so, and settings are no longer offered. */
+  readonly sesionCerrada?: boolean;
+  readonly icon?: ReactNode;
+  readonly onChoice: (key: ChoiceKey) => void;
+}
+
+export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoice }: ProfileMenuProps) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  const menuId = useId();
+  const shown = _choices.filter((choice) => !(sesionCerrada && choice.key === 'editprofile'));
+  const titleOf = (choice: Choice) =>
+    choice.key === 'profName' ? (sesionCerrada ? 'Sesión cerrada' : idUser) : choice.title;
+  return (
+    <>
+      <IconButton
+        aria-label="Opciones"
+        aria-haspopup="menu"
+        aria-controls={anchor ? menuId : undefined}
+        onClick={(event) => setAnchor(event.currentTarget)}
+      >
+        {icon ?? <MoreVert />}
+      </IconButton>
+      <PopupMenu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {shown.map((choice) => {
+          const Icon = choice.icon;
+          return (
+            <MenuItem
+              key={choice.key}
+              sx={{ minHeight: 48 }}
+              onClick={() => {
+                setAnchor(null);
+                onChoice(choice.key as ChoiceKey);
+              }}
+            >
+              <Icon sx={{ mr: '15px' }} aria-hidden />
+              {titleOf(choice)}
+            </MenuItem>
+          );
+        })}
+      </PopupMenu>
+    </>
+  );
+}
+
+/** The maker's legal notice, one centred line above the device's bottom edge. */
+export function HubFooter() {
+  return (
+    <Typography
+      component="footer"
+      noWrap
+      sx={{
+        fontSize: 15,
+        textAlign: 'center',
+        pt: '8px',
+        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
+        px: 2,
+      }}
+    >
+      {config.legalNotice}
+    </Typography>
+  );
+}
+
+export interface HubScaffoldProps {
+  /** The home screen's app bar; the index has none. */
+  readonly top?: ReactNode;
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  readonly door: SaltoDoor;
+  readonly snackBar: PageSnackBar;
+  readonly children: ReactNode;
+}
+
+/**
+ * The frame of both hub screens: one scrolling body with the door's spinner card, button and
+ * dialog over it, and the legal notice under it.
+ */
+export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubScaffoldProps) {
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      {top}
+      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <Box
+          ref={scrollRef}
+          component="main"
+          // Room under the last row, so the door button never covers it.
+          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: door.viewSaltoButton ? '88px' : 0 }}
+        >
+          {children}
+        </Box>
+        <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
+        <SaltoDoorButton door={door} />
+        {door.dialog}
+        {snackBar.element}
+      </Box>
+      <HubFooter />
+    </Box>
+  );
+}
