@@ -1,10 +1,15 @@
 // `npm run bench`: the app's size and start-up figures beside those of an empty page built from
-// the same stack in the same run, and the chat's cost of older messages on a long conversation
-// beside a short one, so the budgets are ratios and hold on any machine.
+// the same stack in the same run, the chat's cost of older messages on a long conversation
+// beside a short one, the start of a signed-in member into the home menu beside the empty page,
+// and the heap after many visits to a screen pushed from the home hub beside the heap before, so
+// the budgets are ratios and hold on any machine.
+import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
@@ -15,9 +20,13 @@ import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromi
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
 const cpuSlowdown = 4;
-const budgets = { firstScreenJs: 1.4, firstPaint: 1.3, chatOlderPage: 1.5 };
+const budgets = { firstScreenJs: 1.4, firstPaint: 1.3, chatOlderPage: 1.5, homeMenu: 2, hubVisitsHeap: 1.1 };
 // A page of older messages goes onto a long chat and onto one holding a single page.
 const chatSizes = { long: 2000, short: 30 };
+// Openings and closings of the notification list pushed from the home hub.
+const hubVisits = 50;
+const hubWarmUpVisits = 10;
+const demoAccount = { username: 'demo@vune.mx', password: 'vune1234' };
 
 // --- builds ---------------------------------------------------------------------------------
 
@@ -53,6 +62,82 @@ async function buildChat(outDir) {
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
   });
+}
+
+/**
+ * The app itself behind scripts/bench-hub, which stores a signed-in session before the app starts.
+ * Plain http is allowed so that the session can point at the stand-in on loopback.
+ */
+async function buildHub(outDir) {
+  const before = process.env.VITE_ALLOW_HTTP;
+  process.env.VITE_ALLOW_HTTP = 'true';
+  try {
+    await build({
+      root: join(root, 'scripts', 'bench-hub'),
+      configFile: false,
+      publicDir: join(root, 'public'),
+      plugins: [react()],
+      resolve: { alias: { '@': join(root, 'src') } },
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true },
+    });
+  } finally {
+    if (before === undefined) delete process.env.VITE_ALLOW_HTTP;
+    else process.env.VITE_ALLOW_HTTP = before;
+  }
+}
+
+// --- the stand-in -----------------------------------------------------------------------------
+
+/** Starts the stand-in of the operator's API on a free loopback port; answers its origin and process. */
+function startStandIn() {
+  const require = createRequire(join(root, 'package.json'));
+  const manifest = require.resolve('tsx/package.json');
+  const { bin } = JSON.parse(readFileSync(manifest, 'utf8'));
+  const tsx = join(dirname(manifest), typeof bin === 'string' ? bin : bin.tsx);
+  const child = spawn(process.execPath, [tsx, 'mock-server/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', NO_COLOR: '1' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, fail) => {
+    child.once('error', fail);
+    child.once('exit', (code) => fail(new Error(`The stand-in exited (code ${code}) before it listened`)));
+    createInterface({ input: child.stdout }).on('line', (line) => {
+      const origin = /mock server on (http:\/\/\S+)/.exec(line)?.[1];
+      if (origin) done({ origin, process: child });
+    });
+  });
+}
+
+/** What sign-in leaves in the session store, as the app's `Session.set` writes it. */
+async function signedInSession(origin) {
+  const reply = await fetch(`${origin}/acceso/index.php?r=/api/Login`, {
+    method: 'POST',
+    body: JSON.stringify({ ...demoAccount, fcmtoken: null }),
+  });
+  const { status, data } = await reply.json();
+  if (status !== 'OK') throw new Error('The stand-in refused the demo sign-in');
+  return {
+    token: data.token,
+    idUser: data.id,
+    userName: data.username,
+    idCliente: data.idCliente,
+    socName: data.nombreSoc,
+    socnr: data.socnr,
+    server: data.url,
+    carpeta: data.carpeta,
+    index: data.index,
+    tipo: data.tipo,
+    logo: data.logo,
+    permisos: JSON.stringify(data.permisos),
+    menu: JSON.stringify(data.menu),
+    saltoPK: data.saltoPK,
+    imageIndex: data.imageIndex,
+    titleIndexColor: data.titleIndexColor,
+    heightIndexImage: data.heightIndexImage,
+    SESSION: JSON.stringify({ user_name: data.username, id_cliente: data.idCliente }),
+  };
 }
 
 // --- sizes ----------------------------------------------------------------------------------
@@ -175,6 +260,75 @@ async function chatOlderPageTimes(browser, url) {
   }
 }
 
+const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
+
+/** A fresh profile whose session store holds `session` when the app starts. */
+async function signedInPage(browser, session) {
+  const context = await browser.newContext(phoneContext);
+  await context.addInitScript((stored) => {
+    globalThis.__benchSession = stored;
+  }, session);
+  return { context, page: await context.newPage() };
+}
+
+/**
+ * Milliseconds from navigation start to the first frame that holds the home menu: the splash
+ * screen's session check with the stand-in, then the menu drawn from the stored session.
+ */
+async function homeMenuTime(browser, url, session) {
+  const { context, page } = await signedInPage(browser, session);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'commit' });
+    const handle = await page.waitForFunction(
+      (selector) => globalThis.document.querySelector(selector) !== null && performance.now(),
+      homeMenuRow,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return Number(await handle.jsonValue());
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The used JS heap after warm-up visits to the notification list from the home hub, and again
+ * after `hubVisits` more openings and closings; each after forced collection. The warm-up lets
+ * the code load and the engine compile its hot paths, which grows the heap for the first dozen
+ * visits and then levels off; what stays after that is what the screens leave behind.
+ */
+async function hubVisitsHeap(browser, url, session) {
+  const { context, page } = await signedInPage(browser, session);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await page.goto(url);
+    await page.locator(homeMenuRow).first().waitFor();
+    const list = page.locator('[data-route="notifications"]');
+    const visit = async () => {
+      await page
+        .locator('[data-route="home"]')
+        .getByRole('button', { name: /^Notificaciones/ })
+        .click();
+      await list.getByRole('button', { name: 'Regresar' }).click();
+      await list.waitFor({ state: 'detached' });
+    };
+    const heap = async () => {
+      for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+      return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+    };
+    for (let i = 0; i < hubWarmUpVisits; i++) await visit();
+    // The counters each return to the hub asks for settle before the heap is read.
+    await page.waitForLoadState('networkidle');
+    const start = await heap();
+    for (let i = 0; i < hubVisits; i++) await visit();
+    await page.waitForLoadState('networkidle');
+    return { start, end: await heap() };
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -196,6 +350,7 @@ function printTable(rows) {
 
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${value.toFixed(0)} ms`;
+const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const msFine = (value) => `${value.toFixed(1)} ms`;
 
 function row(label, app, empty, format, budget) {
@@ -221,20 +376,26 @@ async function main() {
   const work = mkdtempSync(join(tmpdir(), 'vune-bench-'));
   const servers = [];
   let browser;
+  let standIn;
   try {
     const appDir = join(work, 'app');
     const emptyDir = join(work, 'empty');
     const chatDir = join(work, 'chat');
-    console.log('Building the app, the empty page and the chat list...');
+    const hubDir = join(work, 'hub');
+    console.log('Building the app, the empty page, the chat list and the signed-in app...');
     await buildApp(appDir);
     await buildEmpty(emptyDir);
     await buildChat(chatDir);
+    await buildHub(hubDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);
     const empty = await serve(emptyDir);
     const chat = await serve(chatDir);
-    servers.push(app.server, empty.server, chat.server);
+    const hub = await serve(hubDir);
+    servers.push(app.server, empty.server, chat.server, hub.server);
+    standIn = await startStandIn();
+    const session = await signedInSession(standIn.origin);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
 
     console.log(`Timing ${runs} starts of each at ${cpuSlowdown}x CPU slowdown...`);
@@ -253,6 +414,22 @@ async function main() {
       `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
     );
     const chatTimes = await chatOlderPageTimes(browser, chat.url);
+
+    console.log(`Timing ${runs} signed-in starts into the home menu beside the empty page's first paint...`);
+    await homeMenuTime(browser, hub.url, session);
+    const hubTimes = { menu: [], empty: [] };
+    for (let i = 0; i < runs; i++) {
+      const order = i % 2 ? ['empty', 'menu'] : ['menu', 'empty'];
+      for (const name of order)
+        hubTimes[name].push(
+          name === 'menu'
+            ? await homeMenuTime(browser, hub.url, session)
+            : await firstPaint(browser, empty.url),
+        );
+    }
+
+    console.log(`Opening and closing the notification list ${hubVisits} times from the home hub...`);
+    const heap = await hubVisitsHeap(browser, hub.url, session);
 
     const rows = [
       row(
@@ -277,6 +454,20 @@ async function main() {
         msFine,
         budgets.chatOlderPage,
       ),
+      row(
+        `Signed-in start to the home menu (median of ${runs}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,
+        median(hubTimes.menu),
+        median(hubTimes.empty),
+        ms,
+        budgets.homeMenu,
+      ),
+      row(
+        `JS heap after ${hubVisits} visits to the notification list from the hub (baseline: after ${hubWarmUpVisits} warm-up visits)`,
+        heap.end,
+        heap.start,
+        MB,
+        budgets.hubVisitsHeap,
+      ),
     ];
     console.log('');
     printTable(rows.map((r) => r.cells));
@@ -284,6 +475,7 @@ async function main() {
   } finally {
     await browser?.close();
     for (const server of servers) server.close();
+    standIn?.process.kill('SIGTERM');
     rmSync(work, { recursive: true, force: true });
   }
 }

@@ -1,19 +1,8 @@
 // The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import {
-  Badge,
-  Box,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Menu as PopupMenu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import { Badge, Box, IconButton, Menu as PopupMenu, MenuItem, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import Edit from '@mui/icons-material/Edit';
 import ExitToApp from '@mui/icons-material/ExitToApp';
 import MoreVert from '@mui/icons-material/MoreVert';
@@ -27,6 +16,31 @@ import { LoadingCard } from '@/pages/salto/loading_card';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import type { ChoiceKey } from './use_hub';
+
+// The menu is the first thing a member sees after every start: its rows are plain elements
+// styled once, not toolkit list items, which cost several times as much to draw on a phone.
+const MenuNav = styled('nav')({ margin: '0 20px' });
+const MenuRow = styled('button')({
+  display: 'flex',
+  alignItems: 'center',
+  width: '100%',
+  minHeight: 64,
+  padding: '12px 8px',
+  border: 0,
+  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+  background: 'none',
+  color: 'inherit',
+  font: 'inherit',
+  textAlign: 'left',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
+  transition: 'background-color 150ms',
+  '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+  '&:focus-visible': { outline: 'none', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
+  '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
+  '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
+});
 
 const NOTIFICATION_RED = '#F44336';
 const COMMUNITY_BLUE = '#2196F3';
@@ -106,21 +120,17 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
     return getIcon(entry.iconLeading);
   };
   return (
-    <List component="nav" aria-label="Menú" disablePadding sx={{ mx: '20px' }}>
+    <MenuNav aria-label="Menú">
       {menu.map((entry, index) => (
-        <ListItemButton
-          key={index}
-          divider
-          aria-label={nameOf(entry)}
-          onClick={() => onOpen(entry)}
-          sx={{ py: '12px', px: '8px' }}
-        >
-          <ListItemIcon sx={{ minWidth: 48, color: 'text.primary' }}>{_getIconSwitch(entry)}</ListItemIcon>
-          <ListItemText primary={entry.title ?? ''} slotProps={{ primary: { sx: { fontSize: 21 } } }} />
-          <ArrowForwardIos fontSize="small" aria-hidden />
-        </ListItemButton>
+        <MenuRow key={index} type="button" aria-label={nameOf(entry)} onClick={() => onOpen(entry)}>
+          <span className="icon">{_getIconSwitch(entry)}</span>
+          <span className="title">{entry.title ?? ''}</span>
+          <svg className="arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
+            <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
+          </svg>
+        </MenuRow>
       ))}
-    </List>
+    </MenuNav>
   );
 }
 

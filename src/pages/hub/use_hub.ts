@@ -1,6 +1,6 @@
 // What the two hub screens share: their blocs, the stored menu, the unread counters, the push
 // messages, the profile choices, sign-out and the exit question. Each screen adds its own look.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
 import { LogoutSubmitEvent } from '@/blocs/auth_blocs/auth_event';
 import { ErrorLogoutState, SuccessLogoutState } from '@/blocs/auth_blocs/auth_state';
@@ -61,6 +61,27 @@ export function linkAddress(entry: Menu, platform: DevicePlatform): string {
   return typeof value === 'string' ? value : '';
 }
 
+type Settled =
+  { readonly ok: true; readonly entries: readonly Menu[] } | { readonly ok: false; readonly error: unknown };
+
+interface MenuRead {
+  readonly promise: Promise<Settled>;
+  /** Set once the read has ended. */
+  settled: Settled | null;
+}
+
+function startMenuRead(): MenuRead {
+  const read: MenuRead = {
+    promise: getMenuUser().then(
+      (entries): Settled => ({ ok: true, entries }),
+      (error: unknown): Settled => ({ ok: false, error }),
+    ),
+    settled: null,
+  };
+  void read.promise.then((answer) => (read.settled = answer));
+  return read;
+}
+
 const actionFailed = () => muestraMensaje(ERROR_TITLE, ACTION_FAILED);
 
 // The navigator warns of an unknown name itself; nothing waits for these screens' results.
@@ -99,18 +120,22 @@ export function useHub(options: HubOptions) {
 
   // The last read wins: an older, slower answer never replaces a newer one.
   const menuReads = useRef(0);
-  const readMenu = useCallback(() => {
-    const read = ++menuReads.current;
-    getMenuUser().then(
-      (entries) => {
-        if (read === menuReads.current) setMenu(entries);
-      },
-      (error: unknown) => {
-        console.error('The stored menu could not be read', error);
-        if (read === menuReads.current) setMenu([]);
-      },
-    );
+  const showRead = useCallback((read: MenuRead) => {
+    const id = ++menuReads.current;
+    const show = (answer: Settled) => {
+      if (id !== menuReads.current) return;
+      if (!answer.ok) console.error('The stored menu could not be read', answer.error);
+      setMenu(answer.ok ? answer.entries : []);
+    };
+    if (read.settled) show(read.settled);
+    else void read.promise.then(show);
   }, []);
+  const readMenu = useCallback(() => showRead(startMenuRead()), [showRead]);
+
+  // The first read starts while the screen is first drawn, and its answer is shown before the
+  // screen is painted when it has come by then: the menu is what a member opens the app for.
+  const [firstRead] = useState(startMenuRead);
+  useLayoutEffect(() => showRead(firstRead), [showRead, firstRead]);
 
   useEffect(() => {
     let live = true;
@@ -121,12 +146,11 @@ export function useHub(options: HubOptions) {
       setSocName(name);
       setIdUser(id);
     })();
-    readMenu();
     askCounters();
     return () => {
       live = false;
     };
-  }, [readMenu, askCounters]);
+  }, [askCounters]);
 
   // Back on top after a pushed screen closed: what it did may have changed the counters or menu.
   const isTop = useIsTopRoute();
