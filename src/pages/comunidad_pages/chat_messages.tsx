@@ -136,9 +136,25 @@ export function ChatMessages({ bubbles, onReachTop, onRetry }: ChatMessagesProps
       onScroll={onScroll}
       role="list"
       aria-label="Mensajes"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pt: '10px' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        pt: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* A short conversation sits at the bottom, next to the composer. */}
+      <div
+        style={{
+          height: virtualizer.getTotalSize(),
+          flexShrink: 0,
+          marginTop: 'auto',
+          position: 'relative',
+          width: '100%',
+        }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}

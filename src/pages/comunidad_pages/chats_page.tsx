@@ -384,6 +384,17 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const closeSheet = () => setSheetOpen(false);
   useDialogBack(sheetOpen, closeSheet);
 
+  const directoryButton = (place: { bottom: string }) => (
+    <Fab
+      color="secondary"
+      aria-label="Directorio"
+      onClick={() => setFormOpen(true)}
+      sx={{ position: 'absolute', right: 16, ...place }}
+    >
+      <MessageIcon />
+    </Fab>
+  );
+
   const loading = state instanceof LoadingComunidadState;
   const firstLoad = conversations.page === null || blank;
   const chats = blank ? [] : conversations.items;
@@ -406,14 +417,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
       </List>
       <LoadingOverlay show={loading && firstLoad} />
       {loading && !firstLoad && <BottomSpinner />}
-      <Fab
-        color="secondary"
-        aria-label="Directorio"
-        onClick={() => setFormOpen(true)}
-        sx={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' }}
-      >
-        <MessageIcon />
-      </Fab>
+      {!sheetOpen && directoryButton({ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' })}
       <DirectoryForm
         open={formOpen}
         giros={giros}
@@ -441,6 +445,8 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
             zIndex: 3,
           }}
         >
+          {/* The button stays reachable above the sheet, for a new search. */}
+          {directoryButton({ bottom: 'calc(100% + 16px)' })}
           <Box sx={{ display: 'flex', justifyContent: 'flex-end' }}>
             <IconButton aria-label="Cerrar" onClick={closeSheet}>
               <CloseIcon />
