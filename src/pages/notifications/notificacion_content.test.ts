@@ -2,7 +2,8 @@ import { contentTypeOf, readAdicionalData, readDocumentos, tiempoDesde } from '.
 
 describe('readAdicionalData', () => {
   it('heads the table with the first object keys, blanks for "_", in capitals, in server order', () => {
-    const text = '[{"fecha_de_pago":"10/05","2":"b","monto":"$ 5.00"},{"monto":"$ 7.00","fecha_de_pago":null}]';
+    const text =
+      '[{"fecha_de_pago":"10/05","2":"b","monto":"$ 5.00"},{"monto":"$ 7.00","fecha_de_pago":null}]';
     expect(readAdicionalData(text)).toEqual({
       header: ['FECHA DE PAGO', '2', 'MONTO'],
       // Each row keeps its own order; a null is an empty cell.
@@ -59,6 +60,7 @@ describe('tiempoDesde', () => {
     ['2024-05-02 09:00:00', 'hace alrededor de 3 horas'],
     ['2024-04-29 12:00:00', 'hace 3 días'],
     ['2024-05-02T11:59:45', 'hace menos de un minuto'],
+    ['2024-05-02 17:00:00', 'hace menos de un minuto'],
   ])('words %s in Spanish', (creacion, expected) => {
     expect(tiempoDesde(creacion, now)).toBe(expected);
   });

@@ -63,12 +63,13 @@ export function readDocumentos(text: string | null | undefined): Adjunto[] | nul
 
 /**
  * The time since `creacion` in Spanish ("hace 3 horas"); a text that is not a server date shows
- * as it came.
+ * as it came. A time ahead of the phone's clock (the two clocks disagree) reads as just now.
  */
 export function tiempoDesde(creacion: string | null | undefined, now: Date = new Date()): string {
   const date = parseServerDate(creacion);
   if (date === null) return creacion ?? '';
-  return formatDistance(date, now, { addSuffix: true, locale: es });
+  const past = date.getTime() > now.getTime() ? now : date;
+  return formatDistance(past, now, { addSuffix: true, locale: es });
 }
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
