@@ -34,7 +34,7 @@ import { getDataSession } from '@/utils/session';
 import { usePagedList, type PagedList } from '@/utils/use_paged_list';
 import { ChatMessages, type ChatBubble } from './chat_messages';
 import { CircleAvatar, Composer, LoadingOverlay, viewImage } from './comunidad_parts';
-import { ComunidadRequests } from './comunidad_requests';
+import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
 export interface ChatViewPageProps {
@@ -95,7 +95,7 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
   const chat = argument instanceof ChatMssg ? argument : new ChatMssg();
   const addressee = chat.addressee ?? '';
   const bloc = useBloc(makeBloc);
-  const [requests] = useState(() => new ComunidadRequests(bloc));
+  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();

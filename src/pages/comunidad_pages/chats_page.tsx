@@ -53,7 +53,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { BottomSpinner, CircleAvatar, LoadingOverlay, timeAgo, viewImage } from './comunidad_parts';
-import { ComunidadRequests } from './comunidad_requests';
+import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
 export interface ChatsPageProps {
@@ -253,7 +253,7 @@ const NO_SEARCH: PageReply<Directorio> = { status: true, data: [], page: new Pag
 
 export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const bloc = useBloc(makeBloc);
-  const [requests] = useState(() => new ComunidadRequests(bloc));
+  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();

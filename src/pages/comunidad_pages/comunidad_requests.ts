@@ -1,8 +1,7 @@
-// The community screens' events, each answered with its own outcome, so that a paged list can
-// await the page it asked for. The bloc handles one event at a time, in the order added, and
-// ends each with exactly one outcome after at most one loading state: outcomes come back in the
-// order the events went in. A screen that uses this sends every event through it, so the count
-// never slips (and sends none of the events the bloc may drop, "Crear" and "Guardar").
+import { useEffect, useState } from 'react';
+// The community screens' requests over the shared `BlocRequests`, with the page outcomes read
+// as the paged-list hook takes them. A screen that uses this sends every event through it, so
+// the count never slips (and none of the events the bloc may drop, "Crear" and "Guardar").
 import type { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import type { ComunidadEvent } from '@/blocs/comunidad_bloc/comunidad_event';
 import {
@@ -14,6 +13,7 @@ import {
   type ComunidadState,
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import type { Paginacion } from '@/models/utils/paginacion_model';
+import { BlocRequests } from '@/utils/bloc_requests';
 import type { PageReply } from '@/utils/use_paged_list';
 
 function isOutcome(state: ComunidadState): boolean {
@@ -25,24 +25,9 @@ function isOutcome(state: ComunidadState): boolean {
   );
 }
 
-export class ComunidadRequests {
-  private readonly waiting: ((state: ComunidadState) => void)[] = [];
-  private listening = false;
-
-  constructor(private readonly bloc: ComunidadBloc) {}
-
-  /** Adds the event; answers its outcome state (never, once the bloc is closed). */
-  send(event: ComunidadEvent): Promise<ComunidadState> {
-    if (!this.listening) {
-      this.listening = true;
-      this.bloc.subscribe((state) => {
-        if (isOutcome(state)) this.waiting.shift()?.(state);
-      });
-    }
-    return new Promise((resolve) => {
-      this.waiting.push(resolve);
-      this.bloc.add(event);
-    });
+export class ComunidadRequests extends BlocRequests<ComunidadEvent, ComunidadState> {
+  constructor(bloc: ComunidadBloc) {
+    super(bloc, (state) => !isOutcome(state));
   }
 
   /**
@@ -65,4 +50,11 @@ export class ComunidadRequests {
       data: '',
     };
   }
+}
+
+/** The screen's community requests, listening from before its lists ask their first page. */
+export function useComunidadRequests(bloc: ComunidadBloc): ComunidadRequests {
+  const [requests] = useState(() => new ComunidadRequests(bloc));
+  useEffect(() => requests.listen(), [requests]);
+  return requests;
 }

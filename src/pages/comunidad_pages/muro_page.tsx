@@ -17,7 +17,7 @@ import type { Muro } from '@/models/comunidad/muro_model';
 import { appNavigator } from '@/routes/navigator';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
-import { ComunidadRequests } from './comunidad_requests';
+import { useComunidadRequests } from './comunidad_requests';
 import { BottomSpinner, LoadingOverlay, PostImage } from './comunidad_parts';
 import { recordKey } from './record_key';
 
@@ -77,7 +77,7 @@ function PostCard({ post }: { post: Muro }) {
 
 export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
   const bloc = useBloc(makeBloc);
-  const [requests] = useState(() => new ComunidadRequests(bloc));
+  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   // After a new post the wall is emptied and shows the centred spinner until page 1 is in.

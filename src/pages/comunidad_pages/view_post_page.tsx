@@ -22,7 +22,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ServerHtml } from '@/utils/server_html';
 import { usePagedList } from '@/utils/use_paged_list';
 import { CircleAvatar, Composer, Gap, LoadingOverlay, PostImage, viewImage } from './comunidad_parts';
-import { ComunidadRequests } from './comunidad_requests';
+import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
 export interface ViewPostPageProps {
@@ -60,7 +60,7 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
   const post = argument instanceof Muro ? argument : new Muro();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
-  const [requests] = useState(() => new ComunidadRequests(bloc));
+  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const [text, setText] = useState('');

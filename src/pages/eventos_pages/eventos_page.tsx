@@ -34,7 +34,8 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { getTipoUser } from '@/utils/session';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { useBlocRequests, useStartOver } from './bloc_requests';
+import { useBlocRequests } from '@/utils/bloc_requests';
+import { useStartOver } from './start_over';
 import { hasPage, BusySpinner, twoLines } from './list_parts';
 
 export interface EventosPageProps {

@@ -33,7 +33,8 @@ import { mostrarAlerta } from '@/utils/dialogs';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { useBlocRequests, useStartOver } from './bloc_requests';
+import { useBlocRequests } from '@/utils/bloc_requests';
+import { useStartOver } from './start_over';
 import { hasPage, BusySpinner } from './list_parts';
 
 export const SIN_TELEFONO = 'El contacto no tiene un teléfono registrado';

@@ -22,7 +22,8 @@ import { BackAppBar } from '@/utils/back_app_bar';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { useBlocRequests, useStartOver } from '../bloc_requests';
+import { useBlocRequests } from '@/utils/bloc_requests';
+import { useStartOver } from '../start_over';
 import { BusySpinner } from '../list_parts';
 
 export interface RegistroSalidaPageProps {

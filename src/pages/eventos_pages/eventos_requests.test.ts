@@ -5,7 +5,7 @@ import {
   SuccessSearchEventsState,
 } from '@/blocs/qr_scanner_bloc/eventos_state';
 import { Evento } from '@/models/evento_model';
-import { BlocRequests } from './bloc_requests';
+import { BlocRequests } from '@/utils/bloc_requests';
 import { fakeEventos, held, paging } from './fake_eventos';
 
 describe('BlocRequests', () => {
