@@ -6,6 +6,12 @@ function setting(value: string | undefined, fallback: string): string {
   return value !== undefined && value !== '' ? value : fallback;
 }
 
+/** A whole number of at least 1; anything else gives the default. */
+function wholeSetting(value: string | undefined, fallback: number): number {
+  const text = setting(value, '').trim();
+  return /^\d+$/.test(text) && Number(text) >= 1 ? Number(text) : fallback;
+}
+
 export const config = {
   /** Origin of the fixed sign-in and recovery host; always HTTPS in release builds. */
   loginOrigin: setting(env.VITE_LOGIN_ORIGIN, 'https://vune.mx'),
@@ -23,6 +29,8 @@ export const config = {
   /** AES-256 key (32 ASCII characters) and counter block (16 characters) of the QR payload. */
   qrKey: setting(env.VITE_QR_KEY, 'VUNEqrKey2024ab0123456789cdefghi'),
   qrIv: setting(env.VITE_QR_IV, 'VUNEqrIv01234567'),
+  /** How many days after today the booking date pickers offer (meetings and reservations). */
+  bookingHorizonDays: wholeSetting(env.VITE_BOOKING_HORIZON_DAYS, 365),
   /** True in the build the browser tests drive: exposes test hooks on window. */
   testHooks: env.MODE === 'e2e' || env.MODE === 'test',
 };

@@ -30,8 +30,11 @@ function schemeOf(url: string): string {
  */
 export class BrowserAppLauncher implements AppLauncherAdapter {
   readonly opened: string[] = [];
+  /** A test's answer to every `canOpenUrl` (a phone with nothing that handles web pages); null: the browser's. */
+  canOpenOverride: boolean | null = null;
 
   async canOpenUrl(url: string): Promise<boolean> {
+    if (this.canOpenOverride !== null) return this.canOpenOverride;
     return ['http', 'https', 'mailto', 'tel'].includes(schemeOf(url));
   }
 
@@ -54,7 +57,12 @@ export class BrowserAppLauncher implements AppLauncherAdapter {
 function createAppLauncher(): AppLauncherAdapter {
   if (Capacitor.isNativePlatform()) return new CapacitorAppLauncher();
   const browser = new BrowserAppLauncher();
-  exposeForTests('appLauncher', { opened: () => [...browser.opened] });
+  exposeForTests('appLauncher', {
+    opened: () => [...browser.opened],
+    setCanOpen: (answer: boolean | null) => {
+      browser.canOpenOverride = answer;
+    },
+  });
   return browser;
 }
 

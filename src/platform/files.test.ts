@@ -33,6 +33,19 @@ const disk = vi.hoisted(() => {
         entries.delete(key(o)) ? Promise.resolve() : missing(),
       ),
       getUri: vi.fn(async (o: { path: string; directory: string }) => ({ uri: `file://${key(o)}` })),
+      mkdir: vi.fn(async () => undefined),
+      readFile: vi.fn(async (o: { path: string }) => {
+        const data = entries.get(o.path.replace(/^file:\/\//, ''));
+        return data === undefined ? missing() : { data };
+      }),
+      // A path without a directory is a full address, as the picker answers it.
+      copy: vi.fn(async (o: { from: string; to: string; directory?: string; toDirectory?: string }) => {
+        const from = o.directory ? key({ path: o.from, directory: o.directory }) : o.from;
+        const to = key({ path: o.to, directory: o.toDirectory ?? o.directory });
+        if (!entries.has(from)) return missing();
+        entries.set(to, entries.get(from)!);
+        return { uri: `file://${to}` };
+      }),
     },
   };
   return fs;
@@ -40,7 +53,7 @@ const disk = vi.hoisted(() => {
 
 vi.mock('@capacitor/filesystem', () => ({
   Filesystem: disk.Filesystem,
-  Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL' },
+  Directory: { Documents: 'DOCUMENTS', External: 'EXTERNAL', Cache: 'CACHE' },
   Encoding: { UTF8: 'utf8' },
 }));
 
@@ -106,6 +119,25 @@ describe('CapacitorFiles.saveDownload', () => {
       'No space left',
     );
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('bueno')]]);
+  });
+});
+
+describe('cache copies (device)', () => {
+  beforeEach(() => disk.entries.clear());
+
+  it('copies a picked picture into the cache folder and deletes only that copy, never the original', async () => {
+    const files = new CapacitorFiles();
+    const original = 'file:///storage/DCIM/IMG_0001.jpg';
+    disk.entries.set(original, 'cGljdHVyZQ==');
+    const copy = await files.copyToCache({ uri: original }, 'image_2024315_973.jpg');
+    expect(copy).toBe('file://CACHE/images/image_2024315_973.jpg');
+    expect(Array.from((await files.readCached(copy)) as Uint8Array)).toEqual([...Buffer.from('picture')]);
+
+    await files.deleteCached(original);
+    await files.deleteCached('file://CACHE/images/../DOCUMENTS/a.pdf');
+    expect([...disk.entries.keys()]).toEqual([original, 'CACHE/images/image_2024315_973.jpg']);
+    await files.deleteCached(copy);
+    expect([...disk.entries.keys()]).toEqual([original]);
   });
 });
 

@@ -95,8 +95,16 @@ export const routePages = [
   page('viewevent', 'ViewEventPage', () => import('@/pages/eventos_pages/view_event_page')),
   page('addevent', 'CreateEventPage', () => import('@/pages/eventos_pages/create_event_page')),
   page('visitaccess', 'AccesoAvisitasPage', () => import('@/pages/eventos_pages/acceso_avisitas_page')),
-  page('registroentrada', 'RegistroEntradaPage', () => import('@/pages/eventos_pages/registro_entrada_page')),
-  page('registrosalida', 'RegistroSalidaPage', () => import('@/pages/eventos_pages/registro_salida_page')),
+  page(
+    'registroentrada',
+    'RegistroEntradaPage',
+    () => import('@/pages/eventos_pages/registro_acceso/registro_entrada_page'),
+  ),
+  page(
+    'registrosalida',
+    'RegistroSalidaPage',
+    () => import('@/pages/eventos_pages/registro_acceso/registro_salida_page'),
+  ),
   page('ticketspage', 'TicketsPage', () => import('@/pages/tickets_pages/tickets_page')),
   page('creaticketspage', 'CreateTicketPage', () => import('@/pages/tickets_pages/create_ticket_page')),
   page('viewticketpage', 'ViewTicketPage', () => import('@/pages/tickets_pages/view_ticket_page')),

@@ -189,6 +189,17 @@ describe('capturePicture', () => {
     ).toBeVisible();
   });
 
+  it('a screen may word the permission dialogs its own way', async () => {
+    const texts = {
+      ask: { title: '¿Permitir la cámara para la evidencia?', text: 'Para fotografiar la evidencia.' },
+      blocked: { title: 'Cámara bloqueada', text: 'Actívala en Ajustes.' },
+    };
+    await start({ title: 'Evidencia', permissionTexts: { camera: texts } });
+    expect(screen.getByRole('dialog', { name: '¿Permitir la cámara para la evidencia?' })).toHaveTextContent(
+      'Para fotografiar la evidencia.',
+    );
+  });
+
   it('the picker gets the screen settings; a cancelled or failing picker ends the run without a message', async () => {
     device.set('camera', 'granted');
     const android: CameraAdapter = { platform: 'android', pick: vi.fn(async () => null) };

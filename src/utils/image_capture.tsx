@@ -14,7 +14,13 @@ import {
 } from '@/platform/camera';
 import { files as deviceFiles, type FilesAdapter } from '@/platform/files';
 import { useDialogBack } from '@/routes/route_hooks';
-import { checkAndRequestPermission, permisoCamaraAlmacenamiento } from '@/utils/permission_flows';
+import {
+  checkAndRequestPermission,
+  permissionFlow,
+  PICTURE_TEXTS,
+  type PermissionTexts,
+  type PictureSourcePermission,
+} from '@/utils/permission_flows';
 
 export type { PictureSource } from '@/platform/camera';
 
@@ -52,6 +58,8 @@ export interface ImageCaptureOptions {
   readonly shortPathOnIos?: boolean;
   /** Largest width and height of a camera picture on Android; none keeps its size. */
   readonly androidCameraMaxSize?: number;
+  /** The permission dialogs' texts, where a screen words them its own way. */
+  readonly permissionTexts?: Partial<Record<PictureSourcePermission, PermissionTexts>>;
 }
 
 export interface CaptureDevices {
@@ -93,7 +101,7 @@ async function allowed(
 ): Promise<boolean> {
   const permission = permissionOf(source);
   if (options.shortPathOnIos && platform === 'ios') return checkAndRequestPermission(permission);
-  return permisoCamaraAlmacenamiento(permission);
+  return permissionFlow(permission, options.permissionTexts?.[permission] ?? PICTURE_TEXTS[permission]);
 }
 
 function capturedImage(path: string, name: string, files: FilesAdapter): CapturedImage {

@@ -50,6 +50,8 @@ export function sanitizeServerHtml(html: string | null | undefined): string {
   });
 }
 
+const LINK_STYLE = { color: '#1565c0', textDecoration: 'underline', cursor: 'pointer' } as const;
+
 export interface ServerHtmlProps {
   readonly html: string | null | undefined;
   /** Links are drawn as plain text and do nothing (notification bodies). */
@@ -102,5 +104,6 @@ export function ServerHtml({ html, inertLinks = false, sx, open = openAddress }:
     };
     return parse(clean, options);
   }, [html, inertLinks, open]);
-  return <Box sx={sx}>{content}</Box>;
+  // Links look like links unless the screen styles them; inert ones are plain text.
+  return <Box sx={[{ '& a': LINK_STYLE }, ...(Array.isArray(sx) ? sx : [sx])]}>{content}</Box>;
 }

@@ -1,8 +1,8 @@
 // The messages of one conversation, newest at the bottom. Only the bubbles on screen are drawn,
 // and the list is anchored to its end, so a page of older messages added at the top leaves the
 // bubble being read where it was.
-import { useLayoutEffect, useRef, type UIEvent } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { Box, CircularProgress, IconButton } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { ServerHtml } from '@/utils/server_html';
@@ -22,14 +22,19 @@ export interface ChatBubble {
 export interface ChatMessagesProps {
   /** Newest first: position 0 is drawn at the bottom. */
   readonly bubbles: readonly ChatBubble[];
-  /** The oldest message shown has reached the top of the screen. */
+  /**
+   * The oldest message shown has reached the top of the screen, or the messages do not fill it:
+   * time for older ones.
+   */
   readonly onReachTop: () => void;
+  /** The member asks to send a failed message again. */
+  readonly onRetry?: (key: string) => void;
 }
 
 const OWN_BLUE = 'rgb(77, 158, 246)';
 const OTHER_GREY = 'rgb(228, 229, 232)';
 
-function Bubble({ bubble }: { bubble: ChatBubble }) {
+function Bubble({ bubble, onRetry }: { bubble: ChatBubble; onRetry?: (key: string) => void }) {
   if (!bubble.mine) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'flex-start', pb: '5px' }}>
@@ -48,7 +53,14 @@ function Bubble({ bubble }: { bubble: ChatBubble }) {
         <CircularProgress size={10} thickness={5} aria-label="Enviando" sx={{ flexShrink: 0 }} />
       )}
       {bubble.delivery === 'failed' && (
-        <ErrorIcon role="img" aria-label="No enviado" color="error" sx={{ fontSize: 16, flexShrink: 0 }} />
+        <IconButton
+          aria-label="No enviado. Reintentar"
+          size="small"
+          onClick={() => onRetry?.(bubble.key)}
+          sx={{ p: '2px', flexShrink: 0 }}
+        >
+          <ErrorIcon color="error" sx={{ fontSize: 18 }} />
+        </IconButton>
       )}
       <Box
         data-bubble="own"
@@ -74,7 +86,7 @@ function htmlStyle(color: string) {
   } as const;
 }
 
-export function ChatMessages({ bubbles, onReachTop }: ChatMessagesProps) {
+export function ChatMessages({ bubbles, onReachTop, onRetry }: ChatMessagesProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const count = bubbles.length;
   // The virtualizer counts from the top, oldest first; the list keeps the newest first.
@@ -104,15 +116,45 @@ export function ChatMessages({ bubbles, onReachTop }: ChatMessagesProps) {
     if (event.currentTarget.scrollTop <= 1) onReachTop();
   };
 
+  // Messages that do not fill the screen leave nothing to scroll: ask for older ones at once.
+  const reachTop = useRef(onReachTop);
+  useEffect(() => {
+    reachTop.current = onReachTop;
+  });
+  useEffect(() => {
+    const element = scroller.current;
+    if (count === 0 || !element) return;
+    const frame = requestAnimationFrame(() => {
+      if (element.clientHeight > 0 && element.scrollHeight <= element.clientHeight + 1) reachTop.current();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [count]);
+
   return (
     <Box
       ref={scroller}
       onScroll={onScroll}
       role="list"
       aria-label="Mensajes"
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain', pt: '10px' }}
+      sx={{
+        height: '100%',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        pt: '10px',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <div style={{ height: virtualizer.getTotalSize(), position: 'relative', width: '100%' }}>
+      {/* A short conversation sits at the bottom, next to the composer. */}
+      <div
+        style={{
+          height: virtualizer.getTotalSize(),
+          flexShrink: 0,
+          marginTop: 'auto',
+          position: 'relative',
+          width: '100%',
+        }}
+      >
         {virtualizer.getVirtualItems().map((item) => (
           <div
             key={item.key}
@@ -127,7 +169,7 @@ export function ChatMessages({ bubbles, onReachTop }: ChatMessagesProps) {
               transform: `translateY(${item.start}px)`,
             }}
           >
-            <Bubble bubble={at(item.index)} />
+            <Bubble bubble={at(item.index)} onRetry={onRetry} />
           </div>
         ))}
       </div>

@@ -1,5 +1,75 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The door to the visitor-access functions: the entries of the "visitaccess" menu entry's own
+// submenu, as the server sent them. The server alone decides what is listed.
+import { useEffect, useState } from 'react';
+import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import type { Menu } from '@/models/menu_model';
+import { appNavigator } from '@/routes/navigator';
+import { useRouteArgument } from '@/routes/route_hooks';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { muestraMensaje } from '@/utils/dialogs';
+import { getIcon } from '@/utils/icons';
+import { getSubmenuUSer } from '@/utils/session';
+
+const DEFAULT_TITLE = 'Opciones de acceso';
+
+/** The page title a hub entry hands in ("nombrePag"); null when the argument has none. */
+function nombrePag(argument: unknown): string | null {
+  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return null;
+  const value = (argument as Record<string, unknown>).nombrePag;
+  return typeof value === 'string' ? value : null;
+}
 
 export function AccesoAvisitasPage() {
-  return <PlaceholderPage title="AccesoAvisitasPage" />;
+  const argument = useRouteArgument<unknown>();
+  const [title, setTitle] = useState(DEFAULT_TITLE);
+  const [submenu, setSubmenu] = useState<readonly Menu[]>([]);
+
+  // The title keeps its last value when an argument names none.
+  const given = nombrePag(argument);
+  if (given !== null && given !== title) setTitle(given);
+
+  useEffect(() => {
+    let live = true;
+    getSubmenuUSer('visitaccess')
+      .then((entries) => live && setSubmenu(entries))
+      .catch((error: unknown) => console.error('The stored menu cannot be read', error));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const open = (entry: Menu) => {
+    // The action comes from the server unchecked: only a name of the route table is opened.
+    if (!appNavigator.followRouteName(entry.action ?? '')) {
+      muestraMensaje('Ha ocurrido un error', 'No se pudo realizar la acción.');
+    }
+  };
+
+  const _createOptionsSubMenu = (entries: readonly Menu[]) =>
+    entries.map((entry, index) => (
+      <Box key={`${index}-${entry.action ?? ''}`}>
+        <ListItemButton onClick={() => open(entry)}>
+          <ListItemIcon>{getIcon(entry.iconLeading)}</ListItemIcon>
+          <ListItemText primary={entry.title ?? ''} />
+          <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />
+        </ListItemButton>
+        <Divider />
+      </Box>
+    ));
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar title={null} />
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {creaHeader(title)}
+        <List disablePadding aria-label={title}>
+          {_createOptionsSubMenu(submenu)}
+        </List>
+      </Box>
+    </Box>
+  );
 }

@@ -1,5 +1,279 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The member books a meeting on an area of a centre: name, centre, date, area, hour, remarks and
+// the number of guests. Closes with true once the meeting is made, so the list reloads.
+import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
+import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
+import {
+  CreateEventoEvent,
+  GetAreasEventosEvent,
+  GetCentrosEventosEvent,
+} from '@/blocs/qr_scanner_bloc/eventos_event';
+import {
+  FailEventState,
+  LoadingEventState,
+  SuccessCreateEventoEvent,
+  SuccessGetAreasEveState,
+  SuccessGetCentrosEveState,
+  type EventosState,
+} from '@/blocs/qr_scanner_bloc/eventos_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Centros } from '@/models/centros_model';
+import { appNavigator } from '@/routes/navigator';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { muestraMensajeAsync } from '@/utils/dialogs';
+import { getCentrosItems } from '@/utils/dropdowns';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import {
+  conAreas,
+  conFecha,
+  eligeArea,
+  eligeCentro,
+  erroresEvento,
+  formInicial,
+  masInvitado,
+  menosInvitado,
+  sinErrores,
+  tieneCentro,
+  validaHora,
+  type EventoForm,
+} from './crea_evento_form';
+import { BusySpinner } from './list_parts';
+import {
+  SelectorFecha,
+  SelectorHora,
+  fechaTexto,
+  ultimoDiaReservable,
+  type HoraElegida,
+} from './selector_fecha';
 
-export function CreateEventPage() {
-  return <PlaceholderPage title="CreateEventPage" />;
+export interface CreateEventPageProps {
+  /** Tests hand in a bloc over a fake events service. */
+  readonly makeBloc?: () => EventosBloc;
+}
+
+const makeEventosBloc = () => new EventosBloc();
+
+// The picked values cannot be typed or selected, only replaced through their pickers.
+const pickerField = { readOnly: true, style: { cursor: 'pointer', userSelect: 'none' } } as const;
+
+export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const [form, setForm] = useState<EventoForm>(formInicial);
+  const [centros, setCentros] = useState<readonly Centros[]>([]);
+  // Off until a refused "Crear"; from then on every change is checked.
+  const [autoValida, setAutoValida] = useState(false);
+  // From "Crear" until the answer: a second press sends nothing.
+  const [sent, setSent] = useState(false);
+  const [picker, setPicker] = useState<{ kind: 'fecha' | 'hora'; at: Date } | null>(null);
+  const centrosAsked = useRef(false);
+
+  useEffect(() => {
+    if (centrosAsked.current) return;
+    centrosAsked.current = true;
+    bloc.add(new GetCentrosEventosEvent('ADDEVENT'));
+  }, [bloc]);
+
+  const _mostrarMensaje = async (title: string, message: string) => {
+    await muestraMensajeAsync(title, message);
+    appNavigator.pop(true);
+  };
+
+  useBlocListener(bloc, (next: EventosState) => {
+    if (next instanceof SuccessGetCentrosEveState) setCentros(next.centros);
+    else if (next instanceof SuccessGetAreasEveState) setForm((f) => conAreas(f, next.areas));
+    else if (next instanceof SuccessCreateEventoEvent) void _mostrarMensaje('Reunión agregada', next.message);
+    else if (next instanceof FailEventState) {
+      snackBar.showFailure(next.message);
+      setSent(false);
+    }
+  });
+
+  const errores = erroresEvento(form);
+  const shown = (message: string | null) => (autoValida ? message : null);
+
+  const _selectDate = (picked: Date | null) => {
+    setPicker(null);
+    if (picked === null) return;
+    if (!tieneCentro(form)) {
+      snackBar.showFailure('Debe elegir un centro');
+      return;
+    }
+    const fecha = fechaTexto(picked);
+    setForm(conFecha(form, fecha));
+    bloc.add(new GetAreasEventosEvent(form.idCentro!, fecha));
+  };
+
+  const _selectTime = (picked: HoraElegida | null) => {
+    setPicker(null);
+    if (picked === null) return;
+    const revisada = validaHora(form, picked);
+    if ('hora' in revisada) setForm({ ...form, hora: revisada.hora });
+    else if (revisada.rechazo !== null) snackBar.showFailure(revisada.rechazo);
+  };
+
+  const openPicker = (kind: 'fecha' | 'hora') => {
+    // The keyboard of the name or remarks goes away with the focus.
+    (document.activeElement as HTMLElement | null)?.blur();
+    setPicker({ kind, at: new Date() });
+  };
+
+  const _createEvento = () => {
+    bloc.add(
+      new CreateEventoEvent({
+        nombreEvento: form.nombre,
+        idCentroEvento: form.idCentro ?? '',
+        fechaEvento: form.fecha,
+        areaEvento: form.idArea ?? '',
+        horaEvento: form.hora,
+        observaEvento: form.observaciones,
+        numInvEvento: String(form.numInvitados),
+      }),
+    );
+  };
+
+  const onSubmit = (event: FormEvent) => {
+    event.preventDefault();
+    if (sent) return;
+    if (!sinErrores(errores)) {
+      setAutoValida(true);
+      return;
+    }
+    setSent(true);
+    _createEvento();
+  };
+
+  const helper = (message: string | null) => ({ error: message !== null, helperText: message ?? ' ' });
+
+  const _formCreateEvento = () => (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onSubmit}
+      sx={{ display: 'flex', flexDirection: 'column', gap: '6px', px: '25px', pb: '30px' }}
+    >
+      <TextField
+        label="Nombre de la reunión"
+        value={form.nombre}
+        onChange={(e) => setForm({ ...form, nombre: e.target.value })}
+        slotProps={{ htmlInput: { maxLength: 50 } }}
+        {...helper(shown(errores.nombre))}
+      />
+      <TextField
+        select
+        label="Centro"
+        value={form.idCentro ?? ''}
+        onChange={(e) => setForm(eligeCentro(form, centros, e.target.value))}
+        {...helper(shown(errores.centro))}
+      >
+        {getCentrosItems(centros).map((item, i) => (
+          <MenuItem key={`${i}-${item.value}`} value={item.value}>
+            {item.label}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Fecha"
+        placeholder="Fecha"
+        value={form.fecha}
+        onClick={() => openPicker('fecha')}
+        slotProps={{ htmlInput: pickerField, inputLabel: { shrink: form.fecha !== '' || undefined } }}
+        {...helper(shown(errores.fecha))}
+      />
+      <TextField
+        select
+        label="Área de la reunión"
+        value={form.idArea ?? ''}
+        onChange={(e) => setForm(eligeArea(form, e.target.value))}
+        {...helper(shown(errores.area))}
+      >
+        {form.areas.map((area) => (
+          <MenuItem key={area.id} value={area.id ?? ''}>
+            {area.nombre ?? ''}
+          </MenuItem>
+        ))}
+      </TextField>
+      <TextField
+        label="Hora inicial"
+        value={form.hora}
+        onClick={() => {
+          if (!form.horaFija) openPicker('hora');
+        }}
+        slotProps={{ htmlInput: pickerField }}
+        {...helper(shown(errores.hora))}
+      />
+      <TextField
+        label="Observaciones"
+        multiline
+        minRows={1}
+        value={form.observaciones}
+        onChange={(e) => setForm({ ...form, observaciones: e.target.value })}
+        slotProps={{ htmlInput: { maxLength: 100 } }}
+        helperText=" "
+      />
+      <Typography sx={{ textAlign: 'center', fontWeight: 'bold', mt: '4px' }}>{form.etiqueta}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '24px', my: '8px' }}>
+        <IconButton
+          aria-label="Menos invitados"
+          onClick={() => setForm(menosInvitado(form))}
+          sx={{ border: 1, borderColor: 'divider' }}
+        >
+          <Remove />
+        </IconButton>
+        <Typography
+          role="status"
+          aria-label="Invitados elegidos"
+          sx={{ fontWeight: 'bold', fontSize: 20, minWidth: 32, textAlign: 'center' }}
+        >
+          {form.numInvitados}
+        </Typography>
+        <IconButton
+          aria-label="Más invitados"
+          onClick={() => setForm(masInvitado(form))}
+          sx={{ border: 1, borderColor: 'divider' }}
+        >
+          <Add />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
+        <Button type="submit" variant="contained" size="large" disabled={sent} sx={{ minWidth: 160 }}>
+          Crear
+        </Button>
+      </Box>
+    </Box>
+  );
+
+  const today = new Date();
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          {creaHeader('Crear reunión')}
+          {_formCreateEvento()}
+        </Box>
+        <BusySpinner loading={state instanceof LoadingEventState} />
+      </Box>
+      {picker?.kind === 'fecha' && (
+        <SelectorFecha
+          key={picker.at.getTime()}
+          open
+          initial={picker.at}
+          first={today}
+          last={ultimoDiaReservable(today)}
+          onClose={_selectDate}
+        />
+      )}
+      {picker?.kind === 'hora' && (
+        <SelectorHora key={picker.at.getTime()} open initial={picker.at} onClose={_selectTime} />
+      )}
+      {snackBar.element}
+    </Box>
+  );
 }

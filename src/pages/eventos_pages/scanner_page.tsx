@@ -1,5 +1,232 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The door staff check a guest in by scanning the invitation's QR code: the text read goes to the
+// server unchanged, and the screen shows the meeting with the server's message. A guest already
+// inside is offered the check-out instead.
+import { Fragment, useEffect, useState } from 'react';
+import {
+  Box,
+  Button,
+  Dialog,
+  DialogActions,
+  DialogContent,
+  DialogContentText,
+  DialogTitle,
+  Table,
+  TableBody,
+  Typography,
+} from '@mui/material';
+import CheckCircle from '@mui/icons-material/CheckCircle';
+import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
+import { CheckoutInvEvent, ScannerSuccessEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
+import {
+  FailEventState,
+  IsCheckoutState,
+  LoadingEventState,
+  SuccessCheckoutInvState,
+  SuccessInvitationState,
+  type EventosState,
+} from '@/blocs/qr_scanner_bloc/eventos_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Evento } from '@/models/evento_model';
+import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
+import { appNavigator } from '@/routes/navigator';
+import { useDialogBack } from '@/routes/route_hooks';
+import { boundedText, failureNotice } from '@/utils/app_texts';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { mostrarAlerta } from '@/utils/dialogs';
+import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
+import { verificaPermisoUser } from '@/utils/permisos';
+import { addTableRow } from '@/utils/tablas';
+import { BusySpinner } from './list_parts';
 
-export function ScannerPage() {
-  return <PlaceholderPage title="ScannerPage" />;
+export const SCAN_PERMISSION_TEXTS: PermissionTexts = {
+  ask: {
+    title: '¿Permitir que VUNE acceda a la cámara?',
+    text: 'Para escanear el código QR permite que VUNE pueda acceder a la cámara de tu dispositivo.',
+  },
+  blocked: {
+    title: 'Permiso de cámara bloqueado',
+    text: 'Para escanear el código QR permite que VUNE pueda acceder la cámara de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Camara.',
+    closesOnSettings: true,
+  },
+};
+
+const SCAN_OPTIONS = {
+  title: 'Escanear QR',
+  barColor: '#ffffff',
+  titleColor: '#000000',
+  // Blue corner marks and a deep-purple scan line.
+  cornerColor: '#2196f3',
+  lineColor: '#673ab7',
+  showTorch: true,
+  scanArea: 0.8,
+};
+
+export interface ScannerPageProps {
+  /** Tests hand in a bloc over a fake events service. */
+  readonly makeBloc?: () => EventosBloc;
+  readonly scanner?: BarcodeScanner;
+}
+
+const makeEventosBloc = () => new EventosBloc();
+
+export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScanner }: ScannerPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const [evento, setEvento] = useState<Evento | null>(null);
+  const [checkout, setCheckout] = useState<IsCheckoutState | null>(null);
+  const [buscaContacto, setBuscaContacto] = useState(false);
+  // From a press of "Escanear QR" until the scanner and the permission steps are done.
+  const [scanning, setScanning] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void verificaPermisoUser('visitaccess', 'searchcontact').then(
+      (granted) => live && setBuscaContacto(granted),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useBlocListener(bloc, (next: EventosState) => {
+    if (next instanceof SuccessInvitationState) setEvento(next.evento);
+    else if (next instanceof IsCheckoutState) setCheckout(next);
+    else if (next instanceof FailEventState) mostrarAlerta(failureNotice(next.message));
+  });
+
+  const busy = scanning || state instanceof LoadingEventState;
+
+  const _scannerRequest = (text: string) => bloc.add(new ScannerSuccessEvent(text));
+
+  const _scanQR = async () => {
+    const outcome = await scanner.scan(SCAN_OPTIONS);
+    // A cancelled or failed scan leaves the screen as it was.
+    if (outcome.kind === 'read' && outcome.text !== '') _scannerRequest(outcome.text);
+  };
+
+  const _chekPermissions = async () => {
+    if (busy) return;
+    setScanning(true);
+    try {
+      if (await cameraPermissionFlow(SCAN_PERMISSION_TEXTS)) await _scanQR();
+    } finally {
+      setScanning(false);
+    }
+  };
+
+  const _checkoutInvi = (idInvitado: string, idEvento: string) =>
+    bloc.add(new CheckoutInvEvent(idInvitado, idEvento));
+
+  const answerCheckout = (yes: boolean) => {
+    const asked = checkout;
+    setCheckout(null);
+    if (yes && asked !== null) _checkoutInvi(asked.idInvitado, asked.idEvento);
+  };
+
+  const _muestraMensaje = (message: string | null | undefined) => (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '25px', py: '20px' }}>
+      <CheckCircle color="success" sx={{ fontSize: 32 }} />
+      <Typography sx={{ fontSize: 21 }}>{message ?? ''}</Typography>
+    </Box>
+  );
+
+  const _tabla = (shown: Evento | null) => (
+    <Table
+      size="small"
+      aria-label="Invitación"
+      sx={{
+        mx: '25px',
+        width: 'calc(100% - 50px)',
+        '& .MuiTableRow-root > .MuiTableCell-root': { borderBottom: '0.5px solid #000' },
+      }}
+    >
+      <TableBody>
+        {(
+          [
+            ['Cliente: ', shown?.nombreCliente],
+            ['Nombre: ', shown?.nombre],
+            ['Evento: ', shown?.evento],
+            ['Fecha: ', shown?.fecha],
+            ['Hora inicial: ', shown?.horaInicial],
+            ['Observaciones: ', shown?.observaciones],
+          ] as const
+        ).map(([label, value]) => (
+          <Fragment key={label}>{addTableRow(label, value, 18)}</Fragment>
+        ))}
+      </TableBody>
+    </Table>
+  );
+
+  const _buscarContacto = () =>
+    buscaContacto && (
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: '20px' }}>
+        <Button
+          variant="contained"
+          onClick={() => void appNavigator.push('searchcontact', evento?.idCliente ?? '')}
+        >
+          Buscar contacto
+        </Button>
+      </Box>
+    );
+
+  const _evalueState = () => {
+    if (state instanceof SuccessInvitationState)
+      return (
+        <>
+          {_tabla(evento)}
+          {_muestraMensaje(state.message)}
+          {_buscarContacto()}
+        </>
+      );
+    if (state instanceof SuccessCheckoutInvState) return _muestraMensaje(state.message);
+    return null;
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar title={null} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', pb: '20px' }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: '30px' }}>
+            <Button
+              variant="contained"
+              size="large"
+              onClick={() => void _chekPermissions()}
+              sx={{ fontSize: 21 }}
+            >
+              Escanear QR
+            </Button>
+          </Box>
+          {_evalueState()}
+        </Box>
+        <BusySpinner loading={state instanceof LoadingEventState} />
+      </Box>
+      {checkout !== null && <PreguntaCheckout message={checkout.message} onAnswer={answerCheckout} />}
+    </Box>
+  );
+}
+
+/** "Asistencia ya registrada": only its buttons and the back button ("No") close it. */
+function PreguntaCheckout({ message, onAnswer }: { message: string; onAnswer: (yes: boolean) => void }) {
+  useDialogBack(true, () => onAnswer(false));
+  return (
+    <Dialog open aria-labelledby="asistencia-registrada" aria-describedby="asistencia-texto">
+      <DialogTitle id="asistencia-registrada">Asistencia ya registrada</DialogTitle>
+      <DialogContent>
+        <DialogContentText id="asistencia-texto" sx={{ color: 'text.primary' }}>
+          {boundedText(message)}
+        </DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button sx={{ fontSize: 19, textTransform: 'none' }} onClick={() => onAnswer(true)}>
+          Si
+        </Button>
+        <Button sx={{ fontSize: 19, textTransform: 'none' }} onClick={() => onAnswer(false)}>
+          No
+        </Button>
+      </DialogActions>
+    </Dialog>
+  );
 }

@@ -1,5 +1,423 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// One meeting with its details and guests. As far as the member's rights go: add a guest, cancel
+// the meeting, confirm a guest's attendance, check a guest out, delete a guest, and look up the
+// contacts of the meeting's client. Closes with true after a cancellation, so the list reloads.
+import { Fragment, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Button,
+  Dialog,
+  DialogContent,
+  DialogTitle,
+  IconButton,
+  List,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Table,
+  TableBody,
+  TextField,
+  Typography,
+} from '@mui/material';
+import EventBusy from '@mui/icons-material/EventBusy';
+import ExpandMore from '@mui/icons-material/ExpandMore';
+import GroupAdd from '@mui/icons-material/GroupAdd';
+import MoreVert from '@mui/icons-material/MoreVert';
+import { accionInvitado, type AccionInvitado } from '@/blocs/qr_scanner_bloc/accion_invitado';
+import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
+import {
+  AddInvEvent,
+  CancelaEventoEvent,
+  CheckoutInvEvent,
+  ConfirmAsistenceEvent,
+  EliminaInvitadoEvent,
+  FindEventByPkEvent,
+} from '@/blocs/qr_scanner_bloc/eventos_event';
+import {
+  FailEventState,
+  LoadingEventState,
+  SuccessAddInvState,
+  SuccessCancelaEventoState,
+  SuccessCheckoutInvState,
+  SuccessConfirmInvEvent,
+  SuccessDeleteInviState,
+  SuccessFindEventState,
+  type EventosState,
+} from '@/blocs/qr_scanner_bloc/eventos_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Evento } from '@/models/evento_model';
+import type { Invitado } from '@/models/reservations_model';
+import { Choice } from '@/models/utils/choice_model';
+import { appNavigator } from '@/routes/navigator';
+import { useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { muestraMensaje, muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { verificaPermisoUser } from '@/utils/permisos';
+import { getTipoUser } from '@/utils/session';
+import { addTableRow } from '@/utils/tablas';
+import { BusySpinner, twoLines } from './list_parts';
+import { errorCancelacion, erroresInvitado, type ErroresInvitado } from './invitado_form';
 
-export function ViewEventPage() {
-  return <PlaceholderPage title="ViewEventPage" />;
+export interface ViewEventPageProps {
+  /** Tests hand in a bloc over a fake events service. */
+  readonly makeBloc?: () => EventosBloc;
+}
+
+const makeEventosBloc = () => new EventosBloc();
+
+const ADD_GUEST = new Choice<ReactElement>('addguest', 'Añadir invitado', <GroupAdd />);
+const CANCEL_EVENT = new Choice<ReactElement>('canceleve', 'Cancelar evento', <EventBusy />);
+
+const text = (value: string | null | undefined) => value ?? '';
+
+/** The yes/no question before a guest action; a tap outside answers no. */
+async function pregunta(title: string, content: string): Promise<boolean> {
+  const answer = await showAppDialog<boolean>({
+    title,
+    content,
+    buttons: [
+      { label: 'Si', value: true },
+      { label: 'No', value: false },
+    ],
+    dismissible: true,
+  });
+  return answer === true;
+}
+
+export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const argument = useRouteArgument<unknown>();
+  const idEvento = typeof argument === 'string' ? argument : '';
+  const [evento, setEvento] = useState<Evento | null>(null);
+  const [choices, setChoices] = useState<readonly Choice<ReactElement>[]>([]);
+  const [buscaContacto, setBuscaContacto] = useState(false);
+  const [tipoUser, setTipoUser] = useState<string | null>(null);
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const [form, setForm] = useState<'invitado' | 'cancelar' | null>(null);
+  const asked = useRef(false);
+
+  const busy = state instanceof LoadingEventState;
+
+  const _buscaEventoByPk = (id: string) => bloc.add(new FindEventByPkEvent(id));
+
+  useEffect(() => {
+    let live = true;
+    const append = (choice: Choice<ReactElement>) => (granted: boolean) => {
+      if (live && granted) setChoices((list) => (list.includes(choice) ? list : [...list, choice]));
+    };
+    // Asked side by side: the choices appear in the order the answers come.
+    void verificaPermisoUser('eventspage', 'addguest').then(append(ADD_GUEST));
+    void verificaPermisoUser('eventspage', 'addevent').then(append(CANCEL_EVENT));
+    void verificaPermisoUser('visitaccess', 'searchcontact').then(
+      (granted) => live && setBuscaContacto(granted),
+    );
+    void getTipoUser()
+      .catch(() => null)
+      .then((tipo) => live && setTipoUser(tipo));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // Once, at the first display; the outcomes below ask again.
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new FindEventByPkEvent(idEvento));
+  }, [bloc, idEvento]);
+
+  const _hecho = (title: string, message: string) => {
+    // Not awaited: the meeting is asked for again behind the message.
+    muestraMensaje(title, message);
+    _buscaEventoByPk(idEvento);
+  };
+
+  const _cancelada = async (message: string) => {
+    await muestraMensajeAsync('Reunión cancelada', message);
+    appNavigator.pop(true);
+  };
+
+  useBlocListener(bloc, (next: EventosState) => {
+    if (next instanceof SuccessFindEventState) setEvento(next.evento);
+    else if (next instanceof SuccessAddInvState) _hecho('Invitado agregado', next.message);
+    else if (next instanceof SuccessConfirmInvEvent) _hecho('Asistencia confirmada', next.message);
+    else if (next instanceof SuccessCheckoutInvState) _hecho('Salida confirmada', next.message);
+    else if (next instanceof SuccessDeleteInviState) _hecho('Invitado eliminado', next.message);
+    else if (next instanceof SuccessCancelaEventoState) void _cancelada(next.message);
+    else if (next instanceof FailEventState) snackBar.showFailure(next.message);
+  });
+
+  const idDelEvento = () => evento?.idReservacion ?? '';
+
+  const _agregaInvitado = (nombre: string, email: string, observaciones: string) => {
+    if (evento === null || nombre === '' || email === '') return;
+    bloc.add(new AddInvEvent(nombre, email, observaciones, idDelEvento()));
+  };
+
+  const _camcelarEvento = (comentario: string) => bloc.add(new CancelaEventoEvent(idEvento, comentario));
+
+  const _registraAsistencia = (idInv: string) => bloc.add(new ConfirmAsistenceEvent(idInv, idDelEvento()));
+  const _registraCheckout = (idInv: string) => bloc.add(new CheckoutInvEvent(idInv, idDelEvento()));
+  const _eliminaInvitado = (idInv: string) => bloc.add(new EliminaInvitadoEvent(idInv));
+
+  const DIALOGS: Record<AccionInvitado, (invitado: Invitado) => Promise<void>> = {
+    checkout: async (invitado) => {
+      if (await pregunta('¿Hacer checkout?', 'Confirmar la salida del invitado.'))
+        _registraCheckout(text(invitado.idInv));
+    },
+    confirmar: async (invitado) => {
+      if (await pregunta('¿Confirmar asistencia?', `Observaciones: ${text(invitado.observacionesInv)}`))
+        _registraAsistencia(text(invitado.idInv));
+    },
+    eliminar: async (invitado) => {
+      if (await pregunta('¿Eliminar invitado?', 'Confirma que quieres eliminar al invitado.'))
+        _eliminaInvitado(text(invitado.idInv));
+    },
+  };
+
+  const onGuest = async (invitado: Invitado) => {
+    // A request on its way: the next action waits for its answer.
+    if (busy) return;
+    const accion = await accionInvitado(invitado);
+    if (accion !== null) await DIALOGS[accion](invitado);
+  };
+
+  const choiceAction = (choice: Choice<ReactElement>) => {
+    setMenuAt(null);
+    if (busy || evento === null) return;
+    if (choice.key === ADD_GUEST.key) setForm('invitado');
+    else if (choice.key === CANCEL_EVENT.key) setForm('cancelar');
+  };
+
+  // Nothing to act on until a meeting is shown.
+  const offered = evento === null ? [] : choices;
+
+  const actions =
+    offered.length === 0 ? undefined : (
+      <>
+        <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          {offered.map((choice) => (
+            <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
+              <ListItemIcon>{choice.icon}</ListItemIcon>
+              <ListItemText>{choice.title}</ListItemText>
+            </MenuItem>
+          ))}
+        </Menu>
+      </>
+    );
+
+  const _tabla = (shownEvento: Evento | null) => (
+    <Table size="small" sx={{ mx: '25px', width: 'calc(100% - 50px)' }} aria-label="Detalles de la reunión">
+      <TableBody>
+        {shownEvento !== null &&
+          (
+            [
+              ['Cliente: ', shownEvento.nombreCliente],
+              ['Evento: ', shownEvento.evento],
+              ['Fecha: ', shownEvento.fecha],
+              ['Hora inicial: ', shownEvento.horaInicial],
+              ['Estatus: ', shownEvento.estatusEve],
+              ['Observaciones: ', shownEvento.observaciones],
+            ] as const
+          ).map(([label, value]) => <Fragment key={label}>{addTableRow(label, value, 16)}</Fragment>)}
+      </TableBody>
+    </Table>
+  );
+
+  const _createInvitados = (shownEvento: Evento) => (
+    <Accordion defaultExpanded disableGutters sx={{ mx: '15px', mt: '15px' }}>
+      <AccordionSummary expandIcon={<ExpandMore />}>
+        <Typography sx={{ fontWeight: 'bold' }}>Invitados</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        <List disablePadding aria-label="Invitados">
+          {shownEvento.invitados.map((invitado, index) => (
+            <ListItemButton key={`${index}-${text(invitado.idInv)}`} onClick={() => void onGuest(invitado)}>
+              <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
+              <Typography sx={{ ml: 2, color: 'text.secondary', flexShrink: 0 }}>
+                {text(invitado.estatusInv)}
+              </Typography>
+            </ListItemButton>
+          ))}
+        </List>
+      </AccordionDetails>
+    </Accordion>
+  );
+
+  const _buscarContacto = (shownEvento: Evento) =>
+    buscaContacto && (
+      <Box sx={{ display: 'flex', justifyContent: 'center', my: '25px' }}>
+        <Button
+          variant="contained"
+          onClick={() => void appNavigator.push('searchcontact', shownEvento.idCliente)}
+        >
+          Buscar contacto
+        </Button>
+      </Box>
+    );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar title={tipoUser === 'CLI' ? undefined : null} actions={actions} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto', pb: '20px' }}>
+          {creaHeader('Detalles')}
+          {_tabla(evento)}
+          {evento !== null && _createInvitados(evento)}
+          {evento !== null && _buscarContacto(evento)}
+        </Box>
+        <BusySpinner loading={busy} />
+      </Box>
+      {form === 'invitado' && (
+        <FormInvitado
+          onClose={() => setForm(null)}
+          onSave={(nombre, email, observaciones) => {
+            setForm(null);
+            _agregaInvitado(nombre, email, observaciones);
+          }}
+        />
+      )}
+      {form === 'cancelar' && (
+        <FormCancelar
+          onClose={() => setForm(null)}
+          onSave={(comentario) => {
+            setForm(null);
+            _camcelarEvento(comentario);
+          }}
+        />
+      )}
+      {snackBar.element}
+    </Box>
+  );
+}
+
+interface FormInvitadoProps {
+  readonly onClose: () => void;
+  readonly onSave: (nombre: string, email: string, observaciones: string) => void;
+}
+
+/** "Agregar invitado": its fields start empty at each opening and are checked on "Agregar" only. */
+function FormInvitado({ onClose, onSave }: FormInvitadoProps) {
+  const [nombre, setNombre] = useState('');
+  const [email, setEmail] = useState('');
+  const [observaciones, setObservaciones] = useState('');
+  const [errores, setErrores] = useState<ErroresInvitado>({ nombre: null, email: null });
+  useDialogBack(true, onClose);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = erroresInvitado(nombre, email);
+    setErrores(found);
+    if (found.nombre === null && found.email === null) onSave(nombre, email, observaciones);
+  };
+
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="agregar-invitado" fullWidth>
+      <DialogTitle id="agregar-invitado" sx={{ textAlign: 'center' }}>
+        Agregar invitado
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '6px', pt: 1 }}
+        >
+          <TextField
+            label="Nombre"
+            value={nombre}
+            onChange={(e) => setNombre(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: 50 } }}
+            error={errores.nombre !== null}
+            helperText={errores.nombre ?? ' '}
+          />
+          <TextField
+            label="E-mail"
+            type="email"
+            value={email}
+            onChange={(e) => setEmail(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: 50, inputMode: 'email', autoCapitalize: 'none' } }}
+            error={errores.email !== null}
+            helperText={errores.email ?? ' '}
+          />
+          <TextField
+            label="Observaciones"
+            multiline
+            value={observaciones}
+            onChange={(e) => setObservaciones(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: 50 } }}
+            helperText=" "
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button type="submit" variant="contained">
+              Agregar
+            </Button>
+          </Box>
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
+}
+
+interface FormCancelarProps {
+  readonly onClose: () => void;
+  readonly onSave: (comentario: string) => void;
+}
+
+/** "Cancelar evento": the reason, which may not be empty. */
+function FormCancelar({ onClose, onSave }: FormCancelarProps) {
+  const [comentario, setComentario] = useState('');
+  const [error, setError] = useState<string | null>(null);
+  useDialogBack(true, onClose);
+
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = errorCancelacion(comentario);
+    setError(found);
+    if (found === null) onSave(comentario);
+  };
+
+  return (
+    <Dialog open onClose={onClose} aria-labelledby="cancelar-evento" fullWidth>
+      <DialogTitle id="cancelar-evento" sx={{ textAlign: 'center' }}>
+        Cancelar evento
+      </DialogTitle>
+      <DialogContent>
+        <Box
+          component="form"
+          noValidate
+          onSubmit={submit}
+          sx={{ display: 'flex', flexDirection: 'column', gap: '6px', pt: 1 }}
+        >
+          <TextField
+            label="Comentarios"
+            multiline
+            value={comentario}
+            onChange={(e) => setComentario(e.target.value)}
+            slotProps={{ htmlInput: { maxLength: 100 } }}
+            error={error !== null}
+            helperText={error ?? ' '}
+          />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button type="submit" variant="contained">
+              Cancelar
+            </Button>
+          </Box>
+        </Box>
+      </DialogContent>
+    </Dialog>
+  );
 }

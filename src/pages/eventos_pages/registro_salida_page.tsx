@@ -1,5 +1,0 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
-
-export function RegistroSalidaPage() {
-  return <PlaceholderPage title="RegistroSalidaPage" />;
-}

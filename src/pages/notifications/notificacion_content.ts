@@ -1,0 +1,99 @@
+// Reading the parts of a notification that arrive as text: the additional-data table, the
+// attachment list and the creation time. What cannot be read is left out of the screen (null),
+// so one odd field never takes the rest of the notification with it.
+import { formatDistance } from 'date-fns';
+import { es } from 'date-fns/locale';
+import { isJsonObject, orderedEntries, orderedKeys, parseJsonOrdered } from '@/utils/ordered_json';
+import { parseServerDate } from '@/utils/server_dates';
+
+export interface AdicionalTable {
+  /** The first object's keys, "_" as blanks, in capitals. */
+  readonly header: readonly string[];
+  /** One row per object, its own values in its own key order. */
+  readonly rows: readonly (readonly string[])[];
+}
+
+export interface Adjunto {
+  /** HTML with an anchor to the file. */
+  readonly link: string;
+  /** The name a download is saved under. */
+  readonly nombre: string;
+}
+
+function parsedList(text: string | null | undefined): unknown[] | null {
+  if (typeof text !== 'string' || text.trim() === '') return null;
+  let value: unknown;
+  try {
+    value = parseJsonOrdered(text);
+  } catch {
+    return null;
+  }
+  return Array.isArray(value) && value.length > 0 ? value : null;
+}
+
+/** The table of `adicionalData`; null when it is empty or not a list of objects of texts. */
+export function readAdicionalData(text: string | null | undefined): AdicionalTable | null {
+  const list = parsedList(text);
+  if (list === null || !list.every(isJsonObject)) return null;
+  const rows: string[][] = [];
+  for (const object of list) {
+    const row: string[] = [];
+    for (const [, value] of orderedEntries(object)) {
+      if (value === null) row.push('');
+      else if (typeof value === 'string') row.push(value);
+      else return null;
+    }
+    rows.push(row);
+  }
+  const header = orderedKeys(list[0] as object).map((key) => key.replaceAll('_', ' ').toUpperCase());
+  return { header, rows };
+}
+
+/** The attachments of `documentos`; null when empty or not a list of {"link", "nombre"} texts. */
+export function readDocumentos(text: string | null | undefined): Adjunto[] | null {
+  const list = parsedList(text);
+  if (list === null) return null;
+  const adjuntos: Adjunto[] = [];
+  for (const item of list) {
+    if (!isJsonObject(item) || typeof item.link !== 'string' || typeof item.nombre !== 'string') return null;
+    adjuntos.push({ link: item.link, nombre: item.nombre });
+  }
+  return adjuntos;
+}
+
+/**
+ * The time since `creacion` in Spanish ("hace 3 horas"); a text that is not a server date shows
+ * as it came. A time ahead of the phone's clock (the two clocks disagree) reads as just now.
+ */
+export function tiempoDesde(creacion: string | null | undefined, now: Date = new Date()): string {
+  const date = parseServerDate(creacion);
+  if (date === null) return creacion ?? '';
+  const past = date.getTime() > now.getTime() ? now : date;
+  return formatDistance(past, now, { addSuffix: true, locale: es });
+}
+
+const CONTENT_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  zip: 'application/zip',
+};
+
+/**
+ * The file's type by its extension, for the viewer that opens it (a browser tab draws a PDF only
+ * when told it is one); undefined lets the device guess.
+ */
+export function contentTypeOf(fileName: string): string | undefined {
+  const dot = fileName.lastIndexOf('.');
+  if (dot < 0) return undefined;
+  return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()];
+}
