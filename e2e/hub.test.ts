@@ -106,25 +106,21 @@ test.describe('the demo member', () => {
   test('a push that resumes the app opens its notification', async ({ page, signedIn: _ }) => {
     const home = await hubOf(page, 'home');
     const hooks = await vune(page, 'push');
-    await hooks.evaluate((v) =>
-      v.push.deliver({ kind: 'resume', payload: { tipo: 'grl', id_notification: '12' } }),
-    );
-    await expect(page.locator('[data-route="notifications"]')).toHaveCSS('opacity', '1');
-    expect(await hooks.evaluate((v) => v.navigator.stack.map((e) => [e.name, e.argument]))).toEqual([
-      ['home', undefined],
-      ['notifications', { IDNOT: '12' }],
-    ]);
+    const resume = (payload: Record<string, string>) =>
+      hooks.evaluate((v, p) => v.push.deliver({ kind: 'resume', payload: p }), payload);
+    await resume({ tipo: 'grl', id_notification: '5038' });
+    const viewer = page.locator('[data-route="viewnotification"]');
+    await expect(viewer.getByRole('heading', { name: 'Factura 20240138 disponible' })).toBeVisible();
+    await expect(viewer).toHaveCSS('opacity', '1');
+    expect(await routeNames(page)).toEqual(['home', 'notifications', 'viewnotification']);
+    expect(await hooks.evaluate((v) => v.navigator.stack[1].argument)).toEqual({ IDNOT: '5038' });
     await shot(page, 'hub-push-resume');
 
-    // Seen already: the same message again opens nothing more.
-    await hooks.evaluate((v) => v.app.pressBack());
+    await hooks.evaluate((v) => v.navigator.popUntil('home'));
     await expect(home).toBeVisible();
-    await hooks.evaluate((v) =>
-      v.push.deliver({ kind: 'resume', payload: { tipo: 'grl', id_notification: '12' } }),
-    );
-    await hooks.evaluate((v) =>
-      v.push.deliver({ kind: 'resume', payload: { tipo: 'comu', id_notification: '13' } }),
-    );
+    // Seen already: the same message again opens nothing; a community one opens the community.
+    await resume({ tipo: 'grl', id_notification: '5038' });
+    await resume({ tipo: 'comu', id_notification: '13' });
     await expect(page.locator('[data-route="maincomunidadpage"]')).toHaveCSS('opacity', '1');
     expect(await routeNames(page)).toEqual(['home', 'maincomunidadpage']);
   });
