@@ -4,11 +4,10 @@ import { useEffect, useState } from 'react';
 import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import type { Menu } from '@/models/menu_model';
-import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
-import { muestraMensaje } from '@/utils/dialogs';
+import { followMenuAction } from '@/utils/menu_actions';
 import { getIcon } from '@/utils/icons';
 import { getSubmenuUSer } from '@/utils/session';
 
@@ -41,10 +40,7 @@ export function AccesoAvisitasPage() {
   }, []);
 
   const open = (entry: Menu) => {
-    // The action comes from the server unchecked: only a name of the route table is opened.
-    if (!appNavigator.followRouteName(entry.action ?? '')) {
-      muestraMensaje('Ha ocurrido un error', 'No se pudo realizar la acción.');
-    }
+    followMenuAction(entry.action);
   };
 
   const _createOptionsSubMenu = (entries: readonly Menu[]) =>

@@ -21,7 +21,8 @@ import type { DevicePlatform } from '@/platform/device';
 import { PushNotificationsProvider, type PushMessage } from '@/providers/push_notifications_provider';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useIsTopRoute } from '@/routes/route_hooks';
-import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
+import { showAppDialog } from '@/utils/dialogs';
+import { followMenuAction, showActionFailed } from '@/utils/menu_actions';
 import { openAddress } from '@/utils/open_address';
 import { getMenuUser, getSocName, getUserId } from '@/utils/session';
 import { devicePlatform } from './device_platform';
@@ -46,8 +47,6 @@ export interface HubOptions extends HubProps {
 
 export type ChoiceKey = 'profName' | 'editprofile' | 'logout';
 
-export const ERROR_TITLE = 'Ha ocurrido un error';
-export const ACTION_FAILED = 'No se pudo realizar la acción.';
 
 const makeAuth = () => new AuthBloc();
 const makeNotificaciones = () => new NotificacionesBloc();
@@ -82,7 +81,6 @@ function startMenuRead(): MenuRead {
   return read;
 }
 
-const actionFailed = () => muestraMensaje(ERROR_TITLE, ACTION_FAILED);
 
 // The navigator warns of an unknown name itself; nothing waits for these screens' results.
 const ignoreRejection = (result: Promise<unknown>) => void result.catch(() => undefined);
@@ -234,7 +232,7 @@ export function useHub(options: HubOptions) {
         console.warn('The device platform could not be read', error);
       }
       const address = linkAddress(entry, platform);
-      if (!(await openAddress(address))) actionFailed();
+      if (!(await openAddress(address))) showActionFailed();
     },
     [services],
   );
@@ -243,8 +241,7 @@ export function useHub(options: HubOptions) {
     (entry: Menu) => {
       if (entry.action === 'link') void _launcUrl(entry);
       else if (entry.action === 'notifications') ignoreRejection(appNavigator.push('notifications'));
-      else if (!appNavigator.followRouteName(entry.action ?? '', { nombrePag: entry.title ?? '' }))
-        actionFailed();
+      else followMenuAction(entry.action, { nombrePag: entry.title ?? '' });
     },
     [_launcUrl],
   );
