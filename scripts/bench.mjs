@@ -25,7 +25,7 @@ const budgets = { firstScreenJs: 1.4, firstPaint: 1.3, chatOlderPage: 1.5, homeM
 const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
 const hubVisits = 50;
-const hubWarmUpVisits = 10;
+const hubWarmUpVisits = 20;
 const demoAccount = { username: 'demo@vune.mx', password: 'vune1234' };
 
 // --- builds ---------------------------------------------------------------------------------
@@ -295,8 +295,9 @@ async function homeMenuTime(browser, url, session) {
 /**
  * The used JS heap after warm-up visits to the notification list from the home hub, and again
  * after `hubVisits` more openings and closings; each after forced collection. The warm-up lets
- * the code load and the engine compile its hot paths, which grows the heap for the first dozen
- * visits and then levels off; what stays after that is what the screens leave behind.
+ * the code load and the engine compile its hot paths, and fills the browser's own timing
+ * records: that growth (compiled code, not objects of the app) goes on for a few dozen visits
+ * and then levels off. What stays after it is what the screens leave behind.
  */
 async function hubVisitsHeap(browser, url, session) {
   const { context, page } = await signedInPage(browser, session);
