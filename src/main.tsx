@@ -10,7 +10,7 @@ import { lockPortraitOnAndroid } from '@/platform/screen_orientation';
 import { exposeForTests } from '@/platform/test_hooks';
 import { appNavigator } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
-import { builderOf, getApplicationRoutes, splashPage } from '@/routes/routes';
+import { builderOf, getApplicationRoutes, preloadPage, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 
@@ -21,7 +21,12 @@ const DialogHost = lazy(() => import('@/utils/dialogs').then((m) => ({ default: 
 export function MyApp() {
   const [theme] = useState(() => {
     // The stack must hold the first screen before the first draw; configuring twice changes nothing.
-    appNavigator.configure(builderOf(splashPage), getApplicationRoutes(), () => void appAdapter.exitApp());
+    appNavigator.configure(
+      builderOf(splashPage),
+      getApplicationRoutes(),
+      () => void appAdapter.exitApp(),
+      preloadPage,
+    );
     return appTheme(navigator.language);
   });
 
@@ -49,6 +54,8 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Where the app cannot close itself, ending its screen stops every screen's work too.
   appAdapter.onExit(() => root.unmount());
+  // The splash's code comes while the preferences are read.
+  void preloadPage(splashPage.name);
   try {
     await new UserPreferences().initPrefs();
   } catch (error) {

@@ -45,6 +45,7 @@ function splash(setup: Setup = {}) {
     navigator: {
       replace: vi.fn(async (name: string, argument?: unknown) => void log.push(['replace', name, argument])),
       clearInto: vi.fn(async (name: string) => void log.push(['clearInto', name])),
+      preload: vi.fn(async () => undefined),
     },
     showMessage: (title, message) => {
       log.push(['message', title, message]);

@@ -23,7 +23,7 @@ export interface SplashServices {
   session: Pick<Session, 'clear'>;
   getToken: () => Promise<string | null>;
   useIndex: () => Promise<boolean>;
-  navigator: Pick<typeof appNavigator, 'replace' | 'clearInto'>;
+  navigator: Pick<typeof appNavigator, 'replace' | 'clearInto' | 'preload'>;
   showMessage: (title: string, message: string) => Promise<void>;
   showError: (message: string, onOk: () => void) => void;
   exitApp: () => void;
@@ -92,6 +92,9 @@ export class _SplashPageState {
 
   async check(): Promise<void> {
     const { services } = this;
+    // Either hub may follow: their code comes while the session is checked.
+    void services.navigator.preload('home');
+    void services.navigator.preload('index');
     const token = await services.getToken();
     // Whatever took the splash's place meanwhile must not be replaced from under the member.
     if (!this.mounted) return;
@@ -154,8 +157,11 @@ export class _SplashPageState {
     const notice = splitAlert(this.alertText);
     if (notice) await this.services.showMessage(notice.title, notice.message);
     const useIndex = await this.services.useIndex();
+    const hub = useIndex ? 'index' : 'home';
+    // A hub whose code is in is drawn in the frame it is opened, with no loading spinner first.
+    await this.services.navigator.preload(hub);
     if (!this.mounted) return;
-    ignoreUnknownRoute(this.services.navigator.clearInto(useIndex ? 'index' : 'home'));
+    ignoreUnknownRoute(this.services.navigator.clearInto(hub));
   }
 
   _muestraMssg(message: string): void {

@@ -44,14 +44,26 @@ export class AppNavigator<Name extends string = string> {
   private readonly dialogInterceptors: BackInterceptor[] = [];
   private readonly screenInterceptors = new Map<number, BackInterceptor[]>();
   private exit: () => void = () => {};
+  private preloader: (name: string) => Promise<void> = () => Promise.resolve();
 
   /** Installs the table and the home page; the stack starts with the home page. */
-  configure(home: PageBuilder, table: Readonly<Record<string, PageBuilder>>, exit?: () => void): void {
+  configure(
+    home: PageBuilder,
+    table: Readonly<Record<string, PageBuilder>>,
+    exit?: () => void,
+    preload?: (name: string) => Promise<void>,
+  ): void {
     this.home = home;
     this.table = table;
     if (exit) this.exit = exit;
+    if (preload) this.preloader = preload;
     if (this.entries.length === 0) this.entries = [this.make(HOME_ROUTE, undefined).entry];
     this.notify();
+  }
+
+  /** Fetches the page's code now, so that opening it later draws it at once; never rejects. */
+  preload(name: Name): Promise<void> {
+    return this.preloader(name);
   }
 
   get stack(): readonly RouteEntry[] {

@@ -1,4 +1,5 @@
-import { getApplicationRoutes, routePages, splashPage } from './routes';
+import { RecoverAccountPage } from '@/pages/recover_account_page';
+import { getApplicationRoutes, preloadPage, routePages, splashPage } from './routes';
 
 // The server's menu names its actions by these routes: the list is a contract.
 const expected = [
@@ -71,6 +72,14 @@ describe('route table', () => {
     }
     // Transforms every page of the app on a cold start.
   }, 60_000);
+
+  it('draws a preloaded page directly, with no lazy step in between', async () => {
+    const table = getApplicationRoutes();
+    expect(table.recoverAccount().type).not.toBe(RecoverAccountPage);
+    await preloadPage('recoverAccount');
+    expect(table.recoverAccount().type).toBe(RecoverAccountPage);
+    await expect(preloadPage('no-such-page')).resolves.toBeUndefined();
+  });
 
   it('makes a new table and new pages on each call', () => {
     const first = getApplicationRoutes();

@@ -142,21 +142,42 @@ export const splashPage = page('/', 'SplashPage', () => import('@/pages/splash_p
 export type RouteName = (typeof routePages)[number]['name'] | (typeof splashPage)['name'];
 
 const components = new Map<RoutePage, ComponentType>();
+// Pages whose code has arrived: drawn at once, with no loading spinner in between.
+const loaded = new Map<RoutePage, ComponentType>();
+
+function load(route: RoutePage): Promise<ComponentType> {
+  return route.load().then((module) => {
+    const component = module[route.pageClass] as ComponentType;
+    loaded.set(route, component);
+    return component;
+  });
+}
 
 function lazyPage(route: RoutePage): ComponentType {
   let component = components.get(route);
   if (!component) {
-    component = lazy(async () => {
-      const module = await route.load();
-      return { default: module[route.pageClass] as ComponentType };
-    });
+    component = lazy(async () => ({ default: await load(route) }));
     components.set(route, component);
   }
   return component;
 }
 
 export function builderOf(route: RoutePage): PageBuilder {
-  return () => createElement(lazyPage(route));
+  return () => createElement(loaded.get(route) ?? lazyPage(route));
+}
+
+/**
+ * Fetches a page's code ahead of its first opening (the hubs during the start-up check), so that
+ * it is drawn in the same frame it is opened: a lazy page that suspends is revealed no sooner
+ * than React's fallback delay. A failure is left for the opening itself to show.
+ */
+export function preloadPage(name: string): Promise<void> {
+  const route = name === splashPage.name ? splashPage : routePages.find((r) => r.name === name);
+  if (!route || loaded.has(route)) return Promise.resolve();
+  return load(route).then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 /** A new table on each call, in the order above; "/" is not part of it. */
