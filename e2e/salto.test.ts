@@ -105,11 +105,7 @@ test('the hub door button registers the phone once, then opens a door and tells 
 }) => {
   const hub = page.locator(`[data-route="${(await routeNames(page))[0]}"]`);
   const doorButton = hub.getByRole('button', { name: 'Abrir puerta' });
-  const drawn = await doorButton.waitFor({ timeout: 5_000 }).then(
-    () => true,
-    () => false,
-  );
-  test.skip(!drawn, 'The hub screens do not draw the door button yet');
+  await expect(doorButton).toBeVisible();
 
   // Unregistered: the button leads to the door-access sign-in screen.
   await doorButton.click();
