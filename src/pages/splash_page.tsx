@@ -92,9 +92,6 @@ export class _SplashPageState {
 
   async check(): Promise<void> {
     const { services } = this;
-    // Either hub may follow: their code comes while the session is checked.
-    void services.navigator.preload('home');
-    void services.navigator.preload('index');
     const token = await services.getToken();
     // Whatever took the splash's place meanwhile must not be replaced from under the member.
     if (!this.mounted) return;
@@ -102,6 +99,9 @@ export class _SplashPageState {
       ignoreUnknownRoute(services.navigator.replace('login'));
       return;
     }
+    // With a session either hub may follow: their code comes while the server is asked.
+    void services.navigator.preload('home');
+    void services.navigator.preload('index');
     const result = await services.usuarioProvider.verificaSesion();
     if (!this.mounted) return;
     if (result.statusServ) {

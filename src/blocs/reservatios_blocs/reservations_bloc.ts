@@ -108,6 +108,16 @@ function refusalText(text: string, result: Refusal): string {
   return text === '' && result?.data instanceof Aviso ? (result.data.mssg ?? '') : text;
 }
 
+/** A created reservation names its new id; anything else in "data" is an unreadable reply. */
+function created(
+  result: { data: unknown; message: string },
+  state: (message: string, id: string) => ReservationsState,
+): ReservationsState {
+  return typeof result.data === 'string'
+    ? state(result.message, result.data)
+    : new ErrorGetDataState(`Error: ${INVALID_REPLY_TEXT}`);
+}
+
 export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState> {
   private readonly reservationsProvider: ReservationsService;
 
@@ -181,9 +191,7 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
               adicionalesJSON: event.adicionalesJSON,
             }),
           success: (result) =>
-            typeof result.data === 'string'
-              ? new SuccessCreateReservationState(result.message, result.data)
-              : new ErrorGetDataState(`Error: ${INVALID_REPLY_TEXT}`),
+            created(result, (message, id) => new SuccessCreateReservationState(message, id)),
           failure: (text, result) => this.createRefused(text, result),
         }),
       once,
@@ -258,10 +266,7 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
               aNombre: event.aNombre,
               areaS: event.areaS,
             }),
-          success: (result) =>
-            typeof result.data === 'string'
-              ? new SuccessCreateReseDosState(result.message, result.data)
-              : new ErrorGetDataState(`Error: ${INVALID_REPLY_TEXT}`),
+          success: (result) => created(result, (message, id) => new SuccessCreateReseDosState(message, id)),
           failure: (text, result) => this.createRefused(text, result),
         }),
       once,
