@@ -53,13 +53,15 @@ test('the image viewer opens from its route, zooms, and closes with back', async
   const picture = viewer.getByRole('img', { name: 'Imagen' });
   await expect(picture).toBeVisible();
   await expect(picture).toHaveAttribute('src', logoAddress);
-  // Full width and exactly the screen's height, with nothing else on it.
-  expect(await viewer.getByTestId('view-image').boundingBox()).toEqual({
-    x: 0,
-    y: 0,
-    width: 412,
-    height: 915,
-  });
+  // Full width and exactly the screen's height, with nothing else on it, once it has slid in.
+  await expect
+    .poll(() => viewer.getByTestId('view-image').boundingBox())
+    .toEqual({
+      x: 0,
+      y: 0,
+      width: 412,
+      height: 915,
+    });
   await expect(viewer.getByRole('button')).toHaveCount(0);
   await shot(page, 'image-viewer');
 

@@ -55,7 +55,8 @@ export async function routeNames(page: Page): Promise<string[]> {
 /** Saves a picture of the page (or of one part of it) as test-results/<name>.png. */
 export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}) {
   const path = fileURLToPath(new URL(`../test-results/${name}.png`, import.meta.url));
-  await target.screenshot({ path, ...options });
+  // Transitions still under way (a pop-up growing in) are shown as they end.
+  await target.screenshot({ path, animations: 'disabled', ...options });
 }
 
 export interface Account {

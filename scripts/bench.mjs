@@ -65,19 +65,20 @@ async function buildChat(outDir) {
 }
 
 /**
- * The app itself behind scripts/bench-hub, which stores a signed-in session before the app starts.
- * Plain http is allowed so that the session can point at the stand-in on loopback.
+ * The app itself, built as it ships, behind scripts/bench-hub, which stores a signed-in session
+ * before the app starts. Plain http is allowed so that the session can point at the stand-in on
+ * loopback.
  */
 async function buildHub(outDir) {
   const before = process.env.VITE_ALLOW_HTTP;
   process.env.VITE_ALLOW_HTTP = 'true';
   try {
+    // The app's own build settings, so that the signed-in start is the shipped app's.
     await build({
       root: join(root, 'scripts', 'bench-hub'),
-      configFile: false,
+      configFile: join(root, 'vite.config.ts'),
+      mode: 'production',
       publicDir: join(root, 'public'),
-      plugins: [react()],
-      resolve: { alias: { '@': join(root, 'src') } },
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true },
     });

@@ -1,7 +1,7 @@
 // Entry point `main` and app root `MyApp`.
 import '@fontsource/roboto/400.css';
 import '@fontsource/roboto/500.css';
-import { lazy, StrictMode, Suspense, useEffect, useState } from 'react';
+import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Provider } from '@/blocs/provider/provider';
@@ -13,10 +13,8 @@ import { NavigatorView } from '@/routes/navigator_view';
 import { builderOf, getApplicationRoutes, preloadPage, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-
-// The dialogs and the toolkit's dialog components are not needed for the first draw; dialogs
-// opened before this arrives wait in their store and show as soon as it has.
-const DialogHost = lazy(() => import('@/utils/dialogs').then((m) => ({ default: m.DialogHost })));
+import { dialogStore } from '@/utils/dialogs';
+import { useLoaded } from '@/utils/use_loaded';
 
 export function MyApp() {
   const [theme] = useState(() => {
@@ -39,13 +37,30 @@ export function MyApp() {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       <NavigatorView navigator={appNavigator} />
-      <Suspense fallback={null}>
-        <DialogHost />
-      </Suspense>
+      <Dialogs />
     </ThemeProvider>
   );
   return Provider.create({ child: app }).render();
 }
+
+/**
+ * The dialogs' host, fetched with the first dialog: the toolkit's dialog code is not needed to
+ * start. A dialog asked for before it arrives waits in its store and shows as soon as it has.
+ */
+function Dialogs() {
+  const wanted = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.snapshot.length > 0);
+  const host = useLoaded(loadDialogHost, wanted);
+  return host.state === 'done' ? <host.value /> : null;
+}
+
+const loadDialogHost = () =>
+  import('@/utils/dialog_host').then(
+    (module) => module.DialogHost,
+    (error: unknown) => {
+      console.error('The dialogs could not be loaded', error);
+      throw error;
+    },
+  );
 
 export async function main(): Promise<void> {
   document.title = 'VUNE';

@@ -1,17 +1,17 @@
 import { appTheme } from './theme';
 
-const rowsLabel = (language: string) =>
-  (appTheme(language).components?.MuiTablePagination?.defaultProps as { labelRowsPerPage?: string })
-    ?.labelRowsPerPage ?? 'Rows per page:'; // MUI's own English needs no locale entry
+const noOptionsText = (language: string) =>
+  (appTheme(language).components?.MuiAutocomplete?.defaultProps as { noOptionsText?: string } | undefined)
+    ?.noOptionsText ?? 'No options'; // the toolkit's own English needs no entry
 
 describe('appTheme', () => {
   it.each([
-    ['es-MX', 'Filas por página:'],
-    ['es', 'Filas por página:'],
-    ['en-US', 'Rows per page:'],
-    ['fr-FR', 'Rows per page:'],
+    ['es-MX', 'Sin opciones'],
+    ['es', 'Sin opciones'],
+    ['en-US', 'No options'],
+    ['fr-FR', 'No options'],
   ])('gives the toolkit texts for %s', (language, expected) => {
-    expect(rowsLabel(language)).toBe(expected);
+    expect(noOptionsText(language)).toBe(expected);
   });
 
   it('draws white app bars with black text', () => {

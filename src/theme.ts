@@ -1,12 +1,32 @@
-import { createTheme } from '@mui/material/styles';
-import { enUS, esES } from '@mui/material/locale';
+import { createTheme, type ThemeOptions } from '@mui/material/styles';
 
 const black = '#000000';
+
+/**
+ * The toolkit's Spanish texts, for the components of it that the app draws with texts of their
+ * own. The toolkit's own locale modules each build a number formatter as they load, and the first
+ * one starts the browser's whole locale data: a tenth of a second of a slow phone's start.
+ * English needs no table: it is the toolkit's own language.
+ */
+const toolkitSpanish: ThemeOptions = {
+  components: {
+    MuiAutocomplete: {
+      defaultProps: {
+        clearText: 'Limpiar',
+        closeText: 'Cerrar',
+        loadingText: 'Cargando…',
+        noOptionsText: 'Sin opciones',
+        openText: 'Abierto',
+      },
+    },
+    MuiAlert: { defaultProps: { closeText: 'Cerrar' } },
+  },
+};
 
 /** The toolkit's light theme: white app bars with black icons and texts. */
 export function appTheme(language: string) {
   // English (United States) is the first supported locale: any language but Spanish gets it.
-  const locale = language.toLowerCase().startsWith('es') ? esES : enUS;
+  const spanish = language.toLowerCase().startsWith('es');
   return createTheme(
     {
       palette: { mode: 'light', text: { primary: black } },
@@ -19,6 +39,6 @@ export function appTheme(language: string) {
         },
       },
     },
-    locale,
+    spanish ? toolkitSpanish : {},
   );
 }

@@ -5,7 +5,8 @@ import { onTestFinished } from 'vitest';
 import { appNavigator, type AppNavigator, type RouteEntry, type RouteName } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
 import { routePages } from '@/routes/routes';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
+import { DialogHost } from '@/utils/dialog_host';
+import { closeAllDialogs } from '@/utils/dialogs';
 
 export interface PageRoute {
   /** The route the page is opened under, as the app names it ("login", "editprofile" ...). */

@@ -1,12 +1,14 @@
 // The home hub of members without the index screen: the client's logo, the company name and the
 // server-given menu, under an app bar titled "Inicio".
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import type { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import { HubMenu, HubScaffold, ProfileMenuButton } from '@/pages/hub/hub_parts';
 import { useHub, type HubProps } from '@/pages/hub/use_hub';
 import { useSaltoDoor } from '@/pages/salto/door_button';
 import type { DoorDeps } from '@/pages/salto/door_flow';
+import { PageSpinner } from '@/routes/navigator_view';
 import { getLogo } from '@/utils/app_bar';
 import { CachedImage } from '@/utils/cached_image';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -19,6 +21,29 @@ export interface HomePageProps extends HubProps {
 const APP_ICON = 'assets/icon/ICON.png';
 const LOADING_GIF = 'assets/img/loading.gif';
 
+// The logo and the company name over the menu, styled once: the hub is every start's first
+// screen, and each styled piece costs a slow phone its own style sheet work.
+const HomeHead = styled('div')({
+  paddingTop: '1vh',
+  paddingBottom: 10,
+  '& .logo': {
+    height: '15vh',
+    margin: '0 15px 30px',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  '& .name': {
+    fontSize: 20,
+    textAlign: 'center',
+    padding: '0 16px',
+    display: '-webkit-box',
+    WebkitLineClamp: 3,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+});
+
 export function HomePage(props: HomePageProps = {}) {
   // Once a "Logout" push has begun the sign-out, the pop-up says so.
   const [sesionCerrada, setSesionCerrada] = useState(false);
@@ -28,7 +53,9 @@ export function HomePage(props: HomePageProps = {}) {
   const [logo, setLogo] = useState('');
   const { getLogSalto } = door;
 
-  useEffect(() => {
+  // Read as the first frame is drawn, so that the logo and the door's flags come with the hub's
+  // own first reads and the screen is drawn whole once.
+  useLayoutEffect(() => {
     let live = true;
     void (async () => {
       const address = await getLogo();
@@ -39,6 +66,8 @@ export function HomePage(props: HomePageProps = {}) {
       live = false;
     };
   }, [getLogSalto]);
+
+  if (!hub.ready) return <PageSpinner />;
 
   const appBar = (
     <AppBar position="static">
@@ -55,34 +84,20 @@ export function HomePage(props: HomePageProps = {}) {
 
   return (
     <HubScaffold top={appBar} door={door} snackBar={snackBar}>
-      <Box sx={{ height: '1vh' }} />
-      <Box
-        sx={{ height: '15vh', mx: '15px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      >
-        <CachedImage
-          src={logo}
-          alt="Logo"
-          errorImage={APP_ICON}
-          loadingContent={<img src={LOADING_GIF} alt="" aria-hidden style={{ height: '14vh' }} />}
-          style={{ width: '100%', height: '100%', objectFit: 'contain' }}
-        />
-      </Box>
-      <Box sx={{ height: 30 }} />
-      <Typography
-        component="h2"
-        sx={{
-          fontSize: 20,
-          textAlign: 'center',
-          px: 2,
-          display: '-webkit-box',
-          WebkitLineClamp: 3,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-        }}
-      >
-        {hub.socName}
-      </Typography>
-      <Box sx={{ height: 10 }} />
+      <HomeHead>
+        <div className="logo">
+          <CachedImage
+            src={logo}
+            alt="Logo"
+            errorImage={APP_ICON}
+            loadingContent={<img src={LOADING_GIF} alt="" aria-hidden style={{ height: '14vh' }} />}
+            style={{ width: '100%', height: '100%', objectFit: 'contain' }}
+          />
+        </div>
+        <Typography component="h2" className="name">
+          {hub.socName}
+        </Typography>
+      </HomeHead>
       <HubMenu
         menu={hub.menu}
         numNotificaciones={hub.numNotificaciones}

@@ -1,7 +1,6 @@
 // The first screen: decides, behind a spinner, whether the member goes to sign-in or home.
 import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Dialog, DialogContent, DialogTitle, Typography } from '@mui/material';
-import Fingerprint from '@mui/icons-material/Fingerprint';
+import { Box, CircularProgress } from '@mui/material';
 import { appAdapter, isAndroid } from '@/platform/app';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { UsuarioProvider } from '@/providers/usuario_provider';
@@ -12,8 +11,19 @@ import { muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
 import { stringifyOrdered } from '@/utils/ordered_json';
 import { validaPermiso } from '@/utils/permisos';
 import { getToken, Session } from '@/utils/session';
+import { useLoaded } from '@/utils/use_loaded';
 
 export const authReason = 'Por favor, realice la autenticación para continuar.';
+
+// Shown only to members who chose the fingerprint: every other start goes without its code.
+const loadLocalAuthDialog = () =>
+  import('./local_auth_dialog').then(
+    (module) => module.LocalAuthDialog,
+    (error: unknown) => {
+      console.error('The local authentication dialog could not be loaded', error);
+      throw error;
+    },
+  );
 
 /** What the start-up check works with; tests hand in fakes. */
 export interface SplashServices {
@@ -99,10 +109,14 @@ export class _SplashPageState {
       ignoreUnknownRoute(services.navigator.replace('login'));
       return;
     }
-    // With a session either hub may follow: their code comes while the server is asked.
-    void services.navigator.preload('home');
-    void services.navigator.preload('index');
-    const result = await services.usuarioProvider.verificaSesion();
+    const answer = services.usuarioProvider.verificaSesion();
+    // The hub the stored session names comes while the server is asked; only that one, as the
+    // other's code would cost a slow phone as much to read as this one's.
+    void services
+      .useIndex()
+      .then((useIndex) => services.navigator.preload(useIndex ? 'index' : 'home'))
+      .catch((error: unknown) => console.warn('The hub could not be fetched ahead', error));
+    const result = await answer;
     if (!this.mounted) return;
     if (result.statusServ) {
       this.alertText = result.alert;
@@ -140,7 +154,8 @@ export class _SplashPageState {
     if (this.services.isAndroid()) this._muestraDialogAuth();
     let recognised = false;
     try {
-      recognised = (await this.services.biometrics.authenticate({ reason: authReason, sticky: true })) === 'recognised';
+      recognised =
+        (await this.services.biometrics.authenticate({ reason: authReason, sticky: true })) === 'recognised';
     } catch (error) {
       console.warn('Biometric check failed', error);
     }
@@ -173,6 +188,7 @@ export function SplashPage({ services }: { services?: SplashServices } = {}) {
   const [authDialog, setAuthDialog] = useState(false);
   const state = useRef<_SplashPageState | null>(null);
   state.current ??= new _SplashPageState(services ?? defaultServices(setAuthDialog));
+  const localAuthDialog = useLoaded(loadLocalAuthDialog, authDialog);
   // The back button must not close the dialog (nor leave the app from under the system prompt).
   useDialogBack(authDialog, () => {});
 
@@ -188,15 +204,7 @@ export function SplashPage({ services }: { services?: SplashServices } = {}) {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
       <CircularProgress size={30} aria-label="Cargando" />
-      <Dialog open={authDialog} aria-labelledby="local-auth-title">
-        <DialogTitle id="local-auth-title" sx={{ textAlign: 'center' }}>
-          Autenticación local
-        </DialogTitle>
-        <DialogContent sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '15px' }}>
-          <Typography align="center">{authReason}</Typography>
-          <Fingerprint sx={{ fontSize: 80 }} color="action" />
-        </DialogContent>
-      </Dialog>
+      {localAuthDialog.state === 'done' && <localAuthDialog.value open={authDialog} reason={authReason} />}
     </Box>
   );
 }

@@ -4,8 +4,10 @@
 // `RouteName` is read off this table, so a name written in code is checked by the compiler
 // (`appNavigator.push('editprofile')`); a name that arrives as text (a menu action) goes through
 // `appNavigator.followRouteName`, which looks it up at run time.
-import { createElement, lazy, type ComponentType } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder } from './navigator';
+import { PageSpinner } from './navigator_view';
 
 type PageModule = Record<string, unknown>;
 
@@ -141,7 +143,6 @@ export const splashPage = page('/', 'SplashPage', () => import('@/pages/splash_p
 /** Every name a route can be opened by: the table's, and "/" (the splash screen, the stack's home). */
 export type RouteName = (typeof routePages)[number]['name'] | (typeof splashPage)['name'];
 
-const components = new Map<RoutePage, ComponentType>();
 // Pages whose code has arrived: drawn at once, with no loading spinner in between.
 const loaded = new Map<RoutePage, ComponentType>();
 
@@ -153,23 +154,26 @@ function load(route: RoutePage): Promise<ComponentType> {
   });
 }
 
-function lazyPage(route: RoutePage): ComponentType {
-  let component = components.get(route);
-  if (!component) {
-    component = lazy(async () => ({ default: await load(route) }));
-    components.set(route, component);
-  }
-  return component;
+/** A page whose code is still coming: a spinner, then the page. A failed fetch is thrown for the
+ * page's error boundary to show. */
+function PageLoader({ route }: { route: RoutePage }) {
+  const page = useLoaded(() => load(route), true, loaded.get(route));
+  if (page.state === 'waiting') return createElement(PageSpinner);
+  if (page.state === 'failed') throw page.error;
+  return createElement(page.value);
 }
 
 export function builderOf(route: RoutePage): PageBuilder {
-  return () => createElement(loaded.get(route) ?? lazyPage(route));
+  return () => {
+    const page = loaded.get(route);
+    return page ? createElement(page) : createElement(PageLoader, { route });
+  };
 }
 
 /**
  * Fetches a page's code ahead of its first opening (the hubs during the start-up check), so that
- * it is drawn in the same frame it is opened: a lazy page that suspends is revealed no sooner
- * than React's fallback delay. A failure is left for the opening itself to show.
+ * it is drawn in the same frame it is opened, with no spinner first. A failure is left for the
+ * opening itself to show.
  */
 export function preloadPage(name: string): Promise<void> {
   const route = name === splashPage.name ? splashPage : routePages.find((r) => r.name === name);

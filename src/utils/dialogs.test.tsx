@@ -2,10 +2,10 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '@/routes/navigator';
 import { tapOutside } from '../../test/dialog_helpers';
+import { DialogHost } from './dialog_host';
 import {
   closeAllDialogs,
   confirmaOpcionAsync,
-  DialogHost,
   mostrarAlerta,
   muestraMensaje,
   muestraMensajeAsync,

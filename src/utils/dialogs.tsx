@@ -1,15 +1,10 @@
 // The app's message dialogs. One host draws them over whatever screen is on top, so blocs'
 // listeners and screens can show one and await its answer without holding a component.
-import { useId, useSyncExternalStore, type ReactNode } from 'react';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-} from '@mui/material';
+//
+// The toolkit's dialog code is not part of this module: `DialogHost` (dialog_host.tsx) draws the
+// dialogs, and the app fetches it with the first dialog it shows, not on every start.
+import { type ReactNode } from 'react';
+import { Box } from '@mui/material';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import { deepOrange } from '@mui/material/colors';
 import { appNavigator } from '@/routes/navigator';
@@ -35,7 +30,7 @@ export interface DialogOptions<T> {
   readonly dismissible: boolean;
 }
 
-interface OpenDialog {
+export interface OpenDialog {
   readonly id: number;
   readonly options: DialogOptions<unknown>;
   readonly open: boolean;
@@ -107,6 +102,9 @@ class DialogStore {
 
 const store = new DialogStore();
 
+/** The dialogs being drawn, for the host. */
+export const dialogStore: Pick<DialogStore, 'subscribe' | 'snapshot' | 'close' | 'remove'> = store;
+
 /**
  * Shows a dialog over the top screen and answers the value of the button that closed it, or
  * undefined when it was dismissed (tap outside or back, only where `dismissible`).
@@ -177,60 +175,4 @@ export async function confirmaOpcionAsync(title: string, content: ReactNode): Pr
     dismissible: false,
   });
   return answer === true;
-}
-
-/** Draws the open dialogs; mounted once inside the app's theme. */
-export function DialogHost() {
-  const dialogs = useSyncExternalStore(store.subscribe, () => store.snapshot);
-  return (
-    <>
-      {dialogs.map((dialog) => (
-        <HostedDialog key={dialog.id} dialog={dialog} />
-      ))}
-    </>
-  );
-}
-
-function HostedDialog({ dialog }: { dialog: OpenDialog }) {
-  const { id, options, open } = dialog;
-  const titleId = useId();
-  const textId = useId();
-  const hasTitle = options.title !== undefined && options.title !== '';
-  return (
-    <Dialog
-      open={open}
-      onClose={() => {
-        if (options.dismissible) store.close(id, undefined);
-      }}
-      slotProps={{ transition: { onExited: () => store.remove(id) } }}
-      aria-labelledby={hasTitle ? titleId : undefined}
-      aria-describedby={typeof options.content === 'string' ? textId : undefined}
-    >
-      {hasTitle && <DialogTitle id={titleId}>{options.title}</DialogTitle>}
-      <DialogContent>
-        {typeof options.content === 'string' ? (
-          // Texts may carry line breaks (the permission dialogs' extra line).
-          <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line', color: 'text.primary' }}>
-            {options.content}
-          </DialogContentText>
-        ) : (
-          options.content
-        )}
-      </DialogContent>
-      <DialogActions>
-        {options.buttons.map((button) => (
-          <Button
-            key={button.label}
-            sx={{ fontSize: button.fontSize, textTransform: 'none' }}
-            onClick={() => {
-              button.onPress?.();
-              if (button.closes !== false) store.close(id, button.value);
-            }}
-          >
-            {button.label}
-          </Button>
-        ))}
-      </DialogActions>
-    </Dialog>
-  );
 }

@@ -4,7 +4,8 @@ import AccountBoxIcon from '@mui/icons-material/AccountBox';
 import { BrowserCamera, type CameraAdapter } from '@/platform/camera';
 import { MemoryFiles } from '@/platform/files';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
+import { DialogHost } from '@/utils/dialog_host';
+import { closeAllDialogs } from '@/utils/dialogs';
 import {
   capturePicture,
   imageFileName,

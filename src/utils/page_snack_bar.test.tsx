@@ -20,6 +20,9 @@ function renderSnackBar() {
 
 const notice = () => document.querySelector('.MuiSnackbarContent-message');
 
+// Fetched once here, so that each notice's own fetch settles inside its act().
+beforeAll(() => import('@mui/material/Snackbar'));
+
 afterEach(() => {
   vi.useRealTimers();
 });
@@ -41,17 +44,19 @@ describe('usePageSnackBar', () => {
     ['a success with no text', 'showSuccess', undefined, null],
     ['a long success', 'showSuccess', 'é'.repeat(400), `${'é'.repeat(299)}…`],
     ['a long failure', 'showFailure', 'x'.repeat(301), `${'x'.repeat(299)}…`],
-  ])('%s', (_name, show, text, shown) => {
+  ])('%s', async (_name, show, text, shown) => {
     const snackBar = renderSnackBar();
-    act(() => snackBar()[show](text));
+    // The toolkit's snack bar arrives with the first notice.
+    await act(async () => snackBar()[show](text));
     if (shown === null) expect(notice()).toBeNull();
     else expect(notice()).toHaveTextContent(shown, { normalizeWhitespace: false });
   });
 
-  it('shows a notice for 4 seconds, a tap elsewhere leaves it, and a new one takes its place', () => {
+  it('shows a notice for 4 seconds, a tap elsewhere leaves it, and a new one takes its place', async () => {
     vi.useFakeTimers();
     const snackBar = renderSnackBar();
-    act(() => snackBar().showFailure('Primero'));
+    await act(async () => snackBar().showFailure('Primero'));
+    expect(notice()).toHaveTextContent('Primero');
     act(() => vi.advanceTimersByTime(3000));
     act(() => snackBar().showFailure('Segundo'));
     expect(screen.queryByText('Primero')).toBeNull();

@@ -13,8 +13,8 @@
 // the text (the server's texts have no limit of their own), for 4 seconds; a new notice replaces
 // the one on screen.
 import { useCallback, useState, type ReactElement } from 'react';
-import { Snackbar } from '@mui/material';
 import { boundedText, failureNotice } from '@/utils/app_texts';
+import { useLoaded } from '@/utils/use_loaded';
 
 export const SNACK_BAR_MS = 4000;
 
@@ -47,18 +47,34 @@ export function usePageSnackBar(): PageSnackBar {
     },
     [show],
   );
-  const element = (
-    <Snackbar
+  const element = <NoticeBar notice={notice} open={open} onClose={() => setOpen(false)} />;
+  // The two functions keep their identity across renders, so effects may depend on them.
+  return { element, showFailure, showSuccess };
+}
+
+// The toolkit's snack bar comes with a screen's first notice: most screens never show one.
+const loadSnackbar = () =>
+  import('@mui/material/Snackbar').then(
+    (module) => module.default,
+    (error: unknown) => {
+      console.error('The snack bar could not be loaded', error);
+      throw error;
+    },
+  );
+
+function NoticeBar({ notice, open, onClose }: { notice: Notice | null; open: boolean; onClose: () => void }) {
+  const Snackbar = useLoaded(loadSnackbar, notice !== null);
+  if (Snackbar.state !== 'done') return null;
+  return (
+    <Snackbar.value
       key={notice?.key}
       open={open && notice !== null}
       message={notice?.text}
       autoHideDuration={SNACK_BAR_MS}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen must not cut a notice short.
-        if (reason !== 'clickaway') setOpen(false);
+        if (reason !== 'clickaway') onClose();
       }}
     />
   );
-  // The two functions keep their identity across renders, so effects may depend on them.
-  return { element, showFailure, showSuccess };
 }

@@ -2,7 +2,8 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { geolocation, type BrowserGeolocation } from '@/platform/geolocation';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
-import { closeAllDialogs, DialogHost } from './dialogs';
+import { DialogHost } from './dialog_host';
+import { closeAllDialogs } from './dialogs';
 import {
   cameraPermissionFlow,
   checkAndRequestPermission,

@@ -1,20 +1,16 @@
 // The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Menu as PopupMenu, MenuItem, Typography } from '@mui/material';
+import { Badge, IconButton, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import Edit from '@mui/icons-material/Edit';
-import ExitToApp from '@mui/icons-material/ExitToApp';
 import MoreVert from '@mui/icons-material/MoreVert';
-import PersonPin from '@mui/icons-material/PersonPin';
-import type { SvgIconComponent } from '@mui/icons-material';
 import { config } from '@/config';
 import type { Menu } from '@/models/menu_model';
-import { Choice } from '@/models/utils/choice_model';
 import { SaltoDoorButton, type SaltoDoor } from '@/pages/salto/door_button';
 import { LoadingCard } from '@/pages/salto/loading_card';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
+import { useLoaded } from '@/utils/use_loaded';
 import type { ChoiceKey } from './use_hub';
 
 // The menu is the first thing a member sees after every start: its rows are plain elements
@@ -134,12 +130,6 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
   );
 }
 
-const _choices: readonly Choice<SvgIconComponent>[] = [
-  new Choice('profName', '', PersonPin),
-  new Choice('editprofile', 'Editar perfil', Edit),
-  new Choice('logout', 'Salir', ExitToApp),
-];
-
 export interface ProfileMenuProps {
   readonly idUser: string;
   /** A push began the sign-out: the profile row says so, and settings are no longer offered. */
@@ -148,12 +138,20 @@ export interface ProfileMenuProps {
   readonly onChoice: (key: ChoiceKey) => void;
 }
 
+// The pop-up's code comes with the first press: a member may never open it.
+const loadProfilePopup = () =>
+  import('./profile_popup').then(
+    (module) => module.ProfilePopup,
+    (error: unknown) => {
+      console.error('The profile pop-up could not be loaded', error);
+      throw error;
+    },
+  );
+
 export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoice }: ProfileMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const shown = _choices.filter((choice) => !(sesionCerrada && choice.key === 'editprofile'));
-  const titleOf = (choice: Choice) =>
-    choice.key === 'profName' ? (sesionCerrada ? 'Sesión cerrada' : idUser) : choice.title;
+  const popup = useLoaded(loadProfilePopup, anchor !== null);
   return (
     <>
       <IconButton
@@ -164,24 +162,16 @@ export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoic
       >
         {icon ?? <MoreVert />}
       </IconButton>
-      <PopupMenu id={menuId} anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {shown.map((choice) => {
-          const Icon = choice.icon;
-          return (
-            <MenuItem
-              key={choice.key}
-              sx={{ minHeight: 48 }}
-              onClick={() => {
-                setAnchor(null);
-                onChoice(choice.key as ChoiceKey);
-              }}
-            >
-              <Icon sx={{ mr: '15px' }} aria-hidden />
-              {titleOf(choice)}
-            </MenuItem>
-          );
-        })}
-      </PopupMenu>
+      {popup.state === 'done' && (
+        <popup.value
+          id={menuId}
+          anchor={anchor}
+          idUser={idUser}
+          sesionCerrada={sesionCerrada}
+          onClose={() => setAnchor(null)}
+          onChoice={onChoice}
+        />
+      )}
     </>
   );
 }
@@ -189,21 +179,29 @@ export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoic
 /** The maker's legal notice, one centred line above the device's bottom edge. */
 export function HubFooter() {
   return (
-    <Typography
-      component="footer"
-      noWrap
-      sx={{
-        fontSize: 15,
-        textAlign: 'center',
-        pt: '8px',
-        pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)',
-        px: 2,
-      }}
-    >
+    <Typography component="footer" noWrap className="hub-footer">
       {config.legalNotice}
     </Typography>
   );
 }
+
+// The frame of both hubs, styled once (see MenuRow).
+const Frame = styled('div')(({ theme }) => ({
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  backgroundColor: theme.palette.background.paper,
+  '& > .hub-body': { position: 'relative', flex: 1, minHeight: 0 },
+  '& .hub-scroll': { position: 'absolute', inset: 0, overflowY: 'auto' },
+  // Room under the last row, so the door button never covers it.
+  '& .hub-scroll.with-door': { paddingBottom: 88 },
+  '& .hub-footer': {
+    fontSize: 15,
+    textAlign: 'center',
+    padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 8px)',
+  },
+}));
 
 export interface HubScaffoldProps {
   /** The home screen's app bar; the index has none. */
@@ -220,25 +218,18 @@ export interface HubScaffoldProps {
  */
 export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubScaffoldProps) {
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
+    <Frame>
       {top}
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box
-          ref={scrollRef}
-          component="main"
-          // Room under the last row, so the door button never covers it.
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', pb: door.viewSaltoButton ? '88px' : 0 }}
-        >
+      <div className="hub-body">
+        <main ref={scrollRef} className={door.viewSaltoButton ? 'hub-scroll with-door' : 'hub-scroll'}>
           {children}
-        </Box>
+        </main>
         <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
         <SaltoDoorButton door={door} />
         {door.dialog}
         {snackBar.element}
-      </Box>
+      </div>
       <HubFooter />
-    </Box>
+    </Frame>
   );
 }

@@ -47,7 +47,6 @@ export interface HubOptions extends HubProps {
 
 export type ChoiceKey = 'profName' | 'editprofile' | 'logout';
 
-
 const makeAuth = () => new AuthBloc();
 const makeNotificaciones = () => new NotificacionesBloc();
 const makeComunidad = () => new ComunidadBloc();
@@ -80,7 +79,6 @@ function startMenuRead(): MenuRead {
   void read.promise.then((answer) => (read.settled = answer));
   return read;
 }
-
 
 // The navigator warns of an unknown name itself; nothing waits for these screens' results.
 const ignoreRejection = (result: Promise<unknown>) => void result.catch(() => undefined);
@@ -130,25 +128,29 @@ export function useHub(options: HubOptions) {
   }, []);
   const readMenu = useCallback(() => showRead(startMenuRead()), [showRead]);
 
-  // The first read starts while the screen is first drawn, and its answer is shown before the
-  // screen is painted when it has come by then: the menu is what a member opens the app for.
-  const [firstRead] = useState(startMenuRead);
-  useLayoutEffect(() => showRead(firstRead), [showRead, firstRead]);
-
-  useEffect(() => {
+  // The first reads start while the screen is first drawn. The screen is `ready` once the menu,
+  // the company name and the member's id have all come, so that it is drawn whole once rather
+  // than empty first and again with each answer: the menu is what a member opens the app for.
+  const [firstRead] = useState(() => ({
+    menu: startMenuRead(),
+    names: Promise.all([getSocName(), getUserId()]),
+  }));
+  const [ready, setReady] = useState(false);
+  useLayoutEffect(() => {
+    showRead(firstRead.menu);
     let live = true;
-    void (async () => {
-      const name = await getSocName();
-      const id = await getUserId();
+    void Promise.all([firstRead.menu.promise, firstRead.names]).then(([, [name, id]]) => {
       if (!live) return;
       setSocName(name);
       setIdUser(id);
-    })();
-    askCounters();
+      setReady(true);
+    });
     return () => {
       live = false;
     };
-  }, [askCounters]);
+  }, [showRead, firstRead]);
+
+  useEffect(() => askCounters(), [askCounters]);
 
   // Back on top after a pushed screen closed: what it did may have changed the counters or menu.
   const isTop = useIsTopRoute();
@@ -255,6 +257,8 @@ export function useHub(options: HubOptions) {
   );
 
   return {
+    /** False until the first reads have come; the screen shows a spinner until then. */
+    ready,
     menu,
     socName,
     idUser,

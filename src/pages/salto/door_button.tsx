@@ -14,9 +14,8 @@
 //     {snackBar.element}
 //   </Box>
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactElement, type RefObject } from 'react';
-import { Box, Dialog, DialogContent, DialogTitle, Fab, Typography } from '@mui/material';
+import { Fab } from '@mui/material';
 import KeyIcon from '@mui/icons-material/Key';
-import WifiIcon from '@mui/icons-material/Wifi';
 import { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import { GetMKeyEvent } from '@/blocs/salto_bloc/salto_event';
 import {
@@ -28,6 +27,7 @@ import {
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
+import { useLoaded } from '@/utils/use_loaded';
 import { appDoorDeps, getLogSalto, NO_DOOR, openDoor, type DoorDeps, type DoorFlags } from './door_flow';
 
 export interface SaltoDoorOptions {
@@ -131,28 +131,31 @@ export function useSaltoDoor({
     return appNavigator.addBackInterceptor(() => true);
   }, [dialogOpen]);
 
-  const dialog = useMemo(() => <OpeningDialog open={dialogOpen} />, [dialogOpen]);
+  const dialog = useMemo(() => <OpeningDialog open={dialogOpen} prepare={busy} />, [dialogOpen, busy]);
 
   return { ...flags, isLoading, busy, getLogSalto: readFlags, press, dialog };
 }
 
-const gap = '30px';
+// The dialog's code comes with the first press, while the key is asked for.
+const loadOpeningDialog = () =>
+  import('./opening_dialog').then(
+    (module) => module.OpeningDialogView,
+    (error: unknown) => {
+      console.error('The opening dialog could not be loaded', error);
+      throw error;
+    },
+  );
 
 /** "Abrir puerta": asks the member to hold the phone to the lock; only the opening's end closes it. */
-export function OpeningDialog({ open }: { readonly open: boolean }) {
-  return (
-    <Dialog open={open} aria-labelledby="salto-opening-title">
-      <DialogTitle id="salto-opening-title" sx={{ textAlign: 'center' }}>
-        Abrir puerta
-      </DialogTitle>
-      <DialogContent>
-        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: gap, gap }}>
-          <WifiIcon sx={{ fontSize: 70 }} aria-hidden />
-          <Typography sx={{ textAlign: 'center' }}>Acerque su teléfono móvil a la cerradura</Typography>
-        </Box>
-      </DialogContent>
-    </Dialog>
-  );
+export function OpeningDialog({
+  open,
+  prepare = false,
+}: {
+  readonly open: boolean;
+  readonly prepare?: boolean;
+}) {
+  const view = useLoaded(loadOpeningDialog, open || prepare);
+  return view.state === 'done' ? <view.value open={open} /> : null;
 }
 
 const FAB_MARGIN = 16;

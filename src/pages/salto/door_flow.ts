@@ -3,9 +3,7 @@
 import { isAndroid } from '@/platform/app';
 import { saltoDoor, UNKNOWN_CODE, type SaltoDoor, type SaltoFailure } from '@/platform/salto_door';
 import { LOGIN_SALTO_KEY } from '@/providers/salto_provider';
-import { getDeviceInfo } from '@/utils/device';
 import { validaPermiso } from '@/utils/permisos';
-import { permisoUbicacionAndroid } from '@/utils/permission_flows';
 import { evResulOpenDoor, textoAperturaFallida } from '@/utils/salto_result';
 import { getDataSession } from '@/utils/session';
 
@@ -22,13 +20,16 @@ export interface DoorDeps {
   readonly openSignIn: () => Promise<unknown>;
 }
 
+// The device's identity and the location permission are needed only once the member presses the
+// button: their code is not fetched with the hub.
 export const appDoorDeps: Omit<DoorDeps, 'openSignIn'> = {
   door: saltoDoor,
-  deviceInfo: (kind) => getDeviceInfo(kind),
+  deviceInfo: async (kind) => (await import('@/utils/device')).getDeviceInfo(kind),
   sessionValue: (key) => getDataSession(key),
   permiso: (flag) => validaPermiso(flag),
   runsOnAndroid: isAndroid,
-  locationAllowed: () => permisoUbicacionAndroid({ revActivo: false }),
+  locationAllowed: async () =>
+    (await import('@/utils/permission_flows')).permisoUbicacionAndroid({ revActivo: false }),
 };
 
 export interface DoorFlags {

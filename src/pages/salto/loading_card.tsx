@@ -1,6 +1,6 @@
 // The light grey card with a spinner that the door screens lay over their centre while a
 // door-access request runs.
-import { Box, Card, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Paper } from '@mui/material';
 
 export function LoadingCard({ visible, label }: { readonly visible: boolean; readonly label: string }) {
   if (!visible) return null;
@@ -16,9 +16,12 @@ export function LoadingCard({ visible, label }: { readonly visible: boolean; rea
         zIndex: (theme) => theme.zIndex.speedDial - 1,
       }}
     >
-      <Card sx={{ bgcolor: '#D6D6D6', p: '8px', display: 'flex', pointerEvents: 'auto' }}>
+      {/* A card: the hubs' app bar already brings the surface it is made of. */}
+      <Paper
+        sx={{ bgcolor: '#D6D6D6', p: '8px', display: 'flex', overflow: 'hidden', pointerEvents: 'auto' }}
+      >
         <CircularProgress thickness={4} aria-label={label} />
-      </Card>
+      </Paper>
     </Box>
   );
 }

@@ -4,7 +4,8 @@ import { SaltoBloc, type SaltoService } from '@/blocs/salto_bloc/salto_bloc';
 import type { SaltoAnswer, SaltoDoor } from '@/platform/salto_door';
 import type { SaltoResult } from '@/providers/salto_provider';
 import { appNavigator } from '@/routes/navigator';
-import { closeAllDialogs, DialogHost } from '@/utils/dialogs';
+import { DialogHost } from '@/utils/dialog_host';
+import { closeAllDialogs } from '@/utils/dialogs';
 import { SaltoLoginPage } from './salto_login_page';
 
 afterEach(() => closeAllDialogs());

@@ -1,0 +1,43 @@
+// Build step of the app's own: see `startCompileHints`.
+import type { Plugin } from 'vite';
+
+// The screens a start draws: the first screen, sign-in and the two hubs.
+const startPages = [
+  'src/pages/splash_page.tsx',
+  'src/pages/login_page.tsx',
+  'src/pages/home_page.tsx',
+  'src/pages/index_page.tsx',
+];
+
+/**
+ * Marks the code of every start (the entry, the start screens and what they import) for eager
+ * compilation: the browser then compiles it on a background thread while it arrives, instead of
+ * function by function on the main thread as each is first called, which is most of a slow
+ * phone's start. Other chunks stay lazily compiled.
+ */
+export function startCompileHints(): Plugin {
+  return {
+    name: 'vune-start-compile-hints',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const marked = new Set<string>();
+      const mark = (fileName: string) => {
+        const chunk = byFile.get(fileName);
+        if (!chunk || marked.has(fileName)) return;
+        marked.add(fileName);
+        chunk.imports.forEach(mark);
+      };
+      for (const chunk of chunks) {
+        const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
+        if (chunk.isEntry || startPages.some((page) => id.endsWith(page))) mark(chunk.fileName);
+      }
+      for (const fileName of marked) {
+        const chunk = byFile.get(fileName)!;
+        // The hint counts only as the file's very first line.
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      }
+    },
+  };
+}
