@@ -49,18 +49,11 @@ export function MyApp() {
  */
 function Dialogs() {
   const wanted = useSyncExternalStore(dialogStore.subscribe, () => dialogStore.snapshot.length > 0);
-  const host = useLoaded(loadDialogHost, wanted);
+  const host = useLoaded('The dialogs', loadDialogHost, wanted);
   return host.state === 'done' ? <host.value /> : null;
 }
 
-const loadDialogHost = () =>
-  import('@/utils/dialog_host').then(
-    (module) => module.DialogHost,
-    (error: unknown) => {
-      console.error('The dialogs could not be loaded', error);
-      throw error;
-    },
-  );
+const loadDialogHost = () => import('@/utils/dialog_host').then((module) => module.DialogHost);
 
 export async function main(): Promise<void> {
   document.title = 'VUNE';

@@ -16,14 +16,7 @@ import { useLoaded } from '@/utils/use_loaded';
 export const authReason = 'Por favor, realice la autenticación para continuar.';
 
 // Shown only to members who chose the fingerprint: every other start goes without its code.
-const loadLocalAuthDialog = () =>
-  import('./local_auth_dialog').then(
-    (module) => module.LocalAuthDialog,
-    (error: unknown) => {
-      console.error('The local authentication dialog could not be loaded', error);
-      throw error;
-    },
-  );
+const loadLocalAuthDialog = () => import('./local_auth_dialog').then((module) => module.LocalAuthDialog);
 
 /** What the start-up check works with; tests hand in fakes. */
 export interface SplashServices {
@@ -188,7 +181,7 @@ export function SplashPage({ services }: { services?: SplashServices } = {}) {
   const [authDialog, setAuthDialog] = useState(false);
   const state = useRef<_SplashPageState | null>(null);
   state.current ??= new _SplashPageState(services ?? defaultServices(setAuthDialog));
-  const localAuthDialog = useLoaded(loadLocalAuthDialog, authDialog);
+  const localAuthDialog = useLoaded('The local authentication dialog', loadLocalAuthDialog, authDialog);
   // The back button must not close the dialog (nor leave the app from under the system prompt).
   useDialogBack(authDialog, () => {});
 

@@ -157,7 +157,7 @@ function load(route: RoutePage): Promise<ComponentType> {
 /** A page whose code is still coming: a spinner, then the page. A failed fetch is thrown for the
  * page's error boundary to show. */
 function PageLoader({ route }: { route: RoutePage }) {
-  const page = useLoaded(() => load(route), true, loaded.get(route));
+  const page = useLoaded(`The page "${route.name}"`, () => load(route), true, loaded.get(route));
   if (page.state === 'waiting') return createElement(PageSpinner);
   if (page.state === 'failed') throw page.error;
   return createElement(page.value);

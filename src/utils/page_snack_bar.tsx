@@ -53,17 +53,10 @@ export function usePageSnackBar(): PageSnackBar {
 }
 
 // The toolkit's snack bar comes with a screen's first notice: most screens never show one.
-const loadSnackbar = () =>
-  import('@mui/material/Snackbar').then(
-    (module) => module.default,
-    (error: unknown) => {
-      console.error('The snack bar could not be loaded', error);
-      throw error;
-    },
-  );
+const loadSnackbar = () => import('@mui/material/Snackbar').then((module) => module.default);
 
 function NoticeBar({ notice, open, onClose }: { notice: Notice | null; open: boolean; onClose: () => void }) {
-  const Snackbar = useLoaded(loadSnackbar, notice !== null);
+  const Snackbar = useLoaded('The snack bar', loadSnackbar, notice !== null);
   if (Snackbar.state !== 'done') return null;
   return (
     <Snackbar.value

@@ -12,9 +12,10 @@ const waiting: Loaded<never> = { state: 'waiting' };
 
 /**
  * Runs `load` once `wanted` is true and keeps its answer for the component's life. `ready` is an
- * answer already at hand (code fetched ahead), used without waiting.
+ * answer already at hand (code fetched ahead), used without waiting. A failure is logged under
+ * `what` and answered as `failed`.
  */
-export function useLoaded<T>(load: () => Promise<T>, wanted = true, ready?: T): Loaded<T> {
+export function useLoaded<T>(what: string, load: () => Promise<T>, wanted = true, ready?: T): Loaded<T> {
   const [loaded, setLoaded] = useState<Loaded<T>>(() =>
     ready === undefined ? waiting : { state: 'done', value: ready },
   );
@@ -24,12 +25,15 @@ export function useLoaded<T>(load: () => Promise<T>, wanted = true, ready?: T): 
     let live = true;
     load().then(
       (value) => live && setLoaded({ state: 'done', value }),
-      (error: unknown) => live && setLoaded({ state: 'failed', error }),
+      (error: unknown) => {
+        console.error(`${what} could not be loaded`, error);
+        if (live) setLoaded({ state: 'failed', error });
+      },
     );
     return () => {
       live = false;
     };
-    // `load` is read once, when the wait begins.
+    // `what` and `load` are read once, when the wait begins.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [wanted, pending]);
   return loaded;

@@ -139,19 +139,12 @@ export interface ProfileMenuProps {
 }
 
 // The pop-up's code comes with the first press: a member may never open it.
-const loadProfilePopup = () =>
-  import('./profile_popup').then(
-    (module) => module.ProfilePopup,
-    (error: unknown) => {
-      console.error('The profile pop-up could not be loaded', error);
-      throw error;
-    },
-  );
+const loadProfilePopup = () => import('./profile_popup').then((module) => module.ProfilePopup);
 
 export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoice }: ProfileMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const menuId = useId();
-  const popup = useLoaded(loadProfilePopup, anchor !== null);
+  const popup = useLoaded('The profile pop-up', loadProfilePopup, anchor !== null);
   return (
     <>
       <IconButton

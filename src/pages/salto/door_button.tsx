@@ -137,14 +137,7 @@ export function useSaltoDoor({
 }
 
 // The dialog's code comes with the first press, while the key is asked for.
-const loadOpeningDialog = () =>
-  import('./opening_dialog').then(
-    (module) => module.OpeningDialogView,
-    (error: unknown) => {
-      console.error('The opening dialog could not be loaded', error);
-      throw error;
-    },
-  );
+const loadOpeningDialog = () => import('./opening_dialog').then((module) => module.OpeningDialogView);
 
 /** "Abrir puerta": asks the member to hold the phone to the lock; only the opening's end closes it. */
 export function OpeningDialog({
@@ -154,7 +147,7 @@ export function OpeningDialog({
   readonly open: boolean;
   readonly prepare?: boolean;
 }) {
-  const view = useLoaded(loadOpeningDialog, open || prepare);
+  const view = useLoaded('The opening dialog', loadOpeningDialog, open || prepare);
   return view.state === 'done' ? <view.value open={open} /> : null;
 }
 
