@@ -41,3 +41,9 @@ export function formatServerDateTime(date: Date): string {
   if (day === '') return '';
   return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
 }
+
+/** A local time of day as the server's "HH:mm"; "" for an invalid date. */
+export function formatServerTime(date: Date): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
