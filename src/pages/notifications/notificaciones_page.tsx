@@ -18,7 +18,6 @@ import {
 } from '@/blocs/notificaciones_bloc/notificaciones_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Notificacion } from '@/models/notificacion_model';
-import { tiempoDesde } from '@/pages/notifications/notificacion_content';
 import { SwipeToDelete } from '@/pages/notifications/swipe_to_delete';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
@@ -27,6 +26,7 @@ import { BackAppBar } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 
 export interface NotificacionesPageProps {
@@ -219,7 +219,7 @@ function NotificacionCard({ notificacion, onOpen }: { notificacion: Notificacion
         <Typography sx={{ pl: '20vw', pt: 0.5, fontSize: 13, color: 'text.secondary', ...strong }}>
           {notificacion.tipoNomb ?? ''}
           <Box component="span" sx={{ ml: 2 }}>
-            {tiempoDesde(notificacion.creacion)}
+            {timeAgo(notificacion.creacion)}
           </Box>
         </Typography>
       </CardActionArea>
