@@ -36,14 +36,6 @@ export interface NotificacionesPageProps {
 
 const makeNotificacionesBloc = () => new NotificacionesBloc();
 
-/** The notification the route argument names with "IDNOT", as text; null when it names none. */
-export function idnotOf(argument: unknown): string | null {
-  if (typeof argument !== 'object' || argument === null) return null;
-  const value: unknown = (argument as Record<string, unknown>).IDNOT;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
-
 const isRead = (notificacion: Notificacion) => notificacion.status === 'OK';
 
 /**
@@ -83,7 +75,7 @@ function confirmDelete(): Promise<boolean> {
 export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: NotificacionesPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'notifications'>();
   const snackBar = usePageSnackBar();
   const list = usePagedList((page) => pageThroughBloc(bloc, page));
   // Taken off the screen at once; the server's answer changes nothing here.
@@ -110,8 +102,8 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
       snackBar.showFailure(next.message);
     } else if (next instanceof SuccessGetNotifiState && !argumentSearched.current) {
       argumentSearched.current = true;
-      const idnot = idnotOf(argument);
-      const found = idnot === null ? undefined : next.notificaciones.find((n) => n.id === idnot);
+      const idnot = argument?.IDNOT;
+      const found = idnot === undefined ? undefined : next.notificaciones.find((n) => n.id === idnot);
       if (found) {
         found.status = 'OK';
         void appNavigator.push('viewnotification', found);
