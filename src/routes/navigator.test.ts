@@ -138,7 +138,7 @@ describe('the app navigator', () => {
       void appNavigator.push('viewevent');
       // @ts-expect-error the meeting's id is text
       void appNavigator.push('viewevent', 12);
-      // @ts-expect-error the profile screen takes nothing
+      // @ts-expect-error the profile screen takes no text
       void appNavigator.push('editprofile', 'x');
       // @ts-expect-error a post is a model, not its id
       void appNavigator.push('viewpost', '3');

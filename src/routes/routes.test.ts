@@ -99,9 +99,9 @@ describe('a route the server names', () => {
     ['login', 'Sesión cerrada', { argument: 'Sesión cerrada' }],
     ['viewevent', '12', { argument: '12' }],
     ['notifications', { IDNOT: '7' }, { argument: { IDNOT: '7' } }],
-    // Dropped when the route can do without it: a menu's title for a screen that takes none,
-    // a wrong shape for one that may be opened bare.
-    ['reservations', { nombrePag: 'Reservar sala' }, { argument: undefined }],
+    // Any route takes a menu entry's title unless it takes something else.
+    ['reservations', { nombrePag: 'Reservar sala' }, { argument: { nombrePag: 'Reservar sala' } }],
+    // Dropped when the route can do without it: a wrong shape, or a title where a text goes.
     ['credencialdigital', { nombrePag: 7 }, { argument: undefined }],
     ['credencialdigital', ['Mi credencial'], { argument: undefined }],
     ['notifications', { IDNOT: 7 }, { argument: undefined }],

@@ -35,14 +35,17 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const takes = <A>(accepts: (value: unknown) => boolean) => ({ accepts }) as Takes<A>;
-// A menu hands every route it opens the entry's title; a route that takes nothing drops it.
 const nothing = takes<undefined>((value) => value === undefined);
-const text = takes<string>((value) => typeof value === 'string');
-const optionalText = takes<string | undefined>((value) => value === undefined || typeof value === 'string');
-/** The hub entry's title, shown as the screen's. */
-const titled = takes<{ readonly nombrePag: string } | undefined>(
+/**
+ * What a route takes unless it says otherwise: the server's menu opens any route it names with
+ * the entry's title ("nombrePag"), which the screen may show as its heading.
+ */
+type Titled = { readonly nombrePag: string } | undefined;
+const titled = takes<Titled>(
   (value) => value === undefined || (isRecord(value) && typeof value.nombrePag === 'string'),
 );
+const text = takes<string>((value) => typeof value === 'string');
+const optionalText = takes<string | undefined>((value) => value === undefined || typeof value === 'string');
 /** The notification a push message names, opened once the list has it. */
 const namesNotification = takes<{ readonly IDNOT: string } | undefined>(
   (value) => value === undefined || (isRecord(value) && typeof value.IDNOT === 'string'),
@@ -51,10 +54,10 @@ const namesNotification = takes<{ readonly IDNOT: string } | undefined>(
 const fromCode = <A>() => takes<A>(() => false);
 const returns = <R>(): Returns<R> => ({});
 
-function page<const N extends string, A = undefined, R = undefined>(
+function page<const N extends string, A = Titled, R = undefined>(
   name: N,
   load: () => Promise<ComponentType>,
-  argument: Takes<A> = nothing as Takes<A>,
+  argument: Takes<A> = titled as Takes<A>,
   result?: Returns<R>,
 ): RoutePage<N, A, R> {
   return { name, load, takes: argument, returns: result };
@@ -147,10 +150,8 @@ export const routePages = [
     nothing,
     returns<boolean>(),
   ),
-  page(
-    'visitaccess',
-    () => import('@/pages/eventos_pages/acceso_avisitas_page').then((m) => m.AccesoAvisitasPage),
-    titled,
+  page('visitaccess', () =>
+    import('@/pages/eventos_pages/acceso_avisitas_page').then((m) => m.AccesoAvisitasPage),
   ),
   page('registroentrada', () =>
     import('@/pages/eventos_pages/registro_acceso/registro_entrada_page').then((m) => m.RegistroEntradaPage),
@@ -206,14 +207,12 @@ export const routePages = [
     nothing,
     returns<boolean>(),
   ),
-  page(
-    'credencialdigital',
-    () => import('@/pages/credencial_digital/credenical_digital_page').then((m) => m.CredenicalDigitalPage),
-    titled,
+  page('credencialdigital', () =>
+    import('@/pages/credencial_digital/credenical_digital_page').then((m) => m.CredenicalDigitalPage),
   ),
 ] as const;
 
-export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage));
+export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage), nothing);
 
 type Route = (typeof routePages)[number] | typeof splashPage;
 

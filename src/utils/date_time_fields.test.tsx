@@ -64,6 +64,20 @@ describe('DateField', () => {
     expect(onChange).toHaveBeenCalledExactlyOnceWith('2026-05-12');
   });
 
+  it('accepts no day when the first day offered comes after the last', async () => {
+    const user = userEvent.setup();
+    render(
+      <Fecha
+        initial={new Date(2026, 4, 12)}
+        minDate={new Date(2026, 4, 12)}
+        maxDate={new Date(2022, 0, 1)}
+      />,
+    );
+    await user.click(screen.getByLabelText('Fecha'));
+    const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+    expect(within(picker).getByRole('button', { name: 'Aceptar' })).toBeDisabled();
+  });
+
   it('accepts the initial day as it opens, brought within the days offered', async () => {
     const user = userEvent.setup();
     const onChange = vi.fn();

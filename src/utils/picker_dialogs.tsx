@@ -74,11 +74,13 @@ const paperSx = { m: 1, maxWidth: 'calc(100% - 16px)', overflowY: 'auto' } as co
 function PickerFrame({
   title,
   value,
+  canAccept = true,
   onClose,
   children,
 }: {
   title: string;
   value: Date;
+  canAccept?: boolean;
   onClose: (value: Date | null) => void;
   children: ReactNode;
 }) {
@@ -90,7 +92,9 @@ function PickerFrame({
       </LocalizationProvider>
       <DialogActions>
         <Button onClick={() => onClose(null)}>Cancelar</Button>
-        <Button onClick={() => onClose(value)}>Aceptar</Button>
+        <Button disabled={!canAccept} onClick={() => onClose(value)}>
+          Aceptar
+        </Button>
       </DialogActions>
     </Dialog>
   );
@@ -98,8 +102,10 @@ function PickerFrame({
 
 export function DatePickerDialog({ initial, first, last, onClose }: DatePickerDialogProps) {
   const [day, setDay] = useState(() => clamp(initial, first, last));
+  // A first day after the last one offers no day at all: nothing can be accepted.
+  const offered = clamp(day, first, last) === day;
   return (
-    <PickerFrame title="Seleccionar fecha" value={day} onClose={onClose}>
+    <PickerFrame title="Seleccionar fecha" value={day} canAccept={offered} onClose={onClose}>
       <StaticDatePicker
         value={day}
         onChange={(next) => next && setDay(next)}
