@@ -108,6 +108,7 @@ describe('DateField', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onChange).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Fecha')).toHaveValue('');
+    expect(screen.getByLabelText('Fecha')).toHaveFocus();
   });
 
   it.each(['{Enter}', ' '])('opens from the keyboard with %s, and takes no typing', async (key) => {

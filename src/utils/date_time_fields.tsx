@@ -4,14 +4,14 @@
 //   <TimeField label="Hora inicial" value={hora} onChange={(hhmm) => setHora(`${hhmm}:00`)} />
 //
 // The field shows `value` as it is and takes no typing: a tap, Enter or Space opens the picker
-// (the focus leaves the field first, so no keyboard stays open). A day accepted calls `onChange`
+// (no keyboard stays open), and the focus comes back to the field when it closes. A day accepted calls `onChange`
 // with "yyyy-MM-dd", a time with "HH:mm"; a picker left with "Cancelar" or back calls nothing.
 // The owner decides what the field then shows (it may refuse the pick). The picker opens at
 // `initial` (now unless given), whatever the field holds.
 //
 // The pickers' code is fetched when a field is first drawn, so the screens without one never
 // pay for it; a field opened before it has arrived opens when it does.
-import { useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { InputAdornment, TextField } from '@mui/material';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Schedule from '@mui/icons-material/Schedule';
@@ -97,10 +97,12 @@ function PickerField({
   // The moment of the opening; null while closed.
   const [openedAt, setOpenedAt] = useState<Date | null>(null);
   const pickers = useLoaded('The date and time pickers', loadPickers);
+  const input = useRef<HTMLInputElement>(null);
   const open = () => {
     if (disabled) return;
-    // The keyboard of a text field that had the focus goes away with it.
-    (document.activeElement as HTMLElement | null)?.blur();
+    // The focus leaves a text field that had it, and its keyboard with it (this field takes no
+    // typing, so it opens none); the dialog gives the focus back here when it closes.
+    input.current?.focus();
     setOpenedAt(initial ?? new Date());
   };
   const onKeyDown = (event: KeyboardEvent) => {
@@ -121,6 +123,7 @@ function PickerField({
         disabled={disabled}
         onClick={open}
         onKeyDown={onKeyDown}
+        inputRef={input}
         error={Boolean(error)}
         helperText={error || ' '}
         slotProps={{
