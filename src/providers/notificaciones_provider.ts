@@ -1,5 +1,5 @@
 // The in-app notifications: pages of them, the unread count, seen marks and deletions, quick
-// chat replies, and attachment downloads (which the ticket documents use as well).
+// chat replies, and attachment downloads.
 import { Notificacion } from '@/models/notificacion_model';
 import { JsonTypeError } from '@/models/utils/json_read';
 import { FileClient, HttpClient } from '@/providers/http_client';
