@@ -62,6 +62,18 @@ describe('RecoverAccountPage', () => {
     expect(appNavigator.top?.name).toBe('recoverAccount');
   });
 
+  it('draws no dialog for a success without a message', async () => {
+    const { bloc } = openPage({ status: true, data: '' });
+    const u = userEvent.setup();
+    await u.type(userField(), 'ana');
+    await u.type(emailField(), 'ana@empresa.mx');
+    await u.click(enviar());
+    await act(() => bloc.settled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(enviar()).toBeEnabled();
+  });
+
   it('shows a failure in a snack bar, and the same request can be sent again', async () => {
     const failure = { status: false, data: 'Los datos no corresponden a ninguna cuenta.' };
     const { bloc, recoverAccount } = openPage(failure, failure);

@@ -31,7 +31,9 @@ interface RecoverForm {
 
 const noError = (message: string) => (message === '' ? null : message);
 
+// A success without the server's message draws no dialog of a title alone.
 function _muestraExito(message: string): void {
+  if (message.trim() === '') return;
   void showAppDialog({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
