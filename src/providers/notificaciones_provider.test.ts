@@ -110,6 +110,8 @@ describe('getNumeroNotificaciones', () => {
     ['an empty list', [], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['the text "3"', ['3'], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['3.5', [3.5], { status: false, data: '', message: INVALID_REPLY_TEXT }],
+    ['1e21', [1e21], { status: false, data: '', message: INVALID_REPLY_TEXT }],
+    ['2^53', [2 ** 53], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['a number, not a list', 3, { status: false, data: '', message: INVALID_REPLY_TEXT }],
   ])('reads the count %s', async (_case, data, expected) => {
     server.nextReply('/api/GetNotificaciones', reply({ status: 'OK', data, message: '' }));

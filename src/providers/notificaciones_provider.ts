@@ -23,12 +23,15 @@ export interface NotificacionesProviderOptions {
 
 export const NOTIFICATIONS_PER_PAGE = '15';
 
-/** The unread count: the first element of "data", which must be a whole number. */
+/**
+ * The unread count: the first element of "data", which must be a whole number that a double holds
+ * exactly (1e21 is no count).
+ */
 function readCount(data: unknown): number {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
   if (data.length === 0) throw new JsonTypeError('data[0]', 'an integer', undefined);
   const count: unknown = data[0];
-  if (typeof count !== 'number' || !Number.isInteger(count))
+  if (typeof count !== 'number' || !Number.isSafeInteger(count))
     throw new JsonTypeError('data[0]', 'an integer', count);
   return count;
 }
