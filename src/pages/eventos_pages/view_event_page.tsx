@@ -252,7 +252,7 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
           {shownEvento.invitados.map((invitado, index) => (
             <ListItemButton key={`${index}-${text(invitado.idInv)}`} onClick={() => void onGuest(invitado)}>
               <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
-              <Typography sx={{ ml: 2, color: 'text.secondary', flexShrink: 0 }}>
+              <Typography noWrap sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}>
                 {text(invitado.estatusInv)}
               </Typography>
             </ListItemButton>
