@@ -223,8 +223,10 @@ export function errorBodyBytes(text: string, contentType: string | null): Uint8A
  * - Any other status (redirects not followed included): the failure callback with the status and
  *   headers, and the body only as text the native layer decoded (`error`): by the reply's charset,
  *   or UTF-8 then Latin-1 on Android, UTF-8 then Windows-1252 then Latin-1 on iOS. The bytes are
- *   rebuilt from that text (`errorBodyBytes`). On Android a body that fails its named charset turns
- *   the whole reply into status -1; on iOS it arrives with no `error`, read here as an empty body.
+ *   rebuilt from that text (`errorBodyBytes`). Android's Latin-1 retry began at the byte UTF-8
+ *   failed on, dropping the text before it: `patches/` mends that at install. On Android a body
+ *   that fails the charset it names turns the whole reply into status -1; on iOS it arrives with
+ *   no `error`, read here as an empty body.
  * - No reply: the failure callback with a negative status: -4 on a timeout (the plugin's 60 s,
  *   both platforms), -1 on a refused connection (Android "There was an error with the request:
  *   ...", iOS the system's text), -3 unknown host, -2 TLS, -6 no network. The request rejects,
