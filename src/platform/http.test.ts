@@ -4,7 +4,6 @@ import {
   ReplyHeaders,
   encodeMultipart,
   type AdvancedHttpFailure,
-  type AdvancedHttpOptions,
   type AdvancedHttpPlugin,
   type HttpAdapter,
   type HttpRequest,
@@ -27,7 +26,8 @@ const fromWindows1252 = (bytes: Uint8Array) =>
     byte >= 0x80 && byte < 0xa0 ? WINDOWS_1252_HIGH[byte - 0x80] : String.fromCharCode(byte),
   ).join('');
 
-// The body of a non-2xx reply as the plugin's native layers decode it before handing it over.
+// The body of a non-2xx reply as the plugin's native layers decode it before handing it over
+// (Android's as mended in patches/: its Latin-1 retry reads the whole body).
 function nativeText(body: Uint8Array, contentType: string | undefined, platform: Platform): string {
   const charset = /charset=([^;]+)/i
     .exec(contentType ?? '')?.[1]
@@ -88,10 +88,8 @@ function browser(wire: Wire): Side {
 
 /** A stand-in of `cordova.plugin.http` that answers the way its native layers do. */
 function fakePlugin(wire: Wire, platform: Platform) {
-  const calls: { url: string; options: AdvancedHttpOptions }[] = [];
   const plugin = {
-    sendRequest: vi.fn<AdvancedHttpPlugin['sendRequest']>((url, options, success, failure) => {
-      calls.push({ url, options });
+    sendRequest: vi.fn<AdvancedHttpPlugin['sendRequest']>((url, _options, success, failure) => {
       setTimeout(() => {
         if ('failure' in wire) return failure(noReply[platform][wire.failure]);
         const headers = Object.fromEntries(
@@ -104,21 +102,21 @@ function fakePlugin(wire: Wire, platform: Platform) {
           failure({ ...reply, error: nativeText(wire.body, headers['content-type'], platform) });
         }
       });
-      return calls.length;
+      return 1;
     }),
     setServerTrustMode: vi.fn<AdvancedHttpPlugin['setServerTrustMode']>((_mode, success) => success()),
     clearCookies: vi.fn(),
   };
-  return { plugin, calls };
+  return plugin;
 }
 
 function device(platform: Platform) {
   return (wire: Wire): Side => {
-    const { plugin, calls } = fakePlugin(wire, platform);
+    const plugin = fakePlugin(wire, platform);
     return {
       adapter: new AdvancedHttpAdapter(async () => plugin),
       sent: async () =>
-        calls.map(({ url, options }) => ({
+        plugin.sendRequest.mock.calls.map(([url, options]) => ({
           method: options.method.toUpperCase(),
           url,
           headers: new Headers(options.headers),
@@ -194,7 +192,11 @@ describe.each(sides)('the HTTP adapter on %s', (_side, side) => {
     });
   });
 
-  it.each(['timeout', 'refused', 'cut off'] as const)('rejects when the request is %s', async (failure) => {
+  it.each([
+    ['times out', 'timeout'],
+    ['meets a refused connection', 'refused'],
+    ['is cut off before its body is in', 'cut off'],
+  ] as const)('rejects when the request %s', async (_case, failure) => {
     await expect(side({ failure }).adapter.request(get)).rejects.toThrow();
   });
 
@@ -255,7 +257,7 @@ describe('AdvancedHttpAdapter', () => {
   const wire = wireReply(200, null, utf8('{}'));
 
   it('asks for bytes, follows redirects, leaves certificates to the platform and keeps no cookies', async () => {
-    const { plugin } = fakePlugin(wire, 'android');
+    const plugin = fakePlugin(wire, 'android');
     const adapter = new AdvancedHttpAdapter(async () => plugin);
     await adapter.request(get);
     await adapter.request({ ...get, method: 'POST' });
@@ -286,7 +288,7 @@ describe('AdvancedHttpAdapter', () => {
     });
 
     it('waits for Cordova to fill the plugin in before the first call', async () => {
-      const { plugin } = fakePlugin(wire, 'ios');
+      const plugin = fakePlugin(wire, 'ios');
       const reply = new AdvancedHttpAdapter().request(get);
       await new Promise((resolve) => setTimeout(resolve));
       expect(plugin.sendRequest).not.toHaveBeenCalled();
@@ -302,7 +304,7 @@ describe('AdvancedHttpAdapter', () => {
       document.dispatchEvent(new Event('deviceready'));
       await expect(first).rejects.toThrow(/not installed/);
 
-      Object.assign(globalThis, { cordova: { plugin: { http: fakePlugin(wire, 'android').plugin } } });
+      Object.assign(globalThis, { cordova: { plugin: { http: fakePlugin(wire, 'android') } } });
       expect((await adapter.request(get)).status).toBe(200);
     });
   });
