@@ -25,7 +25,11 @@ describe('RecoverAccountPage', () => {
     const u = userEvent.setup();
     const shown = async () => {
       await act(() => bloc.settled());
-      return [userField(), emailField()].map((field) => field.getAttribute('aria-invalid') === 'true' ? document.getElementById(`${field.id}-helper-text`)?.textContent : null);
+      return [userField(), emailField()].map((field) =>
+        field.getAttribute('aria-invalid') === 'true'
+          ? document.getElementById(`${field.id}-helper-text`)?.textContent
+          : null,
+      );
     };
 
     expect(enviar()).toBeDisabled();

@@ -52,7 +52,12 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const bloc = useBloc(makeBloc);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
-  const [form, setForm] = useState<RecoverForm>({ formValid: false, loading: false, usernameError: null, emailError: null });
+  const [form, setForm] = useState<RecoverForm>({
+    formValid: false,
+    loading: false,
+    usernameError: null,
+    emailError: null,
+  });
   const snackBar = usePageSnackBar();
 
   useBlocListener(bloc, (state: AuthState) => {
@@ -76,7 +81,8 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
     }
   });
 
-  const _validaFormulario = (user: string, mail: string) => bloc.add(new ValideRecoverAccountFormEvent(user, mail));
+  const _validaFormulario = (user: string, mail: string) =>
+    bloc.add(new ValideRecoverAccountFormEvent(user, mail));
 
   const _submitFormulario = () => bloc.add(new RecoverAccountSubmitEvent(username, email));
 
