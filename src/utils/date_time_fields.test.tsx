@@ -19,6 +19,9 @@ function Fecha(props: { initial?: Date; minDate?: Date; maxDate?: Date; onChange
   );
 }
 
+// The pickers' code is fetched on first need; compiled once here, not inside the first test's time.
+beforeAll(() => import('./picker_dialogs'), 30_000);
+
 const dayButton = (picker: HTMLElement, day: number) =>
   within(picker).getByRole('gridcell', { name: String(day) });
 

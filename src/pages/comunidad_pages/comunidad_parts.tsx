@@ -6,6 +6,7 @@ import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
 import { appNavigator } from '@/routes/navigator';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
+import { checkedPicture } from '@/utils/server_address';
 
 /** A centred spinner over the screen, which leaves the controls under it usable. */
 export function LoadingOverlay({ show, label = 'Cargando' }: { show: boolean; label?: string }) {
@@ -66,7 +67,7 @@ export function CircleAvatar({
 }) {
   const avatar = (
     <Avatar
-      src={src ?? undefined}
+      src={checkedPicture(src) ?? undefined}
       alt=""
       sx={{ width: radius * 2, height: radius * 2, bgcolor: grey[400] }}
       slotProps={{ img: { loading: 'lazy' } }}

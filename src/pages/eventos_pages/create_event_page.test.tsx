@@ -31,6 +31,9 @@ const areas = {
   ],
 };
 
+// The pickers' code is fetched on first need; compiled once here, not inside the first test's time.
+beforeAll(() => import('@/utils/picker_dialogs'), 30_000);
+
 type User = ReturnType<typeof userEvent.setup>;
 
 async function openForm(answers: Partial<Record<Method, Answer>> = {}) {

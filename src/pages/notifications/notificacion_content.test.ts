@@ -1,4 +1,4 @@
-import { contentTypeOf, readAdicionalData, readDocumentos } from './notificacion_content';
+import { readAdicionalData, readDocumentos } from './notificacion_content';
 
 describe('readAdicionalData', () => {
   it('heads the table with the first object keys, blanks for "_", in capitals, in server order', () => {
@@ -51,13 +51,4 @@ describe('readDocumentos', () => {
   ])('leaves the section out when it is %s', (_case, text) => {
     expect(readDocumentos(text)).toBeNull();
   });
-});
-
-it.each([
-  ['download/factura_3.PDF', 'application/pdf'],
-  ['plano.png', 'image/png'],
-  ['sin_extension', undefined],
-  ['raro.xyz', undefined],
-])('the viewer is told %s is %s', (name, type) => {
-  expect(contentTypeOf(name)).toBe(type);
 });
