@@ -116,7 +116,7 @@ export interface VoucherPayloadInput {
   id: string;
   idCentro: string;
   /** The holder's "voucher": "" (no open check-in) makes a check-in code; anything else a check-out. */
-  voucher: string | undefined;
+  voucher: string | null | undefined;
   when: Date;
 }
 
