@@ -103,7 +103,7 @@ function hoursText(minutes: number): string {
 
 function infoJson(user: MockUser, holder: Holder, state: MockState) {
   const open = holder.open;
-  const since = open ? new Date(open.since) : null;
+  const [, , , hour, minute] = centreClock(new Date(open?.since ?? 0));
   return {
     idContacto: holder.idContacto,
     idCliente: user.idCliente,
@@ -113,7 +113,7 @@ function infoJson(user: MockUser, holder: Holder, state: MockState) {
     restantes: hoursText(holder.minutes),
     cliente: state.client.nombreSoc,
     message: open
-      ? `Tiene un check-in abierto en ${centreName(open.idCentro)} desde las ${pad(since!.getHours())}:${pad(since!.getMinutes())}.`
+      ? `Tiene un check-in abierto en ${centreName(open.idCentro)} desde las ${pad(hour)}:${pad(minute)}.`
       : 'Elija el centro y presente su código QR en la recepción para hacer check-in.',
     titulo: 'Mis vales de horas',
     ctrlTR: holder.ctrlTR || (holder.minutes < LOW_MINUTES ? 'S' : ''),
@@ -121,17 +121,47 @@ function infoJson(user: MockUser, holder: Holder, state: MockState) {
   };
 }
 
-/** The code's moment as the phone's local clock wrote it ("2024-3-5", "9:7:3"), or null. */
+/** The centres' time zone: the phones at the reception and the members' phones keep its time. */
+export const CENTRE_TIME_ZONE = 'America/Mexico_City';
+
+const zoneParts = new Intl.DateTimeFormat('en-US', {
+  timeZone: CENTRE_TIME_ZONE,
+  hourCycle: 'h23',
+  year: 'numeric',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
+});
+
+/** The wall clock of the centres at `when`: year, month (1-12), day, hour, minute, second. */
+export function centreClock(when: Date): number[] {
+  const parts = Object.fromEntries(zoneParts.formatToParts(when).map((p) => [p.type, Number(p.value)]));
+  return [parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second];
+}
+
+/** "FECHA" and "HORA" as a phone at the centres writes them at `when` ("2024-3-5", "9:7:3"). */
+export function centreCodeMoment(when: Date): { fecha: string; hora: string } {
+  const [y, mo, d, h, mi, s] = centreClock(when);
+  return { fecha: `${y}-${mo}-${d}`, hora: `${h}:${mi}:${s}` };
+}
+
+/** The code's moment read on the centres' wall clock, or null for a date or time that is none. */
 function codeTime(fecha: string, hora: string): number | null {
   const date = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(fecha);
   const time = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(hora);
   if (!date || !time) return null;
-  const [y, mo, d] = date.slice(1).map(Number);
-  const [h, mi, s] = time.slice(1).map(Number);
-  const when = new Date(y, mo - 1, d, h, mi, s);
-  return when.getMonth() === mo - 1 && when.getDate() === d && h < 24 && mi < 60 && s < 60
-    ? when.getTime()
-    : null;
+  const wall = [...date.slice(1), ...time.slice(1)].map(Number);
+  const [y, mo, d, h, mi, s] = wall;
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
+  // The zone's offset at that moment (twice, for a moment near a change of offset).
+  let when = asUtc;
+  for (let i = 0; i < 2; i++) {
+    const [cy, cmo, cd, ch, cmi, cs] = centreClock(new Date(when));
+    when -= Date.UTC(cy, cmo - 1, cd, ch, cmi, cs) - asUtc;
+  }
+  return centreClock(new Date(when)).every((part, i) => part === wall[i]) ? when : null;
 }
 
 function getCentros(ctx: AuthedContext) {

@@ -10,7 +10,7 @@ import {
   type CheckVaucherArgs,
 } from '@/providers/vaucher_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { VOUCHER_REFUSALS } from '../../mock-server/endpoints/vouchers';
+import { centreCodeMoment, VOUCHER_REFUSALS } from '../../mock-server/endpoints/vouchers';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const server = await standIn();
@@ -36,8 +36,8 @@ function sent(): { path: string; headers: [string, string][] } {
 }
 
 function codeArgs(when: Date, overrides: Partial<CheckVaucherArgs> = {}): CheckVaucherArgs {
-  const fecha = [when.getFullYear(), when.getMonth() + 1, when.getDate()].join('-');
-  const hora = [when.getHours(), when.getMinutes(), when.getSeconds()].join(':');
+  // The phones at the centres keep the centres' time, whatever this machine's zone.
+  const { fecha, hora } = centreCodeMoment(when);
   return {
     idUser: DEMO_ID,
     fecha,

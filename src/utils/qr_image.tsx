@@ -4,10 +4,11 @@
 //   <QrImage text={code} />   // null while the code is being written: a spinner in its place
 //
 // In test builds the code's text goes to `window.__vune.qr`, so that a browser test can "scan"
-// what the screen shows.
+// what the screen shows; in the browser build other tabs' scanner stand-ins are offered it.
 import { useEffect, useMemo } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { create } from 'qrcode';
+import { announceShownCode } from '@/platform/shown_codes';
 import { exposeForTests } from '@/platform/test_hooks';
 
 export const QR_SIDE = 350;
@@ -41,7 +42,11 @@ export function QrImage({ text }: { readonly text: string | null }) {
   useEffect(() => {
     if (text === null) return;
     shown.push(text);
-    return () => void shown.splice(shown.lastIndexOf(text), 1);
+    const withdraw = announceShownCode(text);
+    return () => {
+      withdraw();
+      shown.splice(shown.lastIndexOf(text), 1);
+    };
   }, [text]);
 
   return (

@@ -164,7 +164,10 @@ function StatusLine({
 }) {
   return (
     <Box sx={{ display: 'flex', mb: '10px', fontSize: 19 }}>
-      <Typography component="span" sx={{ fontSize: 19, fontWeight: 'bold', flexShrink: 0 }}>
+      <Typography
+        component="span"
+        sx={{ fontSize: 19, fontWeight: 'bold', flexShrink: 0, whiteSpace: 'pre' }}
+      >
         {label}
       </Typography>
       <Typography
