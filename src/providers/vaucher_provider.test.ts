@@ -10,7 +10,7 @@ import {
   type CheckVaucherArgs,
 } from '@/providers/vaucher_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { centreCodeMoment, VOUCHER_REFUSALS } from '../../mock-server/endpoints/vouchers';
+import { centreCodeMoment, setHolder, VOUCHER_REFUSALS } from '../../mock-server/endpoints/vouchers';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const server = await standIn();
@@ -226,6 +226,20 @@ describe('the stand-in', () => {
     // Unpadded parts let two moments share an "IDQR" (1:11:1 and 11:1:1); "HORA" tells them apart.
     const twin = { ...codeArgs(new Date(Date.now() + 1000)), idQr: first.idQr };
     expect(await staff.chekoutVaucher(twin)).toMatchObject({ status: true });
+  });
+
+  it('makes a holder with an open check-in for a test', async () => {
+    expect(setHolder({ member: 'demo@vune.mx', openAt: 'VC3' }, server.state).status).toBe(200);
+    const { p: member } = await provider();
+    const info = await member.getInfoContacto(OWNER);
+    expect(info.status && info.data).toMatchObject({
+      voucher: expect.stringMatching(/^V-/),
+      idCentro: 'VC3',
+    });
+    const { p: staff } = await provider('staff');
+    expect(await staff.chekinVaucher(codeArgs(new Date()))).toMatchObject({
+      message: VOUCHER_REFUSALS.alreadyIn,
+    });
   });
 
   it("lists the operator's own centres", async () => {

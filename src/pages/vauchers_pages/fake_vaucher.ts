@@ -11,14 +11,16 @@ export interface FakeVaucher {
   callsOf(method: Method): unknown[][];
 }
 
-/** A fixed result per method; a method without one fails. */
+/** A fixed result per method, or a function making it (a promise a test may hold); none fails. */
 export function fakeVaucher(answers: Partial<Record<Method, unknown>>): FakeVaucher {
   const calls: [Method, unknown[]][] = [];
   const answer =
     (method: Method) =>
     async (...args: unknown[]) => {
       calls.push([method, args]);
-      return answers[method] ?? { status: false, data: '', message: `sin respuesta: ${method}` };
+      const answer = answers[method];
+      if (typeof answer === 'function') return answer(...args);
+      return answer ?? { status: false, data: '', message: `sin respuesta: ${method}` };
     };
   const service = {
     getCentros: answer('getCentros'),

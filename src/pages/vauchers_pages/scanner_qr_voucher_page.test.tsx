@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { BrowserBarcodeScanner } from '@/platform/barcode_scanner';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { aesCtr, appQrCipher, pkcs7Pad, voucherPayload, writeQr } from '@/utils/qr_codec';
+import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { centrosOk, fakeVaucher, holder, infoOk } from './fake_vaucher';
 import { ScannerQRVoucherPage } from './scanner_qr_voucher_page';
@@ -82,6 +83,25 @@ describe('ScannerQRVoucherPage', () => {
     ]);
     const title = accion === 'check-in' ? 'Check-in realizado con éxito.' : 'Check-out realizado con éxito.';
     expect(await screen.findByRole('dialog', { name: title })).toHaveTextContent('Registrado');
+  });
+
+  it('keeps the operator on the screen until the check-in is answered', async () => {
+    let answer!: (result: unknown) => void;
+    const { scanner, user } = await openScanner({
+      getInfoContacto: infoOk(holder()),
+      chekinVaucher: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await chooseCentre(user);
+    await scan(user, scanner, await codeOf(''));
+    await user.click(within(await screen.findByRole('dialog')).getByRole('button', { name: 'Si' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeDisabled();
+    act(() => appNavigator.handleBack());
+    expect(appNavigator.top?.name).toBe('scannerqevoucherpage');
+
+    await act(async () => answer({ status: true, data: '', message: 'Abierto' }));
+    expect(await screen.findByRole('dialog', { name: 'Check-in realizado con éxito.' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Regresar', hidden: true })).toBeEnabled();
   });
 
   it('sends nothing after "No", and the same code can be scanned again', async () => {
