@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react';
-import { QrImage, qrPath } from './qr_image';
+import { QR_FAILED_TEXT, QrImage, qrPath } from './qr_image';
 
 // A voucher code as the app writes it.
 const code =
@@ -31,5 +31,11 @@ describe('QrImage', () => {
 
     view.unmount();
     expect(hooks().shown()).toEqual([]);
+  });
+
+  it('says so for a text too long for any code, and draws nothing', () => {
+    render(<QrImage text={'x'.repeat(3000)} />);
+    expect(screen.getByText(QR_FAILED_TEXT)).toBeInTheDocument();
+    expect(screen.queryByRole('img')).toBeNull();
   });
 });

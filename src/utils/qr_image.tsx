@@ -6,7 +6,7 @@
 // In test builds the code's text goes to `window.__vune.qr`, so that a browser test can "scan"
 // what the screen shows; in the browser build other tabs' scanner stand-ins are offered it.
 import { useEffect, useMemo } from 'react';
-import { Box, CircularProgress } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { create } from 'qrcode';
 import { announceShownCode } from '@/platform/shown_codes';
 import { exposeForTests } from '@/platform/test_hooks';
@@ -36,22 +36,38 @@ const round = (value: number) => Math.round(value * 1000) / 1000;
 const shown: string[] = [];
 exposeForTests('qr', { shown: () => [...shown] });
 
+/** A code that cannot be drawn: a text too long for any QR code, or no cipher in this web view. */
+export const QR_FAILED_TEXT = 'No fue posible generar el código QR.';
+
+/** The path, or null for a text no QR code can hold (beyond about 2,900 bytes). */
+function pathOrNull(text: string): string | null {
+  try {
+    return qrPath(text);
+  } catch {
+    return null;
+  }
+}
+
 export function QrImage({ text }: { readonly text: string | null }) {
-  const path = useMemo(() => (text === null ? null : qrPath(text)), [text]);
+  const path = useMemo(() => (text === null ? undefined : pathOrNull(text)), [text]);
 
   useEffect(() => {
-    if (text === null) return;
+    if (text === null || path === null) return;
     shown.push(text);
     const withdraw = announceShownCode(text);
     return () => {
       withdraw();
       shown.splice(shown.lastIndexOf(text), 1);
     };
-  }, [text]);
+  }, [text, path]);
 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
       {path === null ? (
+        <Typography sx={{ width: QR_SIDE, maxWidth: '100%', py: '20px', textAlign: 'center' }}>
+          {QR_FAILED_TEXT}
+        </Typography>
+      ) : path === undefined ? (
         <Box
           sx={{
             width: QR_SIDE,

@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { VoucherInfo } from '@/models/voucher_info_model';
 import { readVoucherQr } from '@/utils/qr_codec';
+import { QR_FAILED_TEXT } from '@/utils/qr_image';
 import { Session } from '@/utils/session';
 import { renderPage } from '../../../test/render_page';
 import { QRScreen, type QRScreenArgs } from './qr_screen';
@@ -50,5 +51,19 @@ describe('QRScreen', () => {
     vi.setSystemTime(new Date(2024, 2, 5, 9, 7, 9));
     await act(async () => page.redraw());
     expect(shownCode()).toBe(first);
+  });
+
+  it('says so when the web view cannot encrypt, and logs no payload', async () => {
+    vi.spyOn(crypto.subtle, 'encrypt').mockRejectedValue(new DOMException('no', 'OperationError'));
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await new Session().writeData('idUser', '57');
+    const argument: QRScreenArgs = {
+      info: new VoucherInfo({ voucher: '' }),
+      centroSelected: 'VC2',
+      nomCentro: 'X',
+    };
+    renderPage(<QRScreen />, { route: 'qrscreen', argument });
+    expect(await screen.findByText(QR_FAILED_TEXT)).toBeInTheDocument();
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/57|VC2/);
   });
 });

@@ -8,7 +8,7 @@ import { useRouteArgument } from '@/routes/route_hooks';
 import { getLogo } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
-import { QrImage } from '@/utils/qr_image';
+import { QR_FAILED_TEXT, QrImage } from '@/utils/qr_image';
 import { voucherPayload, writeQr } from '@/utils/qr_codec';
 import { getUserId } from '@/utils/session';
 
@@ -36,6 +36,7 @@ export function QRScreen() {
   const [logoAddress, setLogoAddress] = useState<string | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
   const [code, setCode] = useState<string | null>(null);
+  const [failed, setFailed] = useState(false);
   const operacion = info.voucher === '' ? 'check in' : 'check out';
 
   useEffect(() => {
@@ -54,8 +55,11 @@ export function QRScreen() {
     const payload = voucherPayload({ id: userId, idCentro: centroSelected, voucher: info.voucher, when });
     writeQr(payload).then(
       (text) => live && setCode(text),
-      (error: unknown) =>
-        console.error('The voucher code could not be written', error instanceof Error ? error.name : ''),
+      (error: unknown) => {
+        // Only the kind of failure: the payload stays out of the console.
+        console.error('The voucher code could not be written', error instanceof Error ? error.name : '');
+        if (live) setFailed(true);
+      },
     );
     return () => {
       live = false;
@@ -83,7 +87,11 @@ export function QRScreen() {
           <Typography sx={{ fontSize: 19, textAlign: 'justify', mx: '15px', my: '30px' }}>
             {`Estimado cliente, para realizar su ${operacion} presente el siguiente código en la recepción del centro ${nomCentro}.`}
           </Typography>
-          <QrImage text={code} />
+          {failed ? (
+            <Typography sx={{ textAlign: 'center', mx: '15px' }}>{QR_FAILED_TEXT}</Typography>
+          ) : (
+            <QrImage text={code} />
+          )}
         </Box>
       )}
     </Box>
