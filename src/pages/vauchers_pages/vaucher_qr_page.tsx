@@ -2,7 +2,7 @@
 // "Generar código QR", which shows the code that the reception scans. Coming back from the code or
 // from buying hours loads everything again, so the screen shows the status the scan left.
 import { useEffect, useRef, useState } from 'react';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { VaucherBloc } from '@/blocs/vaucher_bloc/vaucher_bloc';
 import { GetCentrosEvent, GetInfoContacto } from '@/blocs/vaucher_bloc/vaucher_event';
 import {
@@ -16,7 +16,8 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { VoucherInfo } from '@/models/voucher_info_model';
 import { OWNER } from '@/providers/vaucher_provider';
 import { appNavigator } from '@/routes/navigator';
-import { creaAppbarTitle, creaHeader } from '@/utils/app_bar';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { BusySpinner } from '@/pages/eventos_pages/list_parts';
@@ -141,9 +142,7 @@ export function VaucherQRPage({ makeBloc = makeVaucherBloc }: VaucherQRPageProps
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
-      <AppBar position="sticky">
-        <Toolbar sx={{ justifyContent: 'center' }}>{creaAppbarTitle()}</Toolbar>
-      </AppBar>
+      <BackAppBar />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', overflowY: 'auto' }}>{info !== null && _bodyLV(info)}</Box>
         <BusySpinner loading={state instanceof LoadingVaucherState} />
