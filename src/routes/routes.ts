@@ -10,6 +10,7 @@ import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
 import { PageSpinner } from './navigator_view';
@@ -171,7 +172,11 @@ export const routePages = [
   ),
   page('maintickets', () => import('@/pages/tickets_pages/main_tickets_page').then((m) => m.MainTicketsPage)),
   page('vaucherqrpage', () => import('@/pages/vauchers_pages/vaucher_qr_page').then((m) => m.VaucherQRPage)),
-  page('qrscreen', () => import('@/pages/vauchers_pages/qr_screen').then((m) => m.QRScreen)),
+  page(
+    'qrscreen',
+    () => import('@/pages/vauchers_pages/qr_screen').then((m) => m.QRScreen),
+    fromCode<QRScreenArgs>(),
+  ),
   page('scannerqevoucherpage', () =>
     import('@/pages/vauchers_pages/scanner_qr_voucher_page').then((m) => m.ScannerQRVoucherPage),
   ),

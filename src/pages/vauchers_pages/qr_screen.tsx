@@ -19,19 +19,8 @@ export interface QRScreenArgs {
   readonly nomCentro: string;
 }
 
-function argsOf(value: unknown): QRScreenArgs {
-  const args = (typeof value === 'object' && value !== null ? value : {}) as Partial<
-    Record<keyof QRScreenArgs, unknown>
-  >;
-  return {
-    info: args.info instanceof VoucherInfo ? args.info : new VoucherInfo(),
-    centroSelected: typeof args.centroSelected === 'string' ? args.centroSelected : '',
-    nomCentro: typeof args.nomCentro === 'string' ? args.nomCentro : '',
-  };
-}
-
 export function QRScreen() {
-  const { info, centroSelected, nomCentro } = argsOf(useRouteArgument());
+  const { info, centroSelected, nomCentro } = useRouteArgument<'qrscreen'>();
   const [when] = useState(() => new Date());
   const [logoAddress, setLogoAddress] = useState<string | null>(null);
   const [userId, setUserId] = useState<string | null>(null);
