@@ -22,18 +22,21 @@ const root = import.meta.dirname;
 // The layers, lowest first. A layer imports only itself and the layers before it.
 const layers = [
   './src/models',
+  './src/config.ts', // the build settings, read from the environment
   './src/platform',
   './src/user_preferences',
   './src/utils',
   './src/providers',
   './src/blocs',
+  './src/theme.ts', // what the pages draw with
   './src/pages',
   './src/routes/routes.ts', // the route table, which loads every page
+  './src/main.tsx', // the entry, which nothing imports
 ];
 
 // The rest of src/routes is the navigator: the page kit in utils and the pages use it, nothing
 // else navigates (providers and blocs stay free of React).
-const navigator = { path: './src/routes', users: ['./src/utils', './src/pages'] };
+const navigator = { path: './src/routes', users: ['./src/utils', './src/pages', './src/main.tsx'] };
 
 // Each folder in src/blocs is one bloc (or the app-wide holder `provider`, which only pages read) and
 // imports no other folder; the files directly in src/blocs are the shared bases open to all.
@@ -61,6 +64,17 @@ const zones = [
     from: `./src/blocs/${folder}`,
     message: 'No bloc imports another bloc; share through bloc.ts, outcome.ts or a provider.',
   })),
+  {
+    target: './src/blocs/*.{ts,tsx}',
+    from: blocFolders.map((folder) => `./src/blocs/${folder}`),
+    message: 'The shared bases in src/blocs serve every bloc and import none.',
+  },
+  {
+    // The tests' fakes, the stand-in and the test runner never ship.
+    target: './src',
+    from: ['./test', './mock-server', './e2e', './node_modules/vitest'],
+    message: 'App code imports no test code: test/, mock-server/, e2e/ and vitest are for tests.',
+  },
 ];
 
 export default tseslint.config(
@@ -72,7 +86,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') }),
+      ],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',

@@ -41,6 +41,21 @@ describe('the import rules', () => {
     ['src/blocs/x/x_bloc.ts', "import { Button } from '@mui/material';\nvoid Button;", imports],
     ['src/providers/x.tsx', "import 'react';", imports],
     ['src/utils/x.ts', "import { Capacitor } from '@capacitor/core';\nvoid Capacitor;", imports],
+    // Test code never ships.
+    ['src/utils/x.ts', "import '../../test/fake_service';", layers],
+    ['src/pages/x/x_page.tsx', "import '../../../mock-server/seed';", layers],
+    ['src/pages/x/x_page.tsx', "import '../../../e2e/fixtures';", layers],
+    ['src/providers/x.ts', "import { vi } from 'vitest';\nvoid vi;", layers],
+    // The shared bases at the top of src/blocs serve the blocs.
+    ['src/blocs/x.ts', "import '@/blocs/auth_blocs/auth_bloc';", layers],
+    ['src/blocs/x.ts', "import './provider/provider';", layers],
+    // The settings, the theme and the entry have their places in the order.
+    ['src/config.ts', "import '@/utils/session';", layers],
+    ['src/models/x.ts', "import '@/config';", layers],
+    ['src/theme.ts', "import '@/pages/login_page';", layers],
+    ['src/providers/x.ts', "import '@/theme';", layers],
+    ['src/pages/x/x_page.tsx', "import '@/main';", layers],
+    ['src/routes/routes.ts', "import '../main';", layers],
   ])('%s: %s is refused', async (filePath, code, rule) => {
     expect(await lint(filePath, code)).toEqual([expect.objectContaining({ rule, line: 1 })]);
   });
@@ -64,8 +79,26 @@ import '@/utils/session';
 import '@/models/menu_model';`,
     ],
     ['src/blocs/auth_blocs/x.ts', "import './auth_state';\nimport '../../platform/http';"],
-    ['src/utils/x.tsx', "import '../routes/navigator';\nimport '@/user_preferences/user_preferences';\nimport 'react';"],
+    [
+      'src/utils/x.tsx',
+      "import '../routes/navigator';\nimport '@/user_preferences/user_preferences';\nimport 'react';",
+    ],
     ['src/platform/x.ts', "import '@/models/menu_model';\nimport '@capacitor/core';"],
+    [
+      'src/main.tsx',
+      `import '@/routes/routes';
+import '@/routes/navigator';
+import '@/theme';
+import '@/blocs/provider/provider';
+import '@/config';`,
+    ],
+    ['src/utils/x.ts', "import '@/config';"],
+    ['src/pages/x/x_page.tsx', "import '@/theme';"],
+    ['src/blocs/x.ts', "import './bloc';\nimport '@/providers/usuario_provider';"],
+    [
+      'src/utils/x.test.ts',
+      "import '../../test/fake_service';\nimport 'vitest';\nimport '../../mock-server/seed';",
+    ],
   ])('%s: downward imports pass', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });

@@ -11,7 +11,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 
 const ME = '7';
 const conversation = new ChatMssg({

@@ -9,7 +9,8 @@ import { Evento } from '@/models/evento_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { CreateEventPage } from './create_event_page';
-import { fakeEventos, held, type Answer, type Method } from './fake_eventos';
+import { held } from '../../../test/fake_service';
+import { fakeEventos, type Answer, type Method } from '../../../test/fake_eventos';
 import { SelectorFecha, ultimoDiaReservable } from './selector_fecha';
 
 const dayName = (date: Date) => format(date, "d 'de' MMMM 'de' yyyy", { locale: es });
