@@ -4,6 +4,8 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import compat from 'eslint-plugin-compat';
+import webViewFloor from './scripts/eslint_web_view_floor.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -130,6 +132,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What the app calls must exist at the web view floor (the browserslist in package.json) or
+    // come with a fallback. Tests run in Node and jsdom, not in a web view.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { compat, 'web-view-floor': webViewFloor },
+    settings: { lintAllEsApis: true, polyfills: [] },
+    rules: { 'compat/compat': 'error', 'web-view-floor/builtins': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -103,3 +103,40 @@ import '@/config';`,
     expect(await lint(filePath, code)).toEqual([]);
   });
 });
+
+describe('the web view floor', () => {
+  const builtins = 'web-view-floor/builtins';
+
+  it.each([
+    ['a method on a value', 'export const f = (list: number[]) => list.toSorted();', builtins],
+    ['a method of a built-in object', 'export const g = Object.groupBy([1], String);', builtins],
+    ['a method found by its text', "export const p = Promise['withResolvers']();", builtins],
+    ['a browser API', "export const s = new CompressionStream('gzip');", 'compat/compat'],
+  ])('refuses %s newer than the floor', async (_case, code, rule) => {
+    expect(await lint('src/utils/x.ts', code)).toEqual([expect.objectContaining({ rule, line: 1 })]);
+  });
+
+  it.each([
+    ['a method the floor has', 'export const i = (list: number[]) => list.findLastIndex((n) => n > 0);'],
+    [
+      'a checked use',
+      "export const f = (list: number[]) => (typeof list.toSorted === 'function' ? list.toSorted() : [...list].sort());",
+    ],
+    [
+      'a use under a check',
+      "export function f(list: number[]) {\n  if ('toSorted' in Array.prototype) return list.toSorted();\n  return [...list].sort();\n}",
+    ],
+    [
+      "a method of the app's own named like a newer static one",
+      'export const d = (s: { dispose(): void }) => s.dispose();',
+    ],
+  ])('passes %s', async (_case, code) => {
+    expect(await lint('src/utils/x.ts', code)).toEqual([]);
+  });
+
+  it('leaves tests alone: they run in Node, not in a web view', async () => {
+    expect(
+      await lint('src/utils/x.test.ts', 'export const f = (list: number[]) => list.toSorted();'),
+    ).toEqual([]);
+  });
+});
