@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { ANA_ID, arrive, comunidad, LUIS_ID } from '../../mock-server/endpoints/comunidad';
+import { arrive } from '../../mock-server/endpoints/comunidad';
+import { ANA_ID, comunidad, LUIS_ID } from '../../mock-server/endpoints/comunidad_seed';
 import { png } from '../../mock-server/files';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { Directorio } from '@/models/comunidad/directorio_model';

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { dayFromToday } from '../../mock-server/endpoints/reservations_seed';
+import { dayFromToday } from '../../mock-server/dates';
 import { Centros } from '@/models/centros_model';
 import { Coffee, DataReservation } from '@/models/data_reservation_model';
 import { Invitado, Reservations } from '@/models/reservations_model';
