@@ -4,34 +4,28 @@ import { Centros } from '@/models/centros_model';
 import { CheckoutInvitado, Evento } from '@/models/evento_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { Visita } from '@/models/visita_model';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { HttpClient } from '@/providers/http_client';
 import { EventosProvider, TOO_MANY_EVENTS_TEXT } from '@/providers/eventos_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { REFUSALS } from '../../mock-server/endpoints/eventos';
 import { INVITACIONES, RESERVA_CON_REUNION } from '../../mock-server/endpoints/eventos_seed';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { jsonReply, providerKit } from '../../test/stand_in';
 import { dayFromToday } from '../../mock-server/dates';
 
-const json = 'application/json; charset=utf-8';
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
+const kit = await providerKit('staff');
+const { server } = kit;
 
 beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage, 'staff');
-  await storage.set('tipo', 'POL');
+  await kit.storage.set('tipo', 'POL');
 });
 
 function provider(): EventosProvider {
-  const options = standInClientOptions(server, storage);
+  const options = kit.options();
   return new EventosProvider({ session: options.session, client: new HttpClient(options) });
 }
 
-const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
 const answer = (path: string, body: object | string, status = 200) =>
-  server.nextReply(`/api${path}`, reply(body, status));
+  server.nextReply(`/api${path}`, jsonReply(body, status));
 const paging = { total: 41, per_page: 20, current_page: 2, last_page: 3, from: 21, to: 40, count: 20 };
 const paged = (data: unknown[]) => ({
   status: 'OK',
@@ -175,7 +169,7 @@ describe('requests', () => {
   ])('%s sends %s with its headers and body', async (name, method, headers, body) => {
     answer(paths[name], { status: 'ER', message: 'x' });
     await calls[name](provider());
-    expect(sent()).toEqual({ method, path: paths[name], headers: { auth: token, ...headers }, body });
+    expect(sent()).toEqual({ method, path: paths[name], headers: { auth: kit.token, ...headers }, body });
   });
 
   it('the type-ahead sends its text with a cap of 100', async () => {
@@ -184,7 +178,7 @@ describe('requests', () => {
     expect(sent()).toEqual({
       method: 'GET',
       path: '/BuscaContacto',
-      headers: { auth: token, query: 'Ana R', perpage: '100' },
+      headers: { auth: kit.token, query: 'Ana R', perpage: '100' },
       body: '',
     });
   });
@@ -198,7 +192,7 @@ describe('requests', () => {
   });
 
   it('sends an empty user type when the session has none', async () => {
-    await storage.remove('tipo');
+    await kit.storage.remove('tipo');
     answer('/GetEventos', paged([]));
     await provider().searchEvents(1);
     expect(sent().headers.tipouser).toBe('');
@@ -253,7 +247,7 @@ describe('failures', () => {
   });
 
   it('gives the failure result when the session has no server', async () => {
-    await storage.remove('server');
+    await kit.storage.remove('server');
     const result = await provider().checkoutInvitado('7', '12');
     expect(result).toMatchObject({ status: false, data: '' });
     expect(result.message).not.toBe('');
@@ -397,7 +391,7 @@ describe('replies', () => {
     ['a refusal', () => answer('/BuscaContacto', { status: 'ER', message: 'No' })],
     ['a status 500', () => answer('/BuscaContacto', 'x', 500)],
     ['an entry that is not an object', () => answer('/BuscaContacto', { status: 'OK', data: ['Ana'] })],
-    ['no server', () => storage.remove('server')],
+    ['no server', () => kit.storage.remove('server')],
   ])('searchContact gives no suggestion on %s', async (_case, arrange) => {
     await arrange();
     expect(await provider().searchContact('Ana R')).toEqual([]);
@@ -415,11 +409,11 @@ describe('replies', () => {
 
 describe('against the stand-in', () => {
   beforeEach(async () => {
-    await storage.set('tipo', 'ADM');
+    await kit.storage.set('tipo', 'ADM');
   });
 
   async function as(login: string): Promise<EventosProvider> {
-    await storeSession(server, storage, login);
+    await kit.signIn(login);
     return provider();
   }
 
@@ -439,7 +433,7 @@ describe('against the stand-in', () => {
     const dates = [...first.data, ...second.data].map((e) => `${e.fecha} ${e.horaInicial}`);
     expect(dates).toEqual([...dates].sort());
 
-    await storage.set('tipo', 'POL');
+    await kit.storage.set('tipo', 'POL');
     const day = await p.searchEvents(1);
     if (!day.status) throw new Error(day.data);
     expect(new Set(day.data.map((e) => e.fecha)).size).toBe(1);
@@ -693,7 +687,7 @@ describe('against the stand-in', () => {
     expect((await p.searchContact('Raúl')).map((c) => 'telefono' in c)).toEqual([false]);
   });
 
-  // What the demo contact's token may not do, and where the refusal reaches the member.
+  // What the demo contact's kit.token may not do, and where the refusal reaches the member.
   it.each<[string, Call, 'data' | 'message', keyof typeof REFUSALS]>([
     ['scan an invitation', calls.getInvitationData, 'data', 'registerguest'],
     ['confirm attendance', calls.confirmaInvitado, 'data', 'registerguest'],
@@ -738,7 +732,7 @@ describe('against the stand-in', () => {
   });
 
   it("hands a reservation's guest call to the reservation file, and a meeting's to this one", async () => {
-    const client = new HttpClient(standInClientOptions(server, storage));
+    const client = kit.client();
     const reservation = await client.post('/AgregarInvitado', {
       headers: { INR: 'SI' },
       body: { IDRESERVACION: 'x' },
