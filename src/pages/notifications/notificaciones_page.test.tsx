@@ -10,6 +10,7 @@ import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { tapOutside } from '../../../test/dialog_helpers';
 import { NotificacionesPage } from './notificaciones_page';
+import { layOut, scrollTo } from '../../../test/scroll_layout';
 
 const paging = (current: number, last: number) =>
   new Paginacion({ current_page: current, last_page: last, per_page: 15, total: 40 });
@@ -130,9 +131,8 @@ describe('"IDNOT"', () => {
     await screen.findByText('Aviso 1');
     // The list asks for page 2 once scrolled to its end; jsdom has no layout, so the hook is driven by hand.
     const list = screen.getByRole('heading', { name: 'Notificaciones' }).parentElement!.parentElement!;
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 100 });
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
-    fireEvent.scroll(list);
+    layOut(list, { height: 100, contentHeight: 100 });
+    scrollTo(list, 0);
     await screen.findByText('Aviso 20');
     await bloc.settled();
     expect(service.getNotificaciones.mock.calls).toEqual([['1'], ['2']]);
