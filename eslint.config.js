@@ -59,7 +59,7 @@ const zones = [
     target: layers.filter((layer) => !navigator.users.includes(layer) && !layer.startsWith(navigator.path)),
     from: navigator.path,
     except: ['./routes.ts'], // already a layer of its own
-    message: 'Only utils and the pages use the navigator.',
+    message: 'Only utils, the pages and the entry use the navigator.',
   },
   ...blocFolders.map((folder) => ({
     target: `./src/blocs/!(${folder})/**/*`,
