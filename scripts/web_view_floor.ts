@@ -1,7 +1,7 @@
 // The oldest web views the app runs on. The browserslist in package.json is the one statement of
 // it (the compatibility lint reads it there); the build target and Capacitor's minimum Android
 // web view are taken from it here, so the three cannot drift apart.
-import pkg from '../package.json';
+import pkg from '../package.json' with { type: 'json' };
 
 function floorOf(list: readonly string[], browser: string): string {
   const entry = list.map((query) => query.match(/^(\w+) >= ([\d.]+)$/)).find((m) => m?.[1] === browser);
