@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { DOWNLOAD_FAILED_TEXT, FileClient, HttpClient, type ClientOptions } from '@/providers/http_client';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
+import { FileClient, HttpClient, type ClientOptions } from '@/providers/http_client';
 import {
   INSECURE_ADDRESS_TEXT as INSECURE_TEXT,
   INVALID_REPLY_TEXT,
