@@ -56,6 +56,13 @@ describe('the import rules', () => {
     ['src/providers/x.ts', "import '@/theme';", layers],
     ['src/pages/x/x_page.tsx', "import '@/main';", layers],
     ['src/routes/routes.ts', "import '../main';", layers],
+    ['src/pages/x/x_page.tsx', "import '@mui/x-date-pickers/DateCalendar';", imports],
+    [
+      'src/utils/x.tsx',
+      "import { DatePickerDialog } from './picker_dialogs';\nvoid DatePickerDialog;",
+      imports,
+    ],
+    ['src/pages/x/x_page.tsx', "import '@/utils/picker_dialogs';", imports],
   ])('%s: %s is refused', async (filePath, code, rule) => {
     expect(await lint(filePath, code)).toEqual([expect.objectContaining({ rule, line: 1 })]);
   });
@@ -98,6 +105,11 @@ import '@/config';`,
     [
       'src/utils/x.test.ts',
       "import '../../test/fake_service';\nimport 'vitest';\nimport '../../mock-server/seed';",
+    ],
+    ['src/utils/picker_dialogs.tsx', "import '@mui/x-date-pickers/DateCalendar';"],
+    [
+      'src/pages/x/x_page.tsx',
+      "import type { DatePickerDialog } from '@/utils/picker_dialogs';\nvoid import('@/utils/picker_dialogs');\nexport type D = typeof DatePickerDialog;",
     ],
   ])('%s: downward imports pass', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
