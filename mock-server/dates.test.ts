@@ -3,7 +3,7 @@
 process.env.TZ = 'Asia/Tokyo';
 
 import { standIn } from '../test/stand_in';
-import { dayFromToday, dayMonthYear, serverDateTime } from './dates';
+import { dayFromToday, dayMonthYear, operatorMoment, serverDateTime } from './dates';
 
 const server = await standIn();
 
@@ -28,6 +28,14 @@ describe("the stand-in's clock", () => {
     ['a day ahead over the year end', () => dayFromToday(1, newYear), '2025-01-01'],
   ])('writes %s on the operator clock', (_case, write, expected) => {
     expect(write()).toBe(expected);
+  });
+
+  it.each([
+    ['its own reading', [2024, 5, 2, 10, 15, 7], at.getTime()],
+    ['a day that is none', [2024, 2, 30, 10, 0, 0], null],
+    ['an hour that is none', [2024, 5, 2, 24, 0, 0], null],
+  ])('finds the moment of %s', (_case, wall, expected) => {
+    expect(operatorMoment(wall)).toBe(expected);
   });
 
   it('stamps a message sent now with the phone clock of a member in Mexico', async () => {

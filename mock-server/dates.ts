@@ -7,24 +7,49 @@ export const OPERATOR_ZONE = 'America/Mexico_City';
 const clock = new Intl.DateTimeFormat('en-US', {
   timeZone: OPERATOR_ZONE,
   year: 'numeric',
-  month: '2-digit',
-  day: '2-digit',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
+  month: 'numeric',
+  day: 'numeric',
+  hour: 'numeric',
+  minute: 'numeric',
+  second: 'numeric',
   hourCycle: 'h23',
 });
 
+/** The operator's wall clock at `at`: year, month (1-12), day, hour, minute, second. */
+export function operatorClock(at: Date): number[] {
+  const part = Object.fromEntries(clock.formatToParts(at).map((p) => [p.type, Number(p.value)]));
+  return [part.year, part.month, part.day, part.hour, part.minute, part.second];
+}
+
+/**
+ * The moment the operator's wall clock reads `wall` (year, month 1-12, day, hour, minute,
+ * second), or null when it never does (a day or hour that is none, or skipped by a change of
+ * offset).
+ */
+export function operatorMoment(wall: readonly number[]): number | null {
+  const [y, mo, d, h, mi, s] = wall;
+  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
+  // The zone's offset at that moment (twice, for a moment near a change of offset).
+  let when = asUtc;
+  for (let i = 0; i < 2; i++) {
+    const [cy, cmo, cd, ch, cmi, cs] = operatorClock(new Date(when));
+    when -= Date.UTC(cy, cmo - 1, cd, ch, cmi, cs) - asUtc;
+  }
+  return operatorClock(new Date(when)).every((part, i) => part === wall[i]) ? when : null;
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+
 /** The operator's wall clock at `at`, each part as the server writes it ("05", "2024"). */
 function wallClock(at: Date) {
-  const part = Object.fromEntries(clock.formatToParts(at).map((p) => [p.type, p.value]));
+  const [year, month, day, hour, minute, second] = operatorClock(at);
   return {
-    year: part.year,
-    month: part.month,
-    day: part.day,
-    hour: part.hour,
-    minute: part.minute,
-    second: part.second,
+    year: pad(year, 4),
+    month: pad(month),
+    day: pad(day),
+    hour: pad(hour),
+    minute: pad(minute),
+    second: pad(second),
   };
 }
 
