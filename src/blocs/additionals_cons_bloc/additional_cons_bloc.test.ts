@@ -1,3 +1,4 @@
+import { fakeService, held } from '../../../test/fake_service';
 import { Centros } from '@/models/centros_model';
 import { ConsumosAdicionales } from '@/models/consumos/consumos_adicionales_model';
 import { Consumos } from '@/models/consumos/consumos_model';
@@ -37,35 +38,8 @@ import {
 
 type Answer = { status: boolean; data?: unknown; message?: unknown } | Error | (() => Promise<unknown>);
 
-function fakeService(answers: Answer[]) {
-  const calls: unknown[][] = [];
-  const answer =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      const next = answers.shift();
-      if (!next) throw new Error(`unexpected call ${name}`);
-      if (next instanceof Error) throw next;
-      if (typeof next === 'function') return (await next()) as never;
-      return next as never;
-    };
-  const names = [
-    'getConsumosInfo',
-    'createConsumo',
-    'getCreatedConsumos',
-    'getListaConsumos',
-    'registraConsumos',
-    'pagaConsumosEfectivo',
-    'pedirAOficina',
-    'getInfoTotalConsumos',
-    'getCentros',
-  ] as const;
-  const service = Object.fromEntries(names.map((n) => [n, answer(n)])) as unknown as AdditionalConsService;
-  return { service, calls };
-}
-
 async function run(events: AdditionalConsEvent[], ...answers: Answer[]) {
-  const { service, calls } = fakeService(answers);
+  const { service, calls } = fakeService<AdditionalConsService>(...answers);
   const bloc = new AdditionalConsBloc(service);
   const states: AdditionalConsState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -294,16 +268,16 @@ describe('the counter', () => {
 });
 
 it('sends one order, delivery or payment for two presses, and takes the next after the answer', async () => {
-  let answer!: (value: unknown) => void;
-  const { service, calls } = fakeService([
-    () => new Promise((resolve) => (answer = resolve)),
-    { status: false, message: 'Rechazado' },
-  ]);
+  const answer = held();
+  const { service, calls } = fakeService<AdditionalConsService>(() => answer.promise, {
+    status: false,
+    message: 'Rechazado',
+  });
   const bloc = new AdditionalConsBloc(service);
   bloc.add(new RegistraEntregasConsumosEvent('12'));
   bloc.add(new RegistraEntregasConsumosEvent('12'));
   await Promise.resolve();
-  answer({ status: true, message: 'Entregado' });
+  answer.resolve({ status: true, message: 'Entregado' });
   await bloc.settled();
   bloc.add(new RegistraEntregasConsumosEvent('12'));
   await bloc.settled();
