@@ -10,6 +10,8 @@ import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { PayConsumosArgs } from '@/pages/additionals_consumtions/pay_consumos_page';
+import type { QrAddConsArgs } from '@/pages/additionals_consumtions/qr_add_cons_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
@@ -110,14 +112,18 @@ export const routePages = [
       (m) => m.AdditionalConsumitionPage,
     ),
   ),
-  page('qraddcons', () =>
-    import('@/pages/additionals_consumtions/qr_add_cons_page').then((m) => m.QrAddConsPage),
+  page(
+    'qraddcons',
+    () => import('@/pages/additionals_consumtions/qr_add_cons_page').then((m) => m.QrAddConsPage),
+    fromCode<QrAddConsArgs>(),
   ),
   page('scannerqrconsumospage', () =>
     import('@/pages/additionals_consumtions/scanner_qr_consumos_page').then((m) => m.ScannerQRConsumosPage),
   ),
-  page('payconsumospage', () =>
-    import('@/pages/additionals_consumtions/pay_consumos_page').then((m) => m.PayConsumosPage),
+  page(
+    'payconsumospage',
+    () => import('@/pages/additionals_consumtions/pay_consumos_page').then((m) => m.PayConsumosPage),
+    fromCode<PayConsumosArgs>(),
   ),
   page('stateaccount', () =>
     import('@/pages/statement_account/statement_account_page').then((m) => m.StatementAccountPage),
