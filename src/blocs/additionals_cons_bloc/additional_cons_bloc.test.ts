@@ -65,7 +65,9 @@ const factura = new Factura({ numeroFactura: '345' });
 const totals = { subtotal: 100, iva: 16, total: 116 };
 
 it('starts in AdditionalConsInitial', () => {
-  expect(new AdditionalConsBloc(fakeService([]).service).state).toBeInstanceOf(AdditionalConsInitial);
+  expect(new AdditionalConsBloc(fakeService<AdditionalConsService>().service).state).toBeInstanceOf(
+    AdditionalConsInitial,
+  );
 });
 
 // Each request event over its call and the four ways it can end: answered, refused by the server,
