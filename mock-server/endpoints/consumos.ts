@@ -7,7 +7,16 @@
 // deliveries of unpaid or delivered consumptions, payments below the total and staff calls made
 // with a member's token.
 import { randomBytes } from 'node:crypto';
-import { defineSection, er, ok, type AuthedContext, type JsonObject, type MockApi } from '../api';
+import {
+  defineSection,
+  er,
+  ok,
+  type AuthedContext,
+  type JsonObject,
+  type MockApi,
+  type MockContext,
+} from '../api';
+import { HTML, page } from './site';
 import type { MockUser } from '../seed';
 
 export const CONSUMO_CENTROS = [
@@ -345,36 +354,55 @@ function updateConsumo(ctx: AuthedContext) {
   return er(CONSUMO_REFUSALS.action);
 }
 
-/** The card page's consumptions ("id" split by ","), or undefined when one is unknown. */
-export function cardPageConsumos(
-  state: Parameters<typeof consumosData.of>[0],
-  ids: string,
-): StoredConsumo[] | undefined {
-  return named(consumosData.of(state), ids.split(',').join('-'));
-}
-
-/** A "Pagar" link of the card page: a one-time code that settles these consumptions. */
-export function cardPayLink(
-  state: Parameters<typeof consumosData.of>[0],
-  list: readonly StoredConsumo[],
-): string {
-  const code = randomBytes(8).toString('hex');
-  consumosData.of(state).payLinks.set(
-    code,
-    list.map((c) => c.fields.idConsumo),
+const escapeHtml = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
-  return code;
+
+const CARD_PAGE_VALUES = ['id', 'tipo', 'pasarela', 'idSubcontrato', 'layout', 'tipovista'] as const;
+
+/** The operator's card page for consumptions ("tipo=consumos"): what it received and a "Pagar" link. */
+function cardPage(ctx: MockContext) {
+  if (ctx.query.tipo !== 'consumos') return undefined;
+  const values = CARD_PAGE_VALUES.map(
+    (key) => `<dt>${key}</dt><dd>${escapeHtml(ctx.query[key] ?? '')}</dd>`,
+  ).join('');
+  const data = consumosData.of(ctx);
+  const list = named(data, (ctx.query.id ?? '').split(',').join('-'));
+  const own = ctx.user !== undefined && list?.every((c) => c.owner === ctx.user!.id);
+  let action = '<p>No se encontraron los consumos.</p>';
+  if (list && own) {
+    const code = randomBytes(8).toString('hex');
+    data.payLinks.set(
+      code,
+      list.map((c) => c.fields.idConsumo),
+    );
+    action = `<p>Total: $ ${totalsOf(list).total.toFixed(2)}</p>
+<p><a href="?r=conciliacion/Pagar&amp;code=${code}" style="font-size: 20px">Pagar</a></p>`;
+  }
+  return {
+    body: page(
+      'Pago de consumos',
+      `<dl>${values}</dl><p>Sesión: ${ctx.user ? 'recibida' : 'no recibida'}</p>${action}
+<script>try { window.Print && window.Print.postMessage('pagina de pago'); } catch (e) {}</script>`,
+    ),
+    contentType: HTML,
+  };
 }
 
-/** Settles the consumptions of a card page's link; false for a code unknown or used. */
-export function payByCard(state: Parameters<typeof consumosData.of>[0], code: string): boolean {
-  const data = consumosData.of(state);
-  const ids = data.payLinks.get(code);
+/** "Pagar" of the card page: settles the consumptions of a code handed out, once. */
+function cardPay(ctx: MockContext) {
+  const data = consumosData.of(ctx);
+  const ids = data.payLinks.get(ctx.query.code ?? '');
   const list = ids && named(data, ids.join('-'));
-  if (!list) return false;
-  data.payLinks.delete(code);
-  settle(data, list, false);
-  return true;
+  if (!list) return undefined;
+  data.payLinks.delete(ctx.query.code!);
+  const bill = settle(data, list, false);
+  return {
+    body: page('Pago registrado', `<p>Los consumos quedaron pagados en ${escapeHtml(bill)}.</p>`),
+    contentType: HTML,
+  };
 }
 
 export function register(api: MockApi): void {
@@ -386,4 +414,7 @@ export function register(api: MockApi): void {
   api.on('/api/getConsumoAdicional', getConsumoAdicional);
   api.on('/api/creaConsumoAdicional', creaConsumo);
   api.on('/api/UpdateConsumo', updateConsumo);
+  // The payment page serves the statement's bills too; consumptions come with "tipo=consumos".
+  api.claimOpen('conciliacion/RedirectConCreate', cardPage);
+  api.claimOpen('conciliacion/Pagar', cardPay);
 }
