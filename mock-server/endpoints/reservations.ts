@@ -406,7 +406,7 @@ function ownReservation(ctx: AuthedContext, data: ReservationsData, id: string |
 export function register(api: MockApi): void {
   // "/getCentros" and the guest paths serve the meetings too; each file claims its own requests.
   api.claimWhen('/api/getCentros', {
-    accepts: (ctx) => ctx.header('ACTION') !== 'ADDEVENT',
+    accepts: (ctx) => !['ADDEVENT', 'BYCLIENTE'].includes(ctx.header('ACTION') ?? ''),
     handler: (ctx) => {
       const data = dataOf(ctx);
       const detalles = ctx.header('INFO') === 'detalles';

@@ -1,33 +1,355 @@
 // @vitest-environment node
+import { png } from '../../mock-server/files';
+import { Ticket } from '@/models/ticket_model';
+import { Paginacion } from '@/models/utils/paginacion_model';
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import { DOWNLOAD_FAILED_TEXT, FileClient } from '@/providers/http_client';
-import { TicketsProvider } from '@/providers/tickets_provider';
+import { DOWNLOAD_FAILED_TEXT, FileClient, HttpClient } from '@/providers/http_client';
+import { TicketsProvider, type ImageFile } from '@/providers/tickets_provider';
+import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const server = await standIn();
+const json = 'application/json; charset=utf-8';
 
-describe('TicketsProvider.downloadFile', () => {
-  it('downloads by address through the notification download, with the same result', async () => {
-    const storage = new MemorySecureStorage();
-    const token = await storeSession(server, storage);
-    const files = new MemoryFiles();
-    const options = standInClientOptions(server, storage);
-    const tickets = new TicketsProvider({
-      session: options.session,
-      files: new FileClient({ ...options, files }),
+let storage: MemorySecureStorage;
+let files: MemoryFiles;
+let token: string;
+
+async function signIn(login: 'demo@vune.mx' | 'staff@vune.mx', tipo: string | null) {
+  storage = new MemorySecureStorage();
+  files = new MemoryFiles();
+  token = await storeSession(server, storage, login);
+  if (tipo !== null) await storage.set('tipo', tipo);
+}
+
+beforeEach(() => signIn('demo@vune.mx', 'CLI'));
+
+function provider() {
+  const options = standInClientOptions(server, storage);
+  return new TicketsProvider({
+    session: options.session,
+    client: new HttpClient(options),
+    files: new FileClient({ ...options, files }),
+  });
+}
+
+const picture = png(4, 4, () => [200, 40, 40]);
+const photo = (path: string): ImageFile => ({ path, read: async () => new Uint8Array(picture) });
+const last = () => server.requests.at(-1)!;
+// Headers every HTTP client adds of its own; the app's are one word without a dash.
+const STANDARD = new Set(['host', 'connection', 'accept', 'origin', 'referer', 'pragma', 'priority']);
+/** The headers the app chose for the last request. */
+const sent = () =>
+  Object.fromEntries(
+    Object.entries(last().headers).filter(([name]) => /^[a-z]+$/.test(name) && !STANDARD.has(name)),
+  );
+
+describe('request headers', () => {
+  it.each([
+    ['an empty filter map', {}, {}],
+    [
+      'empty values and unknown keys',
+      { numTicket: '', idCentro: '3', otro: 'x', estatusTicket: '' },
+      { idcentro: '3' },
+    ],
+    [
+      'all six filters',
+      {
+        numTicket: '1040',
+        idCentro: '3',
+        tipoTicket: '1',
+        estatusTicket: 'abierto',
+        fechaIni: '2026-01-01',
+        fechaFin: '2026-12-31',
+      },
+      {
+        idcentro: '3',
+        numticket: '1040',
+        feini: '2026-01-01',
+        fefin: '2026-12-31',
+        tipoticket: '1',
+        estatusticket: 'abierto',
+      },
+    ],
+  ])('a page with %s sends only the filled filters', async (_case, filtros, filters) => {
+    await provider().getTickets('2', filtros);
+    expect(sent()).toEqual({ auth: token, currentpage: '2', perpage: '15', ...filters });
+    await provider().getTicketsCalendar(filtros);
+    expect(sent()).toEqual({ auth: token, calendar: 'SI', currentpage: '1', perpage: '999', ...filters });
+  });
+
+  it.each([
+    ['given as ""', { idCentro: '', clsnr: '' }, { idcentro: '', clsnr: '' }],
+    ['not given', {}, {}],
+  ])('a catalogue with its centre and class %s', async (_case, named, headers) => {
+    await provider().getCatalogoCampo('viewticket', 'encargados', named);
+    expect(sent()).toEqual({
+      auth: token,
+      action: 'viewticket',
+      tipo: 'encargados',
+      perpage: '100',
+      ...headers,
     });
-    const url = `${server.origin}/demo/docs/aviso.pdf`;
+  });
 
-    expect(await tickets.downloadFile({ filePath: url, fileName: 'evidencia.pdf' })).toEqual({
+  it.each([
+    ['CLI', 'CONTRATOS'],
+    ['ADM', 'ASIGNADOS'],
+    [null, 'ASIGNADOS'],
+  ])('the centres of a member of type %s are asked with "ACTION" %s', async (tipo, action) => {
+    await signIn('demo@vune.mx', tipo);
+    expect((await provider().getCentros()).status).toBe(true);
+    expect(sent()).toEqual({ auth: token, perpage: '100', action });
+  });
+
+  it('a status change with no named values sends four headers; a position needs both keys', async () => {
+    await signIn('staff@vune.mx', 'ADM');
+    await provider().updateStatusTicket('1040', 'rechazado', 'Duplicado');
+    expect(sent()).toEqual({ auth: token, idticket: '1040', newstatus: 'rechazado', comment: 'Duplicado' });
+    await provider().updateStatusTicket('1039', 'iniciado', '', {
+      ubicacionInfo: { Latitude: '19.4' },
+      idEncargado: '',
+    });
+    expect(sent()).toEqual({
+      auth: token,
+      idticket: '1039',
+      newstatus: 'iniciado',
+      comment: '',
+      idencargado: '',
+    });
+    await provider().updateStatusTicket('1039', 'iniciado', '', {
+      ubicacionInfo: { Latitude: '19.4', Longitude: '-99.1' },
+    });
+    expect(sent()).toMatchObject({ latitude: '19.4', longitude: '-99.1' });
+  });
+});
+
+describe('uploads', () => {
+  it('a new ticket sends its eight fields, then one part per photo named by its last segment', async () => {
+    const result = await provider().createTicket(
+      '3',
+      '1',
+      'Fuga',
+      [photo('/cache/a.jpeg'), photo('/cache/images/b.jpeg')],
+      '',
+      '',
+      '',
+      '',
+      '',
+    );
+    expect(result).toEqual({ status: true, data: '', message: 'Ticket 1041 creado correctamente.' });
+    expect(last().fields).toEqual({
+      IDCENTRO: '3',
+      TIPOTICKET: '1',
+      DESCRIPCION: 'Fuga',
+      INSIDENCIA: '',
+      ZONA: '',
+      FECHA: '',
+      HORAINI: '',
+      HORAFIN: '',
+    });
+    expect(Object.keys(last().fields)).toEqual([
+      'IDCENTRO',
+      'TIPOTICKET',
+      'DESCRIPCION',
+      'INSIDENCIA',
+      'ZONA',
+      'FECHA',
+      'HORAINI',
+      'HORAFIN',
+    ]);
+    expect(last().files.map((f) => [f.field, f.filename])).toEqual([
+      ['ARCHIVOS[]', 'a.jpeg'],
+      ['ARCHIVOS[]', 'b.jpeg'],
+    ]);
+  });
+
+  it('solution photos go to the status path with "uploadEviSol" and an empty comment', async () => {
+    await signIn('staff@vune.mx', 'ADM');
+    // 1038 is in progress, where the staff may upload.
+    const result = await provider().updloadEviSolTicket('1038', [photo('/c/image_1.jpeg')]);
+    expect(result).toEqual({ status: true, data: '', message: 'Evidencia cargada correctamente.' });
+    expect(last()).toMatchObject({ method: 'POST', apiPath: '/api/UpdateTicket' });
+    expect(sent()).toMatchObject({ idticket: '1038', newstatus: 'uploadEviSol', comment: '' });
+    expect(last().files.map((f) => f.field)).toEqual(['ARCHIVOSSOL[]']);
+  });
+
+  it('a photo that cannot be read fails the call before anything is sent', async () => {
+    const gone: ImageFile = {
+      path: '/c/x.jpeg',
+      read: () => Promise.reject(new Error('File does not exist')),
+    };
+    const before = server.requests.length;
+    expect(await provider().createTicket('3', '1', 'x', [gone], '', '', '', '', '')).toEqual({
+      status: false,
+      data: '',
+      message: 'File does not exist',
+    });
+    expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('results', () => {
+  it.each([
+    [
+      'getTickets',
+      (p: TicketsProvider) => p.getTickets('1', {}),
+      (r: { data: unknown; page?: unknown }) => {
+        expect(r.page).toBeInstanceOf(Paginacion);
+        expect((r.data as Ticket[])[0]).toBeInstanceOf(Ticket);
+      },
+    ],
+    [
+      'getTicketsCalendar',
+      (p: TicketsProvider) => p.getTicketsCalendar({}),
+      (r: { data: unknown; page?: unknown }) => {
+        expect(r.page).toBe('');
+        expect(r.data).toHaveLength(40);
+      },
+    ],
+    [
+      'getTicketByPk',
+      (p: TicketsProvider) => p.getTicketByPk('1040'),
+      (r: { data: unknown }) => expect((r.data as Ticket).id).toBe('1040'),
+    ],
+    [
+      'getEstatusTickets',
+      (p: TicketsProvider) => p.getEstatusTickets(),
+      (r: { data: unknown }) =>
+        expect((r.data as object[])[0]).toEqual({ idTipo: 'abierto', nombreTipo: 'Abierto' }),
+    ],
+    [
+      'a status change, its confirmation in data',
+      (p: TicketsProvider) => p.updateStatusTicket('1040', 'cancelado', 'Ya no aplica'),
+      (r: { data: unknown; message?: unknown }) =>
+        expect([r.data, r.message]).toEqual(['Ticket actualizado correctamente.', '']),
+    ],
+    [
+      'initDataCompDom',
+      (p: TicketsProvider) => p.initDataCompDom(),
+      (r: { data: unknown }) => expect(Object.keys(r.data as object)).toEqual(['nomCliente', 'leyenda']),
+    ],
+    [
+      'descargaCompDom without a floor',
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '3', motivo: '1', especifique: '' }),
+      (r: { data: unknown; message?: unknown }) => {
+        expect(r.data).toMatchObject({ file: 'comprobante_3.pdf' });
+        expect(r.message).toBe('Comprobante generado.');
+        expect(Object.keys(last().fields)).toEqual(['IDCENTRO', 'MOTIVO', 'ESPECIFIQUE']);
+      },
+    ],
+  ])('%s succeeds', async (_name, call, check) => {
+    const result = await call(provider());
+    expect(result.status).toBe(true);
+    check(result as never);
+  });
+
+  it.each([
+    [
+      'an action the ticket does not offer',
+      (p: TicketsProvider) => p.updateStatusTicket('1040', 'iniciado', ''),
+      'La acción no está disponible para este ticket.',
+    ],
+    ['an unknown ticket', (p: TicketsProvider) => p.getTicketByPk('1'), 'No se encontró el ticket.'],
+    [
+      'solution photos from a client',
+      (p: TicketsProvider) => p.updloadEviSolTicket('1038', [photo('/c/a.jpeg')]),
+      'La acción no está disponible para este ticket.',
+    ],
+  ])("%s is refused with the server's message", async (_case, call, message) => {
+    expect(await call(provider())).toMatchObject({ status: false, data: '', message });
+  });
+
+  it.each([
+    [
+      'an OK page without paging',
+      '/api/GetTickets',
+      (p: TicketsProvider) => p.getTickets('1', {}),
+      { status: 'OK', data: [], message: '' },
+      INVALID_REPLY_TEXT,
+    ],
+    [
+      'an OK ticket reply with an empty list',
+      '/api/ViewTicket',
+      (p: TicketsProvider) => p.getTicketByPk('1040'),
+      { status: 'OK', data: [], message: '' },
+      INVALID_REPLY_TEXT,
+    ],
+    [
+      'a list with one unreadable ticket',
+      '/api/GetTickets',
+      (p: TicketsProvider) => p.getTicketsCalendar({}),
+      { status: 'OK', data: [{ id: 1 }] },
+      INVALID_REPLY_TEXT,
+    ],
+    [
+      'proof-of-address data with an empty list',
+      '/api/ComprobanteDom',
+      (p: TicketsProvider) => p.initDataCompDom(),
+      { status: 'OK', data: [] },
+      INVALID_REPLY_TEXT,
+    ],
+  ])('%s fails with nothing in data', async (_case, path, call, body, error) => {
+    server.nextReply(path, { status: 200, body, contentType: json });
+    const result = await call(provider());
+    expect(result).toMatchObject({ status: false, data: '' });
+    expect(result.message).toBe(error);
+    if ('page' in result) expect(result.page).toBe('');
+  });
+
+  it('every call fails with a text and sends nothing without a server', async () => {
+    await storage.remove('server');
+    const p = provider();
+    const before = server.requests.length;
+    const results = await Promise.all([
+      p.getTickets('1', {}),
+      p.getTicketByPk('1'),
+      p.updateStatusTicket('1', 'cerrado', ''),
+      p.updloadEviSolTicket('1', []),
+      p.downloadEvidencia('1', 'a.png'),
+    ]);
+    for (const result of results)
+      expect(result).toMatchObject({ status: false, data: '', message: NO_SERVER_TEXT });
+    expect(server.requests.length).toBe(before);
+  });
+});
+
+describe('downloadEvidencia', () => {
+  it('saves the document under its name with "ACTION" "4", and a refused download keeps the earlier file', async () => {
+    const first = await provider().downloadEvidencia('1', 'evidencia_40.png');
+    expect(first).toEqual({ status: true, data: 'download/evidencia_40.png', message: '' });
+    expect(sent()).toMatchObject({ action: '4', idfactura: '1', ext: 'f' });
+    const saved = await files.readDownload(first.data);
+    server.nextReply('/api/DescargarFile', { status: 204, body: '' });
+    expect(await provider().downloadEvidencia('1', 'evidencia_40.png')).toEqual({
+      status: false,
+      data: '',
+      message: DOWNLOAD_FAILED_TEXT,
+    });
+    expect(await files.readDownload(first.data)).toEqual(saved);
+  });
+
+  it('keeps a name that climbs out of the folder inside it', async () => {
+    expect(await provider().downloadEvidencia('1', '../x')).toMatchObject({
       status: true,
-      data: 'download/evidencia.pdf',
+      data: 'download/x',
     });
-    expect(server.requests[0]).toMatchObject({ apiPath: '/api/DowloadFile' });
-    expect(server.requests[0].headers).toMatchObject({ auth: token, url });
-    expect(await tickets.downloadFile({ filePath: url, fileName: '..' })).toEqual({
+  });
+});
+
+describe('downloadFile', () => {
+  it('downloads by address through the notification download, its failure text in data', async () => {
+    const url = `${server.origin}/demo/docs/aviso.pdf`;
+    expect(await provider().downloadFile({ filePath: url, fileName: '..' })).toEqual({
       status: false,
       data: DOWNLOAD_FAILED_TEXT,
     });
+    const ok = await provider().downloadFile({
+      filePath: `${server.origin}/files/documento.pdf`,
+      fileName: 'doc.pdf',
+    });
+    expect(ok).toEqual({ status: true, data: 'download/doc.pdf' });
+    expect(last()).toMatchObject({ apiPath: '/api/DowloadFile' });
   });
 });
