@@ -4,7 +4,8 @@ import { Ticket } from '@/models/ticket_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import { DOWNLOAD_FAILED_TEXT, FileClient, HttpClient } from '@/providers/http_client';
+import { FileClient, HttpClient } from '@/providers/http_client';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { TicketsProvider, type ImageFile } from '@/providers/tickets_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
@@ -339,8 +340,8 @@ describe('downloadEvidencia', () => {
 });
 
 describe('downloadFile', () => {
-  it('downloads by address through the notification download, its failure text in data', async () => {
-    const url = `${server.origin}/demo/docs/aviso.pdf`;
+  it('downloads by address, its failure text in data', async () => {
+    const url = `${server.origin}/files/documento.pdf`;
     expect(await provider().downloadFile({ filePath: url, fileName: '..' })).toEqual({
       status: false,
       data: DOWNLOAD_FAILED_TEXT,

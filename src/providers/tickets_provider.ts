@@ -7,7 +7,6 @@ import { asJsonMap, readText, type JsonMap } from '@/models/utils/json_read';
 import { Catalogo } from '@/models/utils/catalogo_model';
 import type { ImageFile } from '@/providers/comunidad_provider';
 import { FileClient, HttpClient, type HeaderValues, type UploadFile } from '@/providers/http_client';
-import { NotificacionesProvider } from '@/providers/notificaciones_provider';
 import {
   firstOf,
   listOf,
@@ -314,7 +313,10 @@ export class TicketsProvider {
     );
   }
 
-  /** Ticket documents by address download exactly as notification attachments do. */
+  /**
+   * A ticket document by its address on the server: the address travels in "URL" (the request
+   * path is the same for every file) and the file is saved as `fileName`; `data` is the saved path.
+   */
   async downloadFile({
     filePath,
     fileName,
@@ -322,10 +324,7 @@ export class TicketsProvider {
     filePath: string;
     fileName: string;
   }): Promise<DataResultMap<string>> {
-    return new NotificacionesProvider({ session: this.session, files: this.files }).downloadFile(
-      filePath,
-      fileName,
-    );
+    return this.files.download('/DowloadFile', { headers: { URL: filePath }, fileName });
   }
 
   private upload(
