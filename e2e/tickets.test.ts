@@ -222,7 +222,7 @@ test.describe('as the staff member', () => {
     await page.getByRole('dialog', { name: 'Iniciar ticket' }).getByRole('button', { name: 'Si' }).click();
     await expect(row(view, 'Estatus')).toContainText('En proceso');
     await view.getByRole('button', { name: 'Ubicaciones' }).click();
-    await expect(view.getByText('Estatus: En proceso')).toBeVisible();
+    await expect(view.getByText('Estatus: En proceso', { exact: true })).toBeVisible();
     await shot(page, 'tickets-position-recorded', { fullPage: true });
   });
 });

@@ -133,6 +133,8 @@ export function ViewTicketPage({
   // The hours stay as typed while the screen is open.
   const [horaIni, setHoraIni] = useState('');
   const [horaFin, setHoraFin] = useState('');
+  // What the assignment sends: its dialog answers after the hours were picked.
+  const horas = useRef({ inicial: '', final: '' });
   const [solucionOpen, setSolucionOpen] = useState(false);
   const reasignar = useRef(false);
   const sent = useRef<readonly CapturedImage[]>([]);
@@ -252,12 +254,12 @@ export function ViewTicketPage({
     if (opened === null || idTipo === null || current === null) return;
     const encargado = opened.encargados.find((e) => e.idTipo === idTipo);
     if (!encargado) return;
-    const horas = current.reqHora === 'SI';
+    const conHoras = current.reqHora === 'SI';
     const yes = await new Promise<boolean>((resolve) =>
       setAssign({
         title: opened.title,
         question: `¿Desea asignar este ticket a ${encargado.nombreTipo ?? ''}?`,
-        horas,
+        horas: conHoras,
         answer: (a) => {
           setAssign(null);
           resolve(a);
@@ -265,14 +267,15 @@ export function ViewTicketPage({
       }),
     );
     if (!yes || !startChange()) return;
+    const horasRef = horas.current;
     bloc.add(
       new AsignaTicketEvent(
         current.id ?? '',
         idTipo,
         reasignar.current ? 'reasignar' : 'asignar',
         encargado.tipo ?? '',
-        horas ? horaIni : null,
-        horas ? horaFin : null,
+        conHoras ? horasRef.inicial : null,
+        conHoras ? horasRef.final : null,
       ),
     );
   };
@@ -282,14 +285,16 @@ export function ViewTicketPage({
     setPicking(null);
     if (time === null || which === null) return;
     const text = horaDe(time.hours, time.minutes);
-    const inicial = which === 'inicial' ? text : horaIni;
-    const final = which === 'final' ? text : horaFin;
+    const inicial = which === 'inicial' ? text : horas.current.inicial;
+    const final = which === 'final' ? text : horas.current.final;
     if (inicial !== '' && final !== '' && !validaHorario(inicial, final, 'cierra')) {
+      horas.current = { inicial: '', final: '' };
       setHoraIni('');
       setHoraFin('');
       muestraMensaje('Verifique el horario', 'La hora final no puede ser menor a la hora inicial');
       return;
     }
+    horas.current = { inicial, final };
     setHoraIni(inicial);
     setHoraFin(final);
   };
