@@ -316,6 +316,52 @@ describe('results', () => {
   });
 });
 
+describe('the stand-in', () => {
+  const acciones = async (id: string) => {
+    const result = await provider().getTicketByPk(id);
+    return result.status ? result.data.acciones : result.message;
+  };
+
+  it('offers each member the actions of their kind, and moves the ticket on with a change', async () => {
+    expect(await acciones('1040')).toEqual(['cancelarticket']);
+    await signIn('staff@vune.mx', 'ADM');
+    expect(await acciones('1040')).toEqual(['asignar', 'rechazarticket']);
+    const assigned = await provider().updateStatusTicket('1040', 'asignar', '', {
+      idEncargado: 'P1',
+      tipoEncargado: 'Proveedor',
+      hIni: '10:00',
+      hFin: '11:00',
+    });
+    expect(assigned.status).toBe(true);
+    expect(await acciones('1040')).toEqual(['iniciaticket', 'reasignar', 'rechazarticket']);
+    // The demo member's own copy is untouched.
+    await signIn('demo@vune.mx', 'CLI');
+    expect(await acciones('1040')).toEqual(['cancelarticket']);
+  });
+
+  it.each([
+    [
+      'hours that end before they start',
+      { hIni: '11:00', hFin: '10:00' },
+      'La hora final no puede ser menor a la hora inicial.',
+    ],
+    ['no hours where the ticket asks for them', {}, 'Este ticket requiere el horario de atención.'],
+    [
+      'a person of another kind',
+      { hIni: '10:00', hFin: '11:00', tipoEncargado: 'Mantenimiento' },
+      'Elija a un encargado válido.',
+    ],
+  ])('refuses an assignment with %s', async (_case, named, message) => {
+    await signIn('staff@vune.mx', 'ADM');
+    const result = await provider().updateStatusTicket('1040', 'asignar', '', {
+      idEncargado: 'P1',
+      tipoEncargado: 'Proveedor',
+      ...named,
+    });
+    expect(result).toEqual({ status: false, data: '', message });
+  });
+});
+
 describe('downloadEvidencia', () => {
   it('saves the document under its name with "ACTION" "4", and a refused download keeps the earlier file', async () => {
     const first = await provider().downloadEvidencia('1', 'evidencia_40.png');
