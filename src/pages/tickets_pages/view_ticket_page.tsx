@@ -56,7 +56,7 @@ import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { isAndroid } from '@/platform/app';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
-import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
+import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { getLocalizacion } from '@/utils/device';
@@ -141,7 +141,11 @@ export function ViewTicketPage({
   const photos = useEvidencePhotos('view', ticket, devices);
   const downloading = state instanceof DownloadingEvideState;
 
+  // Once per load, also when a development build runs the effect twice.
+  const asked = useRef(-1);
   useEffect(() => {
+    if (asked.current === load) return;
+    asked.current = load;
     bloc.add(new GetTicketByPkEvent(idTicket));
   }, [bloc, idTicket, load]);
 
@@ -402,6 +406,7 @@ function SolucionDialog({
   busy: boolean;
 }) {
   const titleId = useId();
+  useDialogBack(open, onClose);
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby={titleId} fullWidth>
       <DialogTitle id={titleId}>Evidencia de solución</DialogTitle>
