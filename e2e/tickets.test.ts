@@ -43,6 +43,16 @@ async function act(page: Page, view: Locator, title: string) {
   await page.getByRole('menuitem', { name: title }).click();
 }
 
+/** Picks a time in the hour field's clock. */
+async function pickHour(page: Page, dialog: Locator, label: string, hours: string, minutes: string) {
+  await dialog.getByLabel(label).click();
+  const clock = page.getByRole('dialog', { name: 'Seleccionar hora' });
+  await clock.getByRole('option', { name: `${Number(hours)} horas`, exact: true }).click();
+  await clock.getByRole('option', { name: `${Number(minutes)} minutos`, exact: true }).click();
+  await clock.getByRole('button', { name: 'Aceptar' }).click();
+  await expect(clock).toBeHidden();
+}
+
 async function settled(page: Page) {
   await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
 }
@@ -133,26 +143,15 @@ test.describe('as the staff member', () => {
     await expect(assign).toContainText('¿Desea asignar este ticket a Jorge Salinas?');
     await assign.getByRole('button', { name: 'Si' }).click();
     await expect(assign).toContainText('Debe elegir una hora inicial');
-    for (const [label, time] of [
-      ['Hora inicial', '11:00'],
-      ['Hora final', '10:00'],
-    ]) {
-      await assign.getByLabel(label).click();
-      await page.getByRole('dialog', { name: 'Seleccionar hora' }).getByLabel('Hora').fill(time);
-      await page.getByRole('button', { name: 'Aceptar' }).click();
-    }
+    await pickHour(page, assign, 'Hora inicial', '11', '00');
+    await pickHour(page, assign, 'Hora final', '10', '00');
     const wrong = page.getByRole('dialog', { name: 'Verifique el horario' });
     await expect(wrong).toContainText('La hora final no puede ser menor a la hora inicial');
     await wrong.getByRole('button', { name: 'OK' }).click();
     await expect(assign.getByLabel('Hora inicial')).toHaveValue('');
-    for (const [label, time] of [
-      ['Hora inicial', '10:00'],
-      ['Hora final', '11:30'],
-    ]) {
-      await assign.getByLabel(label).click();
-      await page.getByRole('dialog', { name: 'Seleccionar hora' }).getByLabel('Hora').fill(time);
-      await page.getByRole('button', { name: 'Aceptar' }).click();
-    }
+    await pickHour(page, assign, 'Hora inicial', '10', '00');
+    await pickHour(page, assign, 'Hora final', '11', '30');
+    await expect(assign.getByLabel('Hora final')).toHaveValue('11:30');
     await settled(page);
     await shot(page, 'tickets-assign-hours');
     await assign.getByRole('button', { name: 'Si' }).click();

@@ -8,3 +8,4 @@ export * as reservations from './reservations';
 export * as eventos from './eventos';
 export * as salto from './salto';
 export * as tickets from './tickets';
+export * as vouchers from './vouchers';

@@ -23,7 +23,7 @@ import type { Catalogo } from '@/models/utils/catalogo_model';
 import { isSendableHeader } from '@/providers/http_client';
 import { useDialogBack } from '@/routes/route_hooks';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { format } from '@/utils/formatters';
+import { TimeField } from '@/utils/date_time_fields';
 
 const bigButton = { fontSize: 19 } as const;
 export const MAX_COMMENT = 100;
@@ -102,53 +102,6 @@ export function ConfirmDialog({
   );
 }
 
-/** The picked time as "HH:mm" on the 24-hour clock. */
-export function horaDe(hours: number, minutes: number): string {
-  return format({ hours, minutes }).slice(0, 5);
-}
-
-/** A time of day, preset to the current one; answers hours and minutes, or null when cancelled. */
-export function TimePickerDialog({
-  open,
-  onClose,
-}: {
-  open: boolean;
-  onClose: (time: { hours: number; minutes: number } | null) => void;
-}) {
-  const titleId = useId();
-  const [value, setValue] = useState('');
-  useEffect(() => {
-    if (open) {
-      const now = new Date();
-      setValue(horaDe(now.getHours(), now.getMinutes()));
-    }
-  }, [open]);
-  useDialogBack(open, () => onClose(null));
-  const accept = () => {
-    const match = /^(\d{1,2}):(\d{2})/.exec(value);
-    onClose(match ? { hours: Number(match[1]), minutes: Number(match[2]) } : null);
-  };
-  return (
-    <Dialog open={open} onClose={() => onClose(null)} aria-labelledby={titleId}>
-      <DialogTitle id={titleId}>Seleccionar hora</DialogTitle>
-      <DialogContent>
-        <TextField
-          type="time"
-          label="Hora"
-          value={value}
-          onChange={(e) => setValue(e.target.value)}
-          slotProps={{ inputLabel: { shrink: true } }}
-          sx={{ mt: 1 }}
-        />
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => onClose(null)}>Cancelar</Button>
-        <Button onClick={accept}>Aceptar</Button>
-      </DialogActions>
-    </Dialog>
-  );
-}
-
 export interface AssignRequest {
   readonly title: string;
   readonly question: string;
@@ -160,13 +113,14 @@ export function AssignDialog({
   request,
   horaIni,
   horaFin,
-  onPickHour,
+  onHour,
   onAnswer,
 }: {
   request: AssignRequest | null;
   horaIni: string;
   horaFin: string;
-  onPickHour: (which: 'inicial' | 'final') => void;
+  /** A picked hour, "HH:mm", for the start or the end field. */
+  onHour: (which: 'inicial' | 'final', hora: string) => void;
   onAnswer: (yes: boolean | null) => void;
 }) {
   const titleId = useId();
@@ -183,18 +137,14 @@ export function AssignDialog({
   };
 
   const hourField = (label: string, value: string, which: 'inicial' | 'final', missing: string) => (
-    <TextField
-      label={label}
-      value={value}
-      onClick={(e) => {
-        (e.target as HTMLElement).blur();
-        onPickHour(which);
-      }}
-      error={checked && value === ''}
-      helperText={checked && value === '' ? missing : ' '}
-      slotProps={{ htmlInput: { readOnly: true, style: { userSelect: 'none' } } }}
-      sx={{ width: 100 }}
-    />
+    <Box sx={{ width: 120 }}>
+      <TimeField
+        label={label}
+        value={value}
+        onChange={(hora) => onHour(which, hora)}
+        error={checked && value === '' ? missing : null}
+      />
+    </Box>
   );
 
   return (

@@ -52,15 +52,6 @@ const CREA_TICKET = new Choice<ReactElement>('creaticket', 'Crear ticket', <Note
 
 const isLoading = (state: TicketsState) => state instanceof LoadingTicketsState;
 
-/** A filter map the filters screen handed back; anything else leaves the filters as they were. */
-function filtrosOf(value: unknown): FiltrosTickets | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const entries = Object.entries(value).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
-  );
-  return Object.fromEntries(entries);
-}
-
 export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
@@ -101,7 +92,7 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
   }, []);
 
   /** Opens a screen and runs `then` with what it closed with, one screen at a time. */
-  const open = async (next: Promise<unknown>, then: (result: unknown) => void) => {
+  const open = async <R,>(next: Promise<R>, then: (result: R) => void) => {
     if (opening.current) return;
     opening.current = true;
     try {
@@ -113,9 +104,8 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
 
   const openFilters = () =>
     void open(appNavigator.push('filtersticketspage', { ...filtros.current }), (result) => {
-      const next = filtrosOf(result);
-      if (next === null) return;
-      filtros.current = next;
+      if (result === undefined) return;
+      filtros.current = { ...result };
       startOver();
     });
 

@@ -80,8 +80,6 @@ import {
   ConfirmDialog,
   DownloadingDialog,
   EncargadosSheet,
-  TimePickerDialog,
-  horaDe,
   type AssignRequest,
   type ConfirmRequest,
 } from './ticket_dialogs';
@@ -115,8 +113,7 @@ export function ViewTicketPage({
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const argument = useRouteArgument<unknown>();
-  const idTicket = typeof argument === 'string' ? argument : '';
+  const idTicket = useRouteArgument<'viewticketpage'>();
   const [ticket, setTicket] = useState<Ticket | null>(null);
   // Bumped to ask for the ticket again after a change.
   const [load, setLoad] = useState(0);
@@ -129,7 +126,6 @@ export function ViewTicketPage({
   >(null);
   const [sheet, setSheet] = useState<{ title: string; encargados: readonly Catalogo[] } | null>(null);
   const [assign, setAssign] = useState<(AssignRequest & { answer: (yes: boolean) => void }) | null>(null);
-  const [picking, setPicking] = useState<'inicial' | 'final' | null>(null);
   // The hours stay as typed while the screen is open.
   const [horaIni, setHoraIni] = useState('');
   const [horaFin, setHoraFin] = useState('');
@@ -284,11 +280,7 @@ export function ViewTicketPage({
     );
   };
 
-  const pickedHour = (time: { hours: number; minutes: number } | null) => {
-    const which = picking;
-    setPicking(null);
-    if (time === null || which === null) return;
-    const text = horaDe(time.hours, time.minutes);
+  const pickedHour = (which: 'inicial' | 'final', text: string) => {
     const inicial = which === 'inicial' ? text : horas.current.inicial;
     const final = which === 'final' ? text : horas.current.final;
     if (inicial !== '' && final !== '' && !validaHorario(inicial, final, 'cierra')) {
@@ -368,10 +360,9 @@ export function ViewTicketPage({
         request={assign}
         horaIni={horaIni}
         horaFin={horaFin}
-        onPickHour={setPicking}
+        onHour={pickedHour}
         onAnswer={(yes) => assign?.answer(yes === true)}
       />
-      <TimePickerDialog open={picking !== null} onClose={pickedHour} />
       <SolucionDialog
         open={solucionOpen}
         onClose={() => setSolucionOpen(false)}
