@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_bloc';
-import { Evidencia, Ticket, type TicketFields } from '@/models/ticket_model';
+import { Evidencia, Ticket, Ubicacion, type TicketFields } from '@/models/ticket_model';
 import { BrowserCamera } from '@/platform/camera';
 import { MemoryFiles } from '@/platform/files';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
@@ -9,7 +9,7 @@ import { UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { renderPage } from '../../../test/render_page';
 import { commentError } from './ticket_dialogs';
 import { maxEviSolOf, photoLimitText } from './evidence_photos';
-import { ViewTicketPage } from './view_ticket_page';
+import { mapAddressOf, ViewTicketPage } from './view_ticket_page';
 
 const device = permissions as BrowserPermissions;
 
@@ -38,7 +38,7 @@ function openPage(service: ReturnType<typeof fakeService>, camera = new BrowserC
   renderPage(
     <ViewTicketPage
       makeBloc={() => bloc}
-      android={() => false}
+      android={async () => false}
       devices={{ camera, files: new MemoryFiles(), now: () => new Date(2021, 2, 5, 9, 7, 4) }}
     />,
     { route: 'viewticketpage', argument: '7', below: ['ticketspage'] },
@@ -217,4 +217,13 @@ describe('solution photos', () => {
     const rows = await within(solucion()).findAllByRole('listitem', { hidden: true });
     expect(rows.map((r) => r.textContent)).toEqual(['image_202135_974_2.jpeg']);
   });
+});
+
+it.each([
+  [true, 'geo:android'],
+  [false, 'maps:ios'],
+])('a position on Android (%s) opens %s', (android, address) => {
+  expect(mapAddressOf(new Ubicacion({ urlAndroid: 'geo:android', urlIOS: 'maps:ios' }), android)).toBe(
+    address,
+  );
 });

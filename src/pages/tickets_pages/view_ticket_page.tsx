@@ -53,11 +53,11 @@ import type { Evidencia, Historial, Ticket, Ubicacion } from '@/models/ticket_mo
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import type { Choice } from '@/models/utils/choice_model';
 import { BusySpinner } from '@/pages/eventos_pages/list_parts';
-import { isAndroid } from '@/platform/app';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
+import { devicePlatform } from '@/utils/device_platform';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
@@ -92,10 +92,11 @@ export interface ViewTicketPageProps {
   /** The camera, files and clock of the photo flow. */
   readonly devices?: Partial<CaptureDevices>;
   /** Whether the device is an Android phone (its location dialogs and map addresses). */
-  readonly android?: () => boolean;
+  readonly android?: () => Promise<boolean>;
 }
 
 const makeTicketsBloc = () => new TicketsBloc();
+const runsAndroid = async () => (await devicePlatform()) === 'android';
 
 const green = { color: 'success.main' } as const;
 
@@ -108,7 +109,7 @@ export function ViewTicketPage({
   makeBloc = makeTicketsBloc,
   opener = fileOpener,
   devices,
-  android = isAndroid,
+  android = runsAndroid,
 }: ViewTicketPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
@@ -204,7 +205,7 @@ export function ViewTicketPage({
   /** The position of an action, when the ticket asks for one: null when it cannot be had. */
   const locate = async (): Promise<UbicacionInfo | null> => {
     try {
-      const allowed = android()
+      const allowed = (await android())
         ? await permisoUbicacionAndroid({ mssg: LOCATION_MSSG })
         : await permisoUbicacionIOS({ mssg: LOCATION_MSSG });
       if (allowed) return { ...(await getLocalizacion()) };
@@ -313,7 +314,9 @@ export function ViewTicketPage({
     }
   };
 
-  const openMap = (ubicacion: Ubicacion) => void openAddress(mapAddressOf(ubicacion, android()));
+  const openMap = async (ubicacion: Ubicacion) => {
+    await openAddress(mapAddressOf(ubicacion, await android()));
+  };
 
   const choices = ticket ? choicesOf(ticket.acciones) : [];
   const menu =
@@ -345,7 +348,7 @@ export function ViewTicketPage({
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
           {creaHeader('Ver ticket')}
-          {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={openMap} />}
+          {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={(u) => void openMap(u)} />}
         </Box>
         <BusySpinner loading={state instanceof LoadingTicketsState} thickness={4} />
       </Box>
