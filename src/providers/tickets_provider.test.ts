@@ -258,6 +258,21 @@ describe('results', () => {
       (p: TicketsProvider) => p.updloadEviSolTicket('1038', [photo('/c/a.jpeg')]),
       'La acción no está disponible para este ticket.',
     ],
+    [
+      'a ticket without a centre',
+      (p: TicketsProvider) => p.createTicket('', '1', 'x', [], '', '', '', '', ''),
+      'Elija un centro.',
+    ],
+    [
+      'a proof of address without a reason',
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '3' }),
+      'Elija el motivo de la solicitud.',
+    ],
+    [
+      'a document the server does not have',
+      (p: TicketsProvider) => p.downloadEvidencia('999', 'x.pdf'),
+      DOWNLOAD_FAILED_TEXT,
+    ],
   ])("%s is refused with the server's message", async (_case, call, message) => {
     expect(await call(provider())).toMatchObject({ status: false, data: '', message });
   });
