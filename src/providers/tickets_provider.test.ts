@@ -2,36 +2,28 @@
 import { png } from '../../mock-server/files';
 import { Ticket } from '@/models/ticket_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { MemoryFiles } from '@/platform/files';
-import { MemorySecureStorage } from '@/platform/secure_storage';
-import { FileClient, HttpClient } from '@/providers/http_client';
-import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { TicketsProvider, type ImageFile } from '@/providers/tickets_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
+import { jsonReply, providerKit } from '../../test/stand_in';
 
-const server = await standIn();
-const json = 'application/json; charset=utf-8';
+const kit = await providerKit();
+const { server } = kit;
 
-let storage: MemorySecureStorage;
-let files: MemoryFiles;
-let token: string;
-
+/** A fresh session of `login`, with the member's type where the test names one. */
 async function signIn(login: 'demo@vune.mx' | 'staff@vune.mx', tipo: string | null) {
-  storage = new MemorySecureStorage();
-  files = new MemoryFiles();
-  token = await storeSession(server, storage, login);
-  if (tipo !== null) await storage.set('tipo', tipo);
+  await kit.signIn(login);
+  if (tipo === null) await kit.storage.remove('tipo');
+  else await kit.storage.set('tipo', tipo);
 }
 
-beforeEach(() => signIn('demo@vune.mx', 'CLI'));
+beforeEach(() => kit.storage.set('tipo', 'CLI'));
 
 function provider() {
-  const options = standInClientOptions(server, storage);
   return new TicketsProvider({
-    session: options.session,
-    client: new HttpClient(options),
-    files: new FileClient({ ...options, files }),
+    session: kit.options().session,
+    client: kit.client(),
+    files: kit.fileClient(),
   });
 }
 
@@ -75,9 +67,9 @@ describe('request headers', () => {
     ],
   ])('a page with %s sends only the filled filters', async (_case, filtros, filters) => {
     await provider().getTickets('2', filtros);
-    expect(sent()).toEqual({ auth: token, currentpage: '2', perpage: '15', ...filters });
+    expect(sent()).toEqual({ auth: kit.token, currentpage: '2', perpage: '15', ...filters });
     await provider().getTicketsCalendar(filtros);
-    expect(sent()).toEqual({ auth: token, calendar: 'SI', currentpage: '1', perpage: '999', ...filters });
+    expect(sent()).toEqual({ auth: kit.token, calendar: 'SI', currentpage: '1', perpage: '999', ...filters });
   });
 
   it.each([
@@ -86,7 +78,7 @@ describe('request headers', () => {
   ])('a catalogue with its centre and class %s', async (_case, named, headers) => {
     await provider().getCatalogoCampo('viewticket', 'encargados', named);
     expect(sent()).toEqual({
-      auth: token,
+      auth: kit.token,
       action: 'viewticket',
       tipo: 'encargados',
       perpage: '100',
@@ -101,19 +93,24 @@ describe('request headers', () => {
   ])('the centres of a member of type %s are asked with "ACTION" %s', async (tipo, action) => {
     await signIn('demo@vune.mx', tipo);
     expect((await provider().getCentros()).status).toBe(true);
-    expect(sent()).toEqual({ auth: token, perpage: '100', action });
+    expect(sent()).toEqual({ auth: kit.token, perpage: '100', action });
   });
 
   it('a status change with no named values sends four headers; a position needs both keys', async () => {
     await signIn('staff@vune.mx', 'ADM');
     await provider().updateStatusTicket('1040', 'rechazado', 'Duplicado');
-    expect(sent()).toEqual({ auth: token, idticket: '1040', newstatus: 'rechazado', comment: 'Duplicado' });
+    expect(sent()).toEqual({
+      auth: kit.token,
+      idticket: '1040',
+      newstatus: 'rechazado',
+      comment: 'Duplicado',
+    });
     await provider().updateStatusTicket('1039', 'iniciado', '', {
       ubicacionInfo: { Latitude: '19.4' },
       idEncargado: '',
     });
     expect(sent()).toEqual({
-      auth: token,
+      auth: kit.token,
       idticket: '1039',
       newstatus: 'iniciado',
       comment: '',
@@ -307,7 +304,7 @@ describe('results', () => {
       INVALID_REPLY_TEXT,
     ],
   ])('%s fails with nothing in data', async (_case, path, call, body, error) => {
-    server.nextReply(path, { status: 200, body, contentType: json });
+    server.nextReply(path, jsonReply(body));
     const result = await call(provider());
     expect(result).toMatchObject({ status: false, data: '' });
     expect(result.message).toBe(error);
@@ -315,7 +312,7 @@ describe('results', () => {
   });
 
   it('every call fails with a text and sends nothing without a server', async () => {
-    await storage.remove('server');
+    await kit.storage.remove('server');
     const p = provider();
     const before = server.requests.length;
     const results = await Promise.all([
@@ -382,14 +379,14 @@ describe('downloadEvidencia', () => {
     const first = await provider().downloadEvidencia('1', 'evidencia_40.png');
     expect(first).toEqual({ status: true, data: 'download/evidencia_40.png', message: '' });
     expect(sent()).toMatchObject({ action: '4', idfactura: '1', ext: 'f' });
-    const saved = await files.readDownload(first.data);
+    const saved = await kit.files.readDownload(first.data);
     server.nextReply('/api/DescargarFile', { status: 204, body: '' });
     expect(await provider().downloadEvidencia('1', 'evidencia_40.png')).toEqual({
       status: false,
       data: '',
       message: DOWNLOAD_FAILED_TEXT,
     });
-    expect(await files.readDownload(first.data)).toEqual(saved);
+    expect(await kit.files.readDownload(first.data)).toEqual(saved);
   });
 
   it('keeps a name that climbs out of the folder inside it', async () => {
