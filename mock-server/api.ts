@@ -188,7 +188,7 @@ export class MockApi {
     if (openClaims && found?.auth === false) {
       return {
         ...found,
-        handler: async (ctx) => {
+        handler: async (ctx: MockContext) => {
           for (const claim of openClaims) {
             const answer = await claim(ctx);
             if (answer !== undefined) return answer;
