@@ -56,7 +56,7 @@ import type { ConsumosAdicionales } from '@/models/consumos/consumos_adicionales
 import type { Consumos } from '@/models/consumos/consumos_model';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
-import { useDialogBack } from '@/routes/route_hooks';
+import { useDialogBack, useIsTopRoute } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
@@ -119,6 +119,8 @@ export function AdditionalConsumitionPage({
   const [sheetOpen, setSheetOpen] = useState(false);
   const [paymentChoice, setPaymentChoice] = useState(false);
   const loaded = useRef(false);
+  // The sheet is drawn above every screen: it hides while a screen opened from it is on top.
+  const isTop = useIsTopRoute();
 
   useEffect(() => {
     if (loaded.current) return;
@@ -352,7 +354,12 @@ export function AdditionalConsumitionPage({
             </IconButton>
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-            <Button variant="contained" disabled={!_valideForm()} onClick={_submit}>
+            <Button
+              variant="contained"
+              sx={{ textTransform: 'none' }}
+              disabled={!_valideForm()}
+              onClick={_submit}
+            >
               Crear
             </Button>
           </Box>
@@ -362,7 +369,7 @@ export function AdditionalConsumitionPage({
 
       <Drawer
         anchor="bottom"
-        open={sheetOpen}
+        open={sheetOpen && isTop}
         onClose={() => setSheetOpen(false)}
         slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, maxHeight: '85%' } } }}
       >
@@ -396,6 +403,7 @@ export function AdditionalConsumitionPage({
             {actions.pagar && (
               <Button
                 variant="contained"
+                sx={{ textTransform: 'none' }}
                 disabled={!actions.enabled}
                 onClick={() => {
                   setSheetOpen(false);
@@ -406,12 +414,22 @@ export function AdditionalConsumitionPage({
               </Button>
             )}
             {actions.crearQr && (
-              <Button variant="contained" disabled={!actions.enabled} onClick={() => void crearQr()}>
+              <Button
+                variant="contained"
+                sx={{ textTransform: 'none' }}
+                disabled={!actions.enabled}
+                onClick={() => void crearQr()}
+              >
                 Crear QR
               </Button>
             )}
             {actions.pedir && (
-              <Button variant="contained" disabled={!actions.enabled} onClick={pedir}>
+              <Button
+                variant="contained"
+                sx={{ textTransform: 'none' }}
+                disabled={!actions.enabled}
+                onClick={pedir}
+              >
                 Pedir
               </Button>
             )}
