@@ -86,6 +86,7 @@ test.describe('statement of account', () => {
     const statement = await fromMenu(page, 'Estado de cuenta', 'stateaccount');
     const summary = statement.getByRole('group', { name: 'Resumen de la cuenta' });
     await expect(summary).toContainText(/Total:\s*\$ [1-9]/);
+    const totalBefore = await summary.textContent();
     const first = tiles(statement, 'Estado de cuenta:').first();
     const id = (await first.textContent())!.match(/Estado de cuenta: (\d+)/)![1];
     await first.click();
@@ -120,6 +121,8 @@ test.describe('statement of account', () => {
     await pay.getByRole('button', { name: 'Regresar' }).click();
     await expect.poll(() => routeNames(page)).toEqual(['home', 'stateaccount']);
     await expect(tiles(statement, `Estado de cuenta: ${id}`)).toContainText('Saldo: $ 0.00');
+    await expect(summary).toContainText(/Total:\s*\$ [1-9]/);
+    expect(await summary.textContent()).not.toBe(totalBefore);
     await shot(page, 'statement-paid');
   });
 
