@@ -1,15 +1,7 @@
 // What the statement and the bills list share: pages through the screen's bloc, the tile of one
 // bill, the list's frame with its loading indicator, and opening a bill's summary.
 import { useRef, type ReactNode } from 'react';
-import {
-  Box,
-  CircularProgress,
-  Divider,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Divider, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Description from '@mui/icons-material/Description';
 import type { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
@@ -25,6 +17,7 @@ import { appNavigator } from '@/routes/navigator';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests, type BlocRequests } from '@/utils/bloc_requests';
+import { ListLoading } from '@/utils/list_loading';
 import type { PagedList, PageReply } from '@/utils/use_paged_list';
 
 const isLoading = (state: BillsState) => state instanceof LoadingFacturasState;
@@ -133,21 +126,7 @@ export function BillsListFrame({ list, loading, actions, children, snackBar }: B
         <Box ref={list.scrollRef} data-testid="bills-list" sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
           {children}
         </Box>
-        {loading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              pointerEvents: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: firstPage ? 'center' : 'flex-end',
-              pb: firstPage ? 0 : 2,
-            }}
-          >
-            <CircularProgress aria-label="Cargando" thickness={4} />
-          </Box>
-        )}
+        {loading && <ListLoading firstPage={firstPage} />}
       </Box>
       {snackBar}
     </Box>
