@@ -41,6 +41,8 @@ function Row({ cells, bold = false }: { cells: readonly [string, string, string]
             fontWeight: bold ? 700 : 400,
             px: 0.5,
             py: i === 0 ? '10px' : 0,
+            // Amounts stay on one line.
+            whiteSpace: i === 2 ? 'nowrap' : undefined,
           }}
         >
           {text}
