@@ -30,7 +30,7 @@ import { useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { mostrarAlerta } from '@/utils/dialogs';
-import { openAddress } from '@/utils/open_address';
+import { openAddress, telAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { useBlocRequests } from '@/utils/bloc_requests';
@@ -117,14 +117,15 @@ export function SearchEventPage({
     };
   }, [query, suggestionService]);
 
-  const _launchTel = async (telefono: string) => {
-    if (!(await openTel(`tel:${telefono}`))) mostrarAlerta(NO_LLAMADAS);
+  const _launchTel = async (address: string) => {
+    if (!(await openTel(address))) mostrarAlerta(NO_LLAMADAS);
   };
 
+  // Only a text that reads as a phone number is dialled; any other is no number at all.
   const llama = (contacto: Contacto) => {
-    const telefono = campo(contacto, 'telefono');
-    if (telefono === '') mostrarAlerta(SIN_TELEFONO);
-    else void _launchTel(telefono);
+    const address = telAddress(campo(contacto, 'telefono'));
+    if (address === null) mostrarAlerta(SIN_TELEFONO);
+    else void _launchTel(address);
   };
 
   const _busca = (sugerencia: Contacto) => {
