@@ -4,7 +4,8 @@ import { Factura } from '@/models/factura_model';
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { BillsProvider, pdfFileName } from '@/providers/bills_provider';
-import { DOWNLOAD_FAILED_TEXT, FileClient, HttpClient } from '@/providers/http_client';
+import { FileClient, HttpClient } from '@/providers/http_client';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 

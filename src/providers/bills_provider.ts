@@ -195,17 +195,13 @@ export class BillsProvider {
   }
 
   /**
-   * Saves the bill's PDF in the app's download folder; `data` is the saved path. Only a status
-   * 200 reply is saved, and an earlier file stays whole until the new one is complete.
+   * Saves the bill's PDF in the app's download folder by the download rules of
+   * src/utils/file_download.ts; `data` is the saved path or the failure text.
    */
   async downloadFilePFD(idFactura: string): Promise<DataResultMap<string>> {
-    return this.savePdf(idFactura, pdfFileName(idFactura, this.now()));
-  }
-
-  private savePdf(idFactura: string, fileName: string): Promise<DataResultMap<string>> {
     return this.files.download('/DescargarFile', {
       headers: { IDFACTURA: idFactura, EXT: '.pdf' },
-      fileName,
+      fileName: pdfFileName(idFactura, this.now()),
     });
   }
 }

@@ -29,13 +29,13 @@ const gateway = (pasarela: string, activa: boolean) => ({ pasarela, label: `Pago
 
 function open(factura: Factura, answers: Answers = {}, props: Partial<ResumePageProps> = {}) {
   const fake = fakeBills({ getMetodosPago: { status: true, data: [], message: '' }, ...answers });
-  const openFile = vi.fn(async () => undefined);
+  const openFile = vi.fn(async (_path: string, _type?: string) => ({ status: 'opened' as const }));
   renderPage(
     <ResumePage
       makeBloc={() => fake.bloc}
       mayListGateways={async () => true}
       storageAllowed={async () => true}
-      openFile={openFile}
+      opener={{ open: openFile }}
       {...props}
     />,
     { route: 'resume', argument: factura, below: ['home', 'stateaccount'] },

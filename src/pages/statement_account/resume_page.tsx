@@ -39,7 +39,7 @@ import type { Factura } from '@/models/factura_model';
 import type { MetodoPago } from '@/models/metodo_pago_model';
 import { Choice } from '@/models/utils/choice_model';
 import { Tabla } from '@/models/utils/tabla_model';
-import { fileOpener } from '@/platform/file_opener';
+import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
@@ -48,6 +48,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { DOWNLOAD_STORAGE_TEXTS, storagePermissionFlow } from '@/utils/permission_flows';
 import { createTabla } from '@/utils/tablas';
+import { openDownload } from '@/utils/file_download';
 import {
   estatusText,
   hasBalance,
@@ -64,15 +65,14 @@ export interface ResumePageProps {
   readonly makeBloc?: () => BillsBloc;
   /** Whether the member may see the bill's gateways ("bucaPasarelasPago"). */
   readonly mayListGateways?: () => Promise<boolean>;
-  /** Opens the saved PDF with the device's viewer. */
-  readonly openFile?: (path: string, contentType: string) => Promise<unknown>;
+  /** The device's viewer for the saved PDF. */
+  readonly opener?: FileOpenerAdapter;
   /** The storage steps before a download; true when it may go on. */
   readonly storageAllowed?: () => Promise<boolean>;
 }
 
 const makeBillsBloc = () => new BillsBloc();
 const listGateways = () => validaPermiso('bucaPasarelasPago');
-const openWithViewer = (path: string, contentType: string) => fileOpener.open(path, contentType);
 const askStorage = () => storagePermissionFlow(DOWNLOAD_STORAGE_TEXTS);
 
 const CHOICES = [
@@ -112,7 +112,7 @@ function tableValues(factura: Factura): Record<string, string> {
 export function ResumePage({
   makeBloc = makeBillsBloc,
   mayListGateways = listGateways,
-  openFile = openWithViewer,
+  opener = fileOpener,
   storageAllowed = askStorage,
 }: ResumePageProps = {}) {
   const bloc = useBloc(makeBloc);
@@ -145,10 +145,10 @@ export function ResumePage({
     if (next instanceof SuccessGetMetodosPago) {
       setMetodos(next.metodosPago);
     } else if (next instanceof SuccessDownloadPDF) {
-      // Whatever the viewer answers, nothing more is shown.
-      openFile(next.path, 'application/pdf').catch((error: unknown) =>
-        console.warn('The PDF could not be opened', error),
-      );
+      // What the viewer answers is not shown; a file the app does not open says so.
+      void openDownload(next.path, opener).then((opened) => {
+        if (opened.status === 'unsupported') snackBar.showFailure(opened.message);
+      });
     } else if (next instanceof FailDownloadPDFState) {
       snackBar.showFailure(next.message);
     }
