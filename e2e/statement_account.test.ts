@@ -154,6 +154,12 @@ test.describe('statement of account', () => {
     await filter(async (filters) => {
       await filters.getByRole('combobox', { name: 'Estatus' }).click();
       await page.getByRole('option', { name: 'Cancelada' }).click();
+      // The picker opens on today; up to today leaves every seeded bill in.
+      await filters.getByLabel('Hasta').click();
+      const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+      await picker.getByRole('gridcell', { name: String(new Date().getDate()), exact: true }).click();
+      await picker.getByRole('button', { name: 'Aceptar' }).click();
+      await expect(filters.getByLabel('Hasta')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
       await shot(page, 'bills-filters');
     });
     await expect(tiles(bills, 'Factura:')).toHaveCount(9);

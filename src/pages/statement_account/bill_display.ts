@@ -98,7 +98,7 @@ export type PaymentChoice =
   | { readonly kind: 'direct'; readonly pasarela: string };
 
 /** The gateway the server names when it offers none. */
-export const DEFAULT_PASARELA = 'openpay';
+const DEFAULT_PASARELA = 'openpay';
 
 /**
  * Two or more gateways: a sheet of the active ones. Exactly one: that one, active or not. None

@@ -28,21 +28,13 @@ export interface BillsPageProps {
 
 const makeBillsBloc = () => new BillsBloc();
 
-/** What the filter screen answers: a map of texts, or nothing (back). */
-function filtersOf(result: unknown): Record<string, string> | null {
-  if (typeof result !== 'object' || result === null || Array.isArray(result)) return null;
-  return Object.fromEntries(
-    Object.entries(result).filter((entry): entry is [string, string] => typeof entry[1] === 'string'),
-  );
-}
-
 export function BillsPage({ makeBloc = makeBillsBloc }: BillsPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const requests = useBillsRequests(bloc);
   // Read by the loader at the moment it asks: a reload right after new filters uses them.
-  const filters = useRef<Record<string, string>>({});
+  const filters = useRef<Readonly<Record<string, string>>>({});
   const list = usePagedList(
     (page) => requests.send(new GetFacturasEvent(page, filters.current)).then(pageReplyOf),
     { keyOf: facturaKey },
@@ -59,8 +51,9 @@ export function BillsPage({ makeBloc = makeBillsBloc }: BillsPageProps = {}) {
     if (filtering.current) return;
     filtering.current = true;
     try {
-      const chosen = filtersOf(await appNavigator.push('filters'));
-      if (chosen === null) return;
+      // Nothing comes back from back: the list stays as it is.
+      const chosen = await appNavigator.push('filters');
+      if (chosen === undefined) return;
       filters.current = chosen;
       list.reload();
     } catch {

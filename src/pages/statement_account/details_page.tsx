@@ -23,12 +23,6 @@ export interface DetailsPageProps {
 
 const makeBillsBloc = () => new BillsBloc();
 
-/** The route's bill id as text; a number is taken as its text. */
-function idOf(argument: unknown): string {
-  if (typeof argument === 'string') return argument;
-  return typeof argument === 'number' && Number.isFinite(argument) ? String(argument) : '';
-}
-
 function Row({ cells, bold = false }: { cells: readonly [string, string, string]; bold?: boolean }) {
   return (
     <TableRow>
@@ -55,7 +49,7 @@ function Row({ cells, bold = false }: { cells: readonly [string, string, string]
 export function DetailsPage({ makeBloc = makeBillsBloc }: DetailsPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const idFactura = idOf(useRouteArgument<unknown>());
+  const idFactura = useRouteArgument<'details'>();
   const snackBar = usePageSnackBar();
   const [detalles, setDetalles] = useState<readonly DetalleFactura[]>([]);
   const asked = useRef(false);

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
@@ -7,9 +7,9 @@ import { renderPage } from '../../../test/render_page';
 import { fakeBills, type Answers } from './fake_bills';
 import { FiltersPage, getData } from './filters_page';
 
-function open(answers: Answers = {}) {
+function open(answers: Answers = {}, today = new Date(2021, 5, 15)) {
   const fake = fakeBills(answers);
-  renderPage(<FiltersPage makeBloc={() => fake.bloc} today={() => new Date(2021, 5, 15)} />, {
+  renderPage(<FiltersPage makeBloc={() => fake.bloc} today={() => today} />, {
     route: 'filters',
     below: ['home', 'bills'],
   });
@@ -86,11 +86,23 @@ describe('FiltersPage', () => {
     const user = userEvent.setup();
     open({ getCentros: centros });
     await user.click(screen.getByLabelText('Desde'));
-    await user.click(await screen.findByRole('button', { name: '3 de junio de 2021' }));
-    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
+    // It opens on today, whatever the field holds.
+    const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+    expect(within(picker).getByText('junio 2021')).toBeInTheDocument();
+    await user.click(within(picker).getByRole('gridcell', { name: '3' }));
+    await user.click(within(picker).getByRole('button', { name: 'Aceptar' }));
     expect(screen.getByLabelText('Desde')).toHaveValue('2021-06-03');
     await user.click(screen.getByLabelText('Hasta'));
     await user.keyboard('{Escape}');
     expect(screen.getByLabelText('Hasta')).toHaveValue('');
+  });
+
+  it('offers no day before 2018', async () => {
+    const user = userEvent.setup();
+    open({ getCentros: centros }, new Date(2018, 0, 3));
+    await user.click(screen.getByLabelText('Hasta'));
+    const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
+    expect(within(picker).getByRole('gridcell', { name: '1' })).toBeEnabled();
+    expect(within(picker).getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
   });
 });

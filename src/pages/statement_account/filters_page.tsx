@@ -12,12 +12,13 @@ import { GetCentrosFiltrosEvent } from '@/blocs/bills_bloc/bills_event';
 import { SuccessGetCentrosState } from '@/blocs/bills_bloc/bills_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
-import { SelectorFecha, fechaTexto, ultimoDiaReservable } from '@/pages/eventos_pages/selector_fecha';
+import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
 import { isSendableHeader } from '@/providers/http_client';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { BackAppBar } from '@/utils/back_app_bar';
+import { DateField } from '@/utils/date_time_fields';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 export interface FiltersPageProps {
@@ -70,7 +71,6 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
   const snackBar = usePageSnackBar();
   const [values, setValues] = useState<FiltersValues>(EMPTY);
   const [items, setItems] = useState<{ value: string; label: string }[]>([]);
-  const [picking, setPicking] = useState<{ which: 'ini' | 'fin'; opened: number } | null>(null);
   const asked = useRef(false);
   const set = (key: keyof FiltersValues) => (value: string) =>
     setValues((before) => ({ ...before, [key]: value }));
@@ -96,24 +96,20 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
     appNavigator.pop(map);
   };
 
-  const dateField = (which: 'ini' | 'fin', label: string, value: string) => (
+  const day = today();
+  const dateField = (label: string, key: 'fechaIni' | 'fechaFin') => (
     <Control icon={<CalendarToday />}>
-      <TextField
+      <DateField
         label={label}
-        value={value}
-        fullWidth
+        value={values[key]}
         variant="standard"
-        slotProps={{ htmlInput: { readOnly: true, style: { userSelect: 'none' } } }}
-        onClick={(event) => {
-          // No keyboard: the field only shows the date the picker chose.
-          (event.target as HTMLElement).blur();
-          setPicking({ which, opened: Date.now() });
-        }}
+        initial={day}
+        minDate={FIRST_DAY}
+        maxDate={ultimoDiaReservable(day)}
+        onChange={set(key)}
       />
     </Control>
   );
-
-  const day = today();
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <BackAppBar />
@@ -149,8 +145,8 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
             <MenuItem value="1">Cancelada</MenuItem>
           </TextField>
         </Control>
-        {dateField('ini', 'Desde', values.fechaIni)}
-        {dateField('fin', 'Hasta', values.fechaFin)}
+        {dateField('Desde', 'fechaIni')}
+        {dateField('Hasta', 'fechaFin')}
         <Control icon={<LibraryBooks />}>
           <TextField
             label="Núm. de factura"
@@ -176,19 +172,6 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
           </Button>
         </Box>
       </Box>
-      {picking !== null && (
-        <SelectorFecha
-          key={picking.opened}
-          open
-          initial={day}
-          first={FIRST_DAY}
-          last={ultimoDiaReservable(day)}
-          onClose={(date) => {
-            if (date !== null) set(picking.which === 'ini' ? 'fechaIni' : 'fechaFin')(fechaTexto(date));
-            setPicking(null);
-          }}
-        />
-      )}
       {snackBar.element}
     </Box>
   );

@@ -58,7 +58,6 @@ import {
   paymentChoice,
   type PaymentChoice,
 } from './bill_display';
-import { facturaOf } from './factura_argument';
 
 export interface ResumePageProps {
   /** Tests hand in a bloc over a fake bills service. */
@@ -117,7 +116,7 @@ export function ResumePage({
 }: ResumePageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const factura = facturaOf(useRouteArgument<unknown>());
+  const factura = useRouteArgument<'resume'>();
   const snackBar = usePageSnackBar();
   const [metodos, setMetodos] = useState<readonly MetodoPago[]>([]);
   const [sheet, setSheet] = useState<Extract<PaymentChoice, { kind: 'sheet' }> | null>(null);
