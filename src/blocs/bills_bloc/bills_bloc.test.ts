@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { Centros } from '@/models/centros_model';
 import { DetalleFactura } from '@/models/detalle_factura_model';
 import { Factura } from '@/models/factura_model';
@@ -31,30 +32,8 @@ import {
 
 type Answer = object | Error;
 
-/** A service whose every call answers what the test queued, in order, and records its arguments. */
-function fakeService(answers: Answer[]) {
-  const calls: unknown[][] = [];
-  const answer = async (name: string, ...args: unknown[]) => {
-    calls.push([name, ...args]);
-    const next = answers.shift();
-    if (!next) throw new Error(`unexpected call ${name}`);
-    if (next instanceof Error) throw next;
-    return next;
-  };
-  const service = {
-    getCentros: () => answer('getCentros'),
-    getEdosCtas: (page: string) => answer('getEdosCtas', page),
-    getFacturas: (page: string, filters: Record<string, string>) => answer('getFacturas', page, filters),
-    getInfoEdoCta: () => answer('getInfoEdoCta'),
-    getDetails: (id: string) => answer('getDetails', id),
-    getMetodosPago: (c: string, f: string, k: string) => answer('getMetodosPago', c, f, k),
-    downloadFilePFD: (id: string) => answer('downloadFilePFD', id),
-  } as BillsService;
-  return { service, calls };
-}
-
 async function statesOf(events: BillsEvent[], ...answers: Answer[]) {
-  const { service, calls } = fakeService(answers);
+  const { service, calls } = fakeService<BillsService>(...answers);
   const bloc = new BillsBloc(service);
   const states: BillsState[] = [];
   bloc.subscribe((s) => states.push(s));

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { BillsPage } from './bills_page';
-import { facturasPage, fakeBills } from './fake_bills';
+import { facturasPage, fakeBills } from '../../../test/fake_bills';
 
 const tiles = () => screen.queryAllByRole('button', { name: /^Factura:/ });
 

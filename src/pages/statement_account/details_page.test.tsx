@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { DetalleFactura } from '@/models/detalle_factura_model';
 import { renderPage } from '../../../test/render_page';
 import { DetailsPage } from './details_page';
-import { fakeBills, type Answers } from './fake_bills';
+import { fakeBills, type Answers } from '../../../test/fake_bills';
 
 function open(answers: Answers) {
   const fake = fakeBills(answers);

@@ -4,7 +4,7 @@ import { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { renderPage } from '../../../test/render_page';
-import { fakeBills, type Answers } from './fake_bills';
+import { fakeBills, type Answers } from '../../../test/fake_bills';
 import { FiltersPage, getData } from './filters_page';
 
 function open(answers: Answers = {}, today = new Date(2021, 5, 15)) {

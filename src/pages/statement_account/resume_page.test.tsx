@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
-import { fakeBills, type Answers } from './fake_bills';
+import { fakeBills, type Answers } from '../../../test/fake_bills';
 import { ResumePage, type ResumePageProps } from './resume_page';
 
 const bill = (fields: Partial<ConstructorParameters<typeof Factura>[0]> = {}) =>

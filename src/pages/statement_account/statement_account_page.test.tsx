@@ -2,7 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
-import { facturasPage, fakeBills } from './fake_bills';
+import { facturasPage, fakeBills } from '../../../test/fake_bills';
 import { StatementAccountPage } from './statement_account_page';
 
 const summary = {
