@@ -150,7 +150,7 @@ export const PICTURE_TEXTS: Readonly<Record<PictureSourcePermission, PermissionT
   },
 };
 
-/** The storage steps' texts before a file is downloaded; a device rule that forbids it shows nothing. */
+/** The storage steps before a download; a device rule that forbids storage shows nothing. */
 export const DOWNLOAD_STORAGE_TEXTS: PermissionTexts = {
   ask: {
     title: '¿Permitir que VUNE acceda al Almacenamiento?',

@@ -34,8 +34,8 @@ import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import {
   checkAndRequestPermission,
-  storagePermissionFlow,
   DOWNLOAD_STORAGE_TEXTS,
+  storagePermissionFlow,
 } from '@/utils/permission_flows';
 import { ServerHtml } from '@/utils/server_html';
 
