@@ -16,6 +16,8 @@ import {
   type MockApi,
   type MockContext,
 } from '../api';
+import { serverDate } from '../dates';
+import { billsData } from './bills';
 import { HTML, page } from './site';
 import type { MockUser } from '../seed';
 
@@ -292,6 +294,11 @@ function creaConsumo(ctx: AuthedContext) {
   fields.facturado = numeroFactura;
   fields.saldoFact = money((subtotal + iva) / 100);
   const bill = billFor(ctx, numeroFactura, idCentro, { subtotal, iva });
+  // The member's bills now list it too, so the bill summary and the statement find it.
+  billsData
+    .of(ctx)
+    .accounts.get(ctx.user.id)
+    ?.bills.unshift({ fields: bill, fecha: serverDate(), motivo: '', lines: [] });
   return ok([bill], 'Consumo agregado; se generó su estado de cuenta.');
 }
 

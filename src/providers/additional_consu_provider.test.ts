@@ -93,6 +93,11 @@ describe('requests and replies', () => {
     });
     expect(hours.status && hours.data).toBeInstanceOf(Factura);
     expect(hours.status && hours.data?.total).toBe('1450.00');
+    // The statement's calls serve the new bill.
+    const detail = await fetch(`${server.origin}/demo/index.php?r=/api/GetServiciosDetalles`, {
+      headers: { AUTH: token, IDFACTURA: (hours.status && hours.data?.idFactura) || '' },
+    }).then((r) => r.json() as Promise<{ status: string }>);
+    expect(detail.status).toBe('OK');
   });
 
   it("lists created consumptions of a contract and centre, and a code's list in the code's order", async () => {
