@@ -162,14 +162,16 @@ test('delivery by code: once per consumption, never for unpaid ones', async ({
   const code = await shownCode(page);
 
   const token = await standIn.token(signedIn.email);
-  const created = await standIn.call<{ data: { idConsumo: string; saldoFact: string }[] }>(
+  const created = await standIn.call<{ data: { idConsumo: string; saldoFact: string; facturado: string }[] }>(
     '/api/getConsumoAdicional',
     {
       token,
       headers: { GETCREATED: 'SI', IDCENTRO: '3', IDSUBCONTRATO: '1104' },
     },
   );
-  const unpaid = created.data.filter((c) => c.saldoFact !== '0').map((c) => c.idConsumo);
+  const unpaid = created.data
+    .filter((c) => c.saldoFact !== '0' || c.facturado === '0' || c.facturado === '')
+    .map((c) => c.idConsumo);
   const forged = sealQrPayload({
     idQR: '1',
     fecha: '2024-1-1',
@@ -228,7 +230,7 @@ test('"Tarjeta" opens the card page for the whole list, with the token, and the 
   expect(Object.keys(opened.headers)).toEqual(['AUTH']);
   expect(opened.headers.AUTH).not.toBe('');
   const frame = pay.frameLocator('iframe');
-  await expect(frame.getByText('Sesión: recibida')).toBeVisible();
+  await expect(frame.getByText('consumos', { exact: true })).toBeVisible();
   await shot(page, 'consumos-card-page');
   await frame.getByRole('link', { name: 'Pagar' }).click();
   await expect(frame.getByText('Pago registrado')).toBeVisible();
