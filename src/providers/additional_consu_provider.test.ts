@@ -70,7 +70,7 @@ describe('requests and replies', () => {
   });
 
   it('creates an order with a plain-text JSON body, "cantidad" a string; hours come back with a bill', async () => {
-    const { p, token } = await provider();
+    const { p, token, storage } = await provider();
     const coffee = await p.createConsumo(order);
     const request = sent();
     expect(request.path).toBe('/creaConsumoAdicional');
@@ -94,9 +94,10 @@ describe('requests and replies', () => {
     expect(hours.status && hours.data).toBeInstanceOf(Factura);
     expect(hours.status && hours.data?.total).toBe('1450.00');
     // The statement's calls serve the new bill.
-    const detail = await fetch(`${server.origin}/demo/index.php?r=/api/GetServiciosDetalles`, {
-      headers: { AUTH: token, IDFACTURA: (hours.status && hours.data?.idFactura) || '' },
-    }).then((r) => r.json() as Promise<{ status: string }>);
+    const client = new HttpClient(standInClientOptions(server, storage));
+    const detail = (await client.get('/GetServiciosDetalles', {
+      IDFACTURA: (hours.status && hours.data?.idFactura) || '',
+    })) as { status: string };
     expect(detail.status).toBe('OK');
   });
 
