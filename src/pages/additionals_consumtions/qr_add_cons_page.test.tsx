@@ -28,6 +28,8 @@ it.each([
         'Estimado cliente, para recoger sus productos presente el siguiente código en la recepción del centro.',
       ),
     ).toBeInTheDocument();
-    expect(await readConsumoQr(shownCode()!)).toEqual({ ids: joined, idSubcontrato: '1104', tipoPago });
+    // The image hands its text over once it is drawn.
+  await waitFor(() => expect(shownCode()).toBeDefined());
+  expect(await readConsumoQr(shownCode()!)).toEqual({ ids: joined, idSubcontrato: '1104', tipoPago });
   },
 );
