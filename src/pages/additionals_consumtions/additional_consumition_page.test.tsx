@@ -215,6 +215,26 @@ describe('AdditionalConsumitionPage', () => {
     });
   });
 
+  it('"Crear QR" for a paid list: back from the code leaves the code screen and closes the sheet', async () => {
+    const paid = [new Consumos({ idConsumo: '12', nomServicio: 'Café', facturado: 'F-1', saldoFact: '0' })];
+    const { user } = await openOrder({ getCreatedConsumos: ok(paid) });
+    await choose(user, 'Centro', 'VUNE Reforma');
+    await choose(user, 'Contrato', 'Oficina 402');
+    await user.click(screen.getByRole('button', { name: 'Consumos creados' }));
+    const sheet = await screen.findByRole('region', { name: 'Lista' });
+    expect(within(sheet).queryByRole('button', { name: 'Pagar' })).toBeNull();
+    await user.click(within(sheet).getByRole('button', { name: 'Crear QR' }));
+    await waitFor(() => expect(appNavigator.top?.name).toBe('qraddcons'));
+    expect(appNavigator.top?.argument).toEqual({
+      consumos: paid,
+      idSubcontrato: '1104',
+      tipoPago: 'ENTREGA',
+    });
+    act(() => appNavigator.handleBack());
+    await waitFor(() => expect(appNavigator.top?.name).toBe('additionalconsu'));
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'Lista' })).toBeNull());
+  });
+
   it('has no basket without the permission', async () => {
     await openOrder({}, { listaConsumos: false });
     await settle();

@@ -274,7 +274,7 @@ export function AdditionalConsumitionPage({
     setSheetOpen(false);
   };
 
-  useDialogBack(sheetOpen, () => setSheetOpen(false));
+  useDialogBack(sheetOpen && isTop, () => setSheetOpen(false));
   useDialogBack(paymentChoice, () => setPaymentChoice(false));
 
   const presentaciones = presentacionItems(productoElegido);
