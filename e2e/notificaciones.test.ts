@@ -154,7 +154,8 @@ test.describe('notifications', () => {
     await shot(page, 'notifications-attachment-downloading');
     release();
     const file = await saved;
-    expect(file.url()).toMatch(/^blob:/);
+    // A new tab opens on about:blank before it reaches the saved file.
+    await expect.poll(() => file.url()).toMatch(/^blob:/);
     await expect(progress).toBeHidden();
     expect(await hooks.evaluate((v) => v.fileOpener.requests)).toEqual([
       { filePath: 'download/factura_38.pdf', contentType: 'application/pdf' },

@@ -7,7 +7,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
 import type { Menu } from '@/models/menu_model';
 import { SaltoDoorButton, type SaltoDoor } from '@/pages/salto/door_button';
-import { LoadingCard } from '@/pages/salto/loading_card';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
@@ -217,7 +217,7 @@ export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubSca
         <main ref={scrollRef} className={door.viewSaltoButton ? 'hub-scroll with-door' : 'hub-scroll'}>
           {children}
         </main>
-        <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
+        <BusyOverlay show={door.isLoading} label="Abriendo puerta" card />
         <SaltoDoorButton door={door} />
         {door.dialog}
         {snackBar.element}

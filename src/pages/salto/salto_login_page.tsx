@@ -18,7 +18,7 @@ import { muestraMensajeAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, type DoorDeps } from './door_flow';
-import { LoadingCard } from './loading_card';
+import { BusyOverlay } from '@/utils/busy_overlay';
 
 export interface SaltoLoginPageProps {
   /** Tests hand in a bloc over a fake service. */
@@ -136,7 +136,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
           </Box>
         </Card>
       </Box>
-      <LoadingCard visible={busy} label="Registrando el dispositivo" />
+      <BusyOverlay show={busy} label="Registrando el dispositivo" card />
       {snackBar.element}
     </Box>
   );
