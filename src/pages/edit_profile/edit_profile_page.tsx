@@ -15,12 +15,16 @@ import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { deviceAdapter } from '@/platform/device';
 import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
 import { readLog } from '@/utils/door_log';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
-import { checkAndRequestPermission, storagePermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
+import {
+  checkAndRequestPermission,
+  storagePermissionFlow,
+  type PermissionTexts,
+} from '@/utils/permission_flows';
 import { Session } from '@/utils/session';
 
 export interface EditProfilePageProps {
@@ -105,7 +109,10 @@ export function EditProfilePage({
       if (live) setFooter(footerFor(carpeta));
     };
     const _getConf = async () => {
-      const [flag, onAndroid] = await Promise.all([validaPermiso('writeLog'), device.runsOnAndroid().catch(() => false)]);
+      const [flag, onAndroid] = await Promise.all([
+        validaPermiso('writeLog'),
+        device.runsOnAndroid().catch(() => false),
+      ]);
       if (live) {
         setLogFlag(flag);
         setAndroid(onAndroid);
@@ -171,32 +178,46 @@ export function EditProfilePage({
       )}
       <Entry title="Cerrar todas las sesiones" icon={<Login />} onClick={_logoutAllSubmit} />
       <Entry title="Política de privacidad" icon={<VerifiedUser />} onClick={() => open('privacy')} />
-      {logFlag && android && <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />}
+      {logFlag && android && (
+        <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />
+      )}
     </List>
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <BackAppBar />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{_createBody()}</Box>
-      <Typography
-        component="footer"
-        sx={{ fontSize: 15, textAlign: 'center', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', px: 2 }}
-      >
-        {footer}
-      </Typography>
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold
+      title="Editar perfil"
+      heading="hidden"
+      snackBar={snackBar}
+      footer={
+        <Typography
+          component="footer"
+          sx={{
+            fontSize: 15,
+            textAlign: 'center',
+            pt: '12px',
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+            px: 2,
+          }}
+        >
+          {footer}
+        </Typography>
+      }
+    >
+      {_createBody()}
+    </ScreenScaffold>
   );
 }
 
 function Entry({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <ListItemButton divider onClick={onClick} sx={{ py: '14px' }}>
-      <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
-      <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden>
-        {icon}
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={onClick} sx={{ py: '14px' }}>
+        <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
+        <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden>
+          {icon}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }

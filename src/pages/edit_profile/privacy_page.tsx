@@ -6,7 +6,7 @@ import { config } from '@/config';
 import { inAppBrowser, type InAppBrowserAdapter } from '@/platform/in_app_browser';
 import { appNavigator } from '@/routes/navigator';
 import { useIsTopRoute } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { checkedAddress } from '@/utils/server_address';
 import { getUrlPago, Session } from '@/utils/session';
 
@@ -74,33 +74,45 @@ export function PrivacyPage({ browser = inAppBrowser }: PrivacyPageProps = {}) {
         : null;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#ffffff' }}>
+    <ScreenScaffold
+      title="Política de privacidad"
+      heading="hidden"
+      bar={{ title: null }}
+      scroll={false}
+      background="#ffffff"
+    >
+      <Box
+        ref={host}
+        data-testid="privacy-host"
+        sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
+      />
+      {(phase === 'asking' || phase === 'loading') && (
         <Box
-          ref={host}
-          data-testid="privacy-host"
-          sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
-        />
-        {(phase === 'asking' || phase === 'loading') && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        )}
-        {message !== null && (
-          <Box
-            role="alert"
-            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-          >
-            <div>
-              <Typography sx={{ fontSize: 18, mb: 3 }}>{message}</Typography>
-              <Button variant="contained" onClick={() => appNavigator.pop()}>
-                Regresar
-              </Button>
-            </div>
-          </Box>
-        )}
-      </Box>
-    </Box>
+          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}
+        >
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      )}
+      {message !== null && (
+        <Box
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            p: 3,
+            textAlign: 'center',
+          }}
+        >
+          <div>
+            <Typography sx={{ fontSize: 18, mb: 3 }}>{message}</Typography>
+            <Button variant="contained" onClick={() => appNavigator.pop()}>
+              Regresar
+            </Button>
+          </div>
+        </Box>
+      )}
+    </ScreenScaffold>
   );
 }

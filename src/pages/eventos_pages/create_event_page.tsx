@@ -1,6 +1,6 @@
 // The member books a meeting on an area of a centre: name, centre, date, area, hour, remarks and
 // the number of guests. Closes with true once the meeting is made, so the list reloads.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
@@ -21,8 +21,8 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -40,7 +40,6 @@ import {
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
-import { BusySpinner } from './list_parts';
 import {
   SelectorFecha,
   SelectorHora,
@@ -70,13 +69,7 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   // From "Crear" until the answer: a second press sends nothing.
   const [sent, setSent] = useState(false);
   const [picker, setPicker] = useState<{ kind: 'fecha' | 'hora'; at: Date } | null>(null);
-  const centrosAsked = useRef(false);
-
-  useEffect(() => {
-    if (centrosAsked.current) return;
-    centrosAsked.current = true;
-    bloc.add(new GetCentrosEventosEvent('ADDEVENT'));
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ADDEVENT')));
 
   const _mostrarMensaje = async (title: string, message: string) => {
     await muestraMensajeAsync(title, message);
@@ -249,17 +242,8 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
 
   const today = new Date();
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Crear reunión')}
-          {_formCreateEvento()}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingEventState} />
-      </Box>
+    <ScreenScaffold title="Crear reunión" busy={state instanceof LoadingEventState} snackBar={snackBar}>
+      {_formCreateEvento()}
       {picker?.kind === 'fecha' && (
         <SelectorFecha
           key={picker.at.getTime()}
@@ -273,7 +257,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
       {picker?.kind === 'hora' && (
         <SelectorHora key={picker.at.getTime()} open initial={picker.at} onClose={_selectTime} />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,16 +1,7 @@
 // The member's meetings, page by page. A meeting opens its view; with the right, the menu books a
 // new one. Either screen closing with a value restarts the list from its first page.
 import { useEffect, useState, type ReactElement } from 'react';
-import {
-  Box,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemIcon,
-  ListItemText,
-  Menu,
-  MenuItem,
-} from '@mui/material';
+import { IconButton, List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NoteAdd from '@mui/icons-material/NoteAdd';
@@ -28,8 +19,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { Choice } from '@/models/utils/choice_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { getTipoUser } from '@/utils/session';
@@ -124,24 +114,21 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
       </ListItemButton>
     ));
 
+  const loading = state instanceof LoadingEventState;
+  // A further page loads under the rows shown; the first one over the whole body.
+  const nextPage = !restarting && hasPage(list.page);
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title={`Reuniones ${tipoUser === 'POL' ? hoy : ''}`}
+      bar={{ title: tipoUser === 'CLI' ? undefined : null, actions: _getActions() }}
+      busy={loading && !nextPage}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
     >
-      <BackAppBar title={tipoUser === 'CLI' ? undefined : null} actions={_getActions()} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader(`Reuniones ${tipoUser === 'POL' ? hoy : ''}`)}
-          <List disablePadding aria-label="Reuniones">
-            {_creaEventosLV(eventos)}
-          </List>
-        </Box>
-        <BusySpinner
-          loading={state instanceof LoadingEventState}
-          atBottom={!restarting && hasPage(list.page)}
-        />
-      </Box>
-      {snackBar.element}
-    </Box>
+      <List disablePadding aria-label="Reuniones">
+        {_creaEventosLV(eventos)}
+      </List>
+      <BusySpinner loading={loading && nextPage} atBottom />
+    </ScreenScaffold>
   );
 }

@@ -27,8 +27,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { EventosProvider, type Contacto } from '@/providers/eventos_provider';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -208,23 +207,20 @@ export function SearchEventPage({
     </List>
   );
 
+  const loading = state instanceof LoadingEventState;
+  // A further page loads under the rows shown; the first one over the whole body.
+  const nextPage = !restarting && hasPage(list.page);
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Buscar contacto o empresa"
+      bar={{ title: null }}
+      busy={loading && !nextPage}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
     >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Buscar contacto o empresa')}
-          <Box sx={{ px: '20px' }}>{_typeAhead()}</Box>
-          <Box sx={{ mt: '20px' }}>{_printData(contactos)}</Box>
-        </Box>
-        <BusySpinner
-          loading={state instanceof LoadingEventState}
-          atBottom={!restarting && hasPage(list.page)}
-        />
-      </Box>
-      {snackBar.element}
-    </Box>
+      <Box sx={{ px: '20px' }}>{_typeAhead()}</Box>
+      <Box sx={{ mt: '20px' }}>{_printData(contactos)}</Box>
+      <BusySpinner loading={loading && nextPage} atBottom />
+    </ScreenScaffold>
   );
 }
