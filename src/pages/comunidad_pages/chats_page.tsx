@@ -52,7 +52,9 @@ import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BottomSpinner, CircleAvatar, LoadingOverlay, timeAgo, viewImage } from './comunidad_parts';
+import { BottomSpinner, timeAgo } from './comunidad_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
+import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
@@ -87,12 +89,11 @@ function textOf(value: unknown): string {
 function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boolean; onOpen: () => void }) {
   return (
     <ListItem disablePadding divider>
-      <ListItemButton
-        onClick={onOpen}
-        sx={{ gap: '12px', py: '10px' }}
-        aria-label={chat.contactName ?? undefined}
-      >
+      {/* The avatar opens the picture: a button of its own beside the row's, not inside it. */}
+      <Box sx={{ display: 'flex', pl: 2 }}>
         <CircleAvatar src={chat.avatar} radius={20} onTap={() => viewImage(chat.avatar)} />
+      </Box>
+      <ListItemButton onClick={onOpen} sx={{ gap: '12px', py: '10px', pl: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -220,11 +221,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
 function DirectoryCard({ entry, onOpen }: { entry: Directorio; onOpen: () => void }) {
   return (
     <Paper sx={{ mb: 1 }}>
-      <ListItemButton
-        onClick={onOpen}
-        sx={{ gap: '12px', alignItems: 'flex-start' }}
-        aria-label={entry.usuario ?? undefined}
-      >
+      <ListItemButton onClick={onOpen} sx={{ gap: '12px', alignItems: 'flex-start' }}>
         <CircleAvatar src={entry.avatar} radius={20} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 500 }}>{entry.usuario}</Typography>
@@ -415,7 +412,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
           />
         ))}
       </List>
-      <LoadingOverlay show={loading && firstLoad} />
+      <BusyOverlay show={loading && firstLoad} />
       {loading && !firstLoad && <BottomSpinner />}
       {!sheetOpen && directoryButton({ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' })}
       <DirectoryForm

@@ -31,8 +31,9 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Directorio } from '@/models/comunidad/directorio_model';
 import type { Servicio } from '@/models/comunidad/servicio_model';
-import { appNavigator } from '@/routes/navigator';
+
 import { useRouteArgument } from '@/routes/route_hooks';
+import { viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
@@ -148,11 +149,7 @@ function AvatarImage({ address, busy, onChange }: { address: string; busy: boole
           placeItems: 'center',
         }}
       >
-        <ButtonBase
-          aria-label="Ver avatar"
-          onClick={() => void appNavigator.push('viewimagepage', address).catch(() => undefined)}
-          sx={{ borderRadius: '50%' }}
-        >
+        <ButtonBase aria-label="Ver avatar" onClick={() => viewImage(address)} sx={{ borderRadius: '50%' }}>
           <Avatar src={address || undefined} alt="Avatar" sx={{ width: '40vw', height: '40vw' }} />
         </ButtonBase>
         <IconButton

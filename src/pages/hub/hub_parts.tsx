@@ -102,11 +102,12 @@ export interface HubMenuProps {
 /** One row and one divider per entry, in the server's order; nothing at all for no entries. */
 export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMenuProps) {
   if (menu.length === 0) return null;
-  // The marks are drawn only; the row's name says what they mean.
+  // The marks are drawn only; the row's name says what they mean, holding the count where it
+  // shows (before the title), so that what is seen is what a voice user says.
   const nameOf = (entry: Menu) => {
     const title = entry.title ?? '';
     if (entry.action === 'notifications' && numNotificaciones > 0)
-      return `${title}, ${numNotificaciones} sin leer`;
+      return `${numNotificaciones} ${title} sin leer`;
     if (entry.action === 'maincomunidadpage' && unreadMssgs) return `${title}, mensajes sin leer`;
     return undefined;
   };
