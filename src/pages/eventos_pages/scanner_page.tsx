@@ -18,6 +18,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { appNavigator } from '@/routes/navigator';
+import { useBackInterceptor } from '@/routes/route_hooks';
 
 import { failureNotice } from '@/utils/app_texts';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
@@ -82,6 +83,8 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
   });
 
   const busy = scanning || state instanceof LoadingEventState;
+  // The scanner lies over the screen: back closes it, not the screen under it.
+  useBackInterceptor(() => scanner.cancel(), scanning);
 
   const _scannerRequest = (text: string) => bloc.add(new ScannerSuccessEvent(text));
 
