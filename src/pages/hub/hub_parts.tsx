@@ -32,7 +32,7 @@ const MenuRow = styled('button')({
   WebkitTapHighlightColor: 'transparent',
   transition: 'background-color 150ms',
   '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  '&:focus-visible': { outline: 'none', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  '&:focus-visible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
   '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
   '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
