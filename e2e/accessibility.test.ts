@@ -1,6 +1,7 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
-import { accessibilityFindings, expect, shot, test } from './fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { accessibilityFindings, expect, shot, test, vune } from './fixtures';
 
 const page = (body: string) =>
   `<!doctype html><html lang="es"><head><title>Prueba</title></head><body><main><h1>Prueba</h1>${body}</main></body></html>`;
@@ -58,5 +59,64 @@ test.describe('the app', () => {
     await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeFocused();
     await page.getByRole('button', { name: 'Regresar' }).press('Enter');
     await expect(entry).toBeFocused();
+  });
+});
+
+/** Text at twice its size, as the phone's largest text setting draws it. */
+async function doubleText(page: Page) {
+  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
+}
+
+/** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
+function overflowing(screen: Locator) {
+  return screen.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element | null): boolean => {
+      for (let e = element; e && e !== root; e = e.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
+      .filter((e) => e.getBoundingClientRect().right > width + 1 && !scrollsSideways(e.parentElement))
+      .map((e) => e.outerHTML.slice(0, 120));
+  });
+}
+
+test.describe('at twice the text size', () => {
+  test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
+    const screen = page.locator('[data-route="maincomunidadpage"]');
+    await expect(screen.getByRole('button', { name: /Luis Herrera/ })).toBeVisible();
+    await doubleText(page);
+    expect(await overflowing(screen)).toEqual([]);
+    // The time beside it wraps rather than squeezing the name out.
+    const name = screen.getByText('Luis Herrera', { exact: true });
+    expect((await name.boundingBox())!.width).toBeGreaterThan(120);
+    await shot(page, 'accessibility-conversations-200');
+    await screen.getByRole('button', { name: /Luis Herrera/ }).click();
+    const chat = page.locator('[data-route="chatviewpage"]');
+    await expect(chat.getByText('Ya lo')).toBeVisible();
+    expect(await overflowing(chat)).toEqual([]);
+    await shot(page, 'accessibility-chat-200');
+  });
+
+  test("a notification's table shows every cell whole", async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('notifications'));
+    const list = page.locator('[data-route="notifications"]');
+    await list.getByRole('button', { name: /Factura 20240138 disponible/ }).click();
+    const viewer = page.locator('[data-route="viewnotification"]');
+    const table = viewer.getByRole('table', { name: 'Información adicional' });
+    await expect(table).toBeVisible();
+    await doubleText(page);
+    const clipped = await table.evaluate((t) =>
+      [...t.querySelectorAll('[role="cell"], [role="columnheader"]')]
+        .filter((c) => c.scrollHeight > c.clientHeight + 1 || c.scrollWidth > c.clientWidth + 1)
+        .map((c) => c.textContent),
+    );
+    expect(clipped).toEqual([]);
+    expect(await overflowing(viewer)).toEqual([]);
+    await shot(page, 'accessibility-notification-table-200');
   });
 });

@@ -115,10 +115,17 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
             {parseHtmlString(chat.message)}
           </Typography>
         </Box>
+        {/* Large text wraps the time rather than squeezing out the name and message. */}
         <Box
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: '4px',
+            maxWidth: '35%',
+          }}
         >
-          <Typography sx={{ fontSize: 14 }}>{timeAgo(chat.created)}</Typography>
+          <Typography sx={{ fontSize: 14, textAlign: 'right' }}>{timeAgo(chat.created)}</Typography>
           {unread && (
             <Box
               role="img"

@@ -67,7 +67,13 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
           onChange={(_event, value: number) => setTab(value)}
           variant="fullWidth"
           sx={{
-            '& .MuiTab-root': { fontSize: 18, textTransform: 'none', color: '#000' },
+            // A label longer than its half (large text) breaks instead of being cut.
+            '& .MuiTab-root': {
+              fontSize: 18,
+              textTransform: 'none',
+              color: '#000',
+              overflowWrap: 'anywhere',
+            },
             '& .MuiTab-root.Mui-selected': { color: '#1976d2' },
           }}
         >

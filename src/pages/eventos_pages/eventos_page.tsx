@@ -1,7 +1,16 @@
 // The member's meetings, page by page. A meeting opens its view; with the right, the menu books a
 // new one. Either screen closing with a value restarts the list from its first page.
 import { useEffect, useState, type ReactElement } from 'react';
-import { IconButton, List, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import {
+  IconButton,
+  List,
+  ListItem,
+  ListItemButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+} from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NoteAdd from '@mui/icons-material/NoteAdd';
@@ -100,18 +109,18 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
 
   const _creaEventosLV = (shown: readonly Evento[]) =>
     shown.map((evento, index) => (
-      <ListItemButton
-        key={`${index}-${evento.idReservacion ?? ''}`}
-        divider
-        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion))}
-      >
-        <ListItemText
-          primary={(evento.nombreCliente ?? '').toUpperCase()}
-          secondary={`${evento.horaInicial ?? ''} ${evento.evento ?? ''}`}
-          slotProps={{ primary: { sx: twoLines }, secondary: { sx: twoLines } }}
-        />
-        <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
-      </ListItemButton>
+      <ListItem key={`${index}-${evento.idReservacion ?? ''}`} disablePadding divider>
+        <ListItemButton
+          onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion))}
+        >
+          <ListItemText
+            primary={(evento.nombreCliente ?? '').toUpperCase()}
+            secondary={`${evento.horaInicial ?? ''} ${evento.evento ?? ''}`}
+            slotProps={{ primary: { sx: twoLines }, secondary: { sx: twoLines } }}
+          />
+          <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
+        </ListItemButton>
+      </ListItem>
     ));
 
   const loading = state instanceof LoadingEventState;

@@ -6,6 +6,7 @@ import {
   Autocomplete,
   Box,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -193,16 +194,18 @@ export function SearchEventPage({
   const _printData = (shown: readonly Contacto[]) => (
     <List disablePadding aria-label="Contactos">
       {shown.map((contacto, index) => (
-        <ListItemButton key={index} divider onClick={() => llama(contacto)}>
-          <ListItemText
-            primary={campo(contacto, 'nombre')}
-            secondary={`Tel: ${campo(contacto, 'telefono')}`}
-            slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
-          />
-          <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
-            <Phone />
-          </ListItemIcon>
-        </ListItemButton>
+        <ListItem key={index} disablePadding divider>
+          <ListItemButton onClick={() => llama(contacto)}>
+            <ListItemText
+              primary={campo(contacto, 'nombre')}
+              secondary={`Tel: ${campo(contacto, 'telefono')}`}
+              slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
+            />
+            <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
+              <Phone />
+            </ListItemIcon>
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );

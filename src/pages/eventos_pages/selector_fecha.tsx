@@ -101,8 +101,10 @@ export function SelectorFecha({ open, initial, first, last, onClose }: SelectorF
             <ChevronRight />
           </IconButton>
         </Box>
+        {/* Buttons that each name their day, not a grid of cells. */}
         <Box
-          role="grid"
+          role="group"
+          aria-label="Días del mes"
           sx={{
             display: 'grid',
             gridTemplateColumns: 'repeat(7, 40px)',

@@ -13,6 +13,7 @@ import {
   DialogTitle,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -228,12 +229,14 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
       <AccordionDetails sx={{ p: 0 }}>
         <List disablePadding aria-label="Invitados">
           {shownEvento.invitados.map((invitado, index) => (
-            <ListItemButton key={`${index}-${text(invitado.idInv)}`} onClick={() => void onGuest(invitado)}>
-              <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
-              <Typography sx={{ ml: 2, color: 'text.secondary', flexShrink: 0 }}>
-                {text(invitado.estatusInv)}
-              </Typography>
-            </ListItemButton>
+            <ListItem key={`${index}-${text(invitado.idInv)}`} disablePadding>
+              <ListItemButton onClick={() => void onGuest(invitado)}>
+                <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
+                <Typography sx={{ ml: 2, color: 'text.secondary', flexShrink: 0 }}>
+                  {text(invitado.estatusInv)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </AccordionDetails>

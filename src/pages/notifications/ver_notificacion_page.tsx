@@ -177,10 +177,11 @@ export function VerNotificacionPage({
   );
 }
 
+// At least 40 high: large text makes a cell taller rather than cut.
 const cellSx = {
   width: 140,
   minWidth: 140,
-  height: 40,
+  minHeight: 40,
   m: '4px',
   bgcolor: 'grey.200',
   display: 'flex',
@@ -188,7 +189,7 @@ const cellSx = {
   justifyContent: 'center',
   textAlign: 'center',
   fontSize: 15,
-  overflow: 'hidden',
+  overflowWrap: 'anywhere',
 } as const;
 
 function AdicionalDataTable({ tabla }: { tabla: AdicionalTable }) {
