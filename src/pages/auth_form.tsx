@@ -64,7 +64,7 @@ export function AuthFormLayout(props: AuthFormLayoutProps) {
     if (valid && !loading) onSubmit();
   };
   return (
-    <Box sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
+    <Box component="main" sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
       <TransparentBar leading={leading} />
       <Box sx={{ height: 70 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>

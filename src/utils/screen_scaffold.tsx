@@ -47,8 +47,9 @@ export interface ScreenScaffoldProps {
 /** Hidden from sight, still read. */
 export const visuallyHidden = {
   position: 'absolute',
-  width: 1,
-  height: 1,
+  // In px: the toolkit reads 1 as 100%.
+  width: '1px',
+  height: '1px',
   p: 0,
   m: '-1px',
   overflow: 'hidden',

@@ -94,7 +94,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
           <BackArrowButton />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ height: '15vh' }} />
         <Card sx={{ mx: '10vw' }}>
           <Box component="form" noValidate onSubmit={(event) => void submit(event)} sx={{ mx: '50px' }}>
