@@ -40,7 +40,8 @@ export function errorsAfterCheck(
   before: Pick<LoginForm, 'usernameError' | 'passwordError'>,
 ): Pick<LoginForm, 'usernameError' | 'passwordError'> {
   const { usernameMessage, passwordMessage } = state;
-  if (passwordMessage !== '' && usernameMessage !== '') return { usernameError: before.usernameError, passwordError: passwordMessage };
+  if (passwordMessage !== '' && usernameMessage !== '')
+    return { usernameError: before.usernameError, passwordError: passwordMessage };
   if (passwordMessage !== '') return { usernameError: null, passwordError: passwordMessage };
   return { usernameError: usernameMessage, passwordError: null };
 }
@@ -52,7 +53,12 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
   const message = typeof argument === 'string' && argument !== '' ? argument : null;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [form, setForm] = useState<LoginForm>({ usernameError: null, passwordError: null, formValid: false, loading: false });
+  const [form, setForm] = useState<LoginForm>({
+    usernameError: null,
+    passwordError: null,
+    formValid: false,
+    loading: false,
+  });
   const messageShown = useRef(false);
 
   useBlocListener(bloc, (state: AuthState) => {

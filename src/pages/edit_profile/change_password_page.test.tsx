@@ -13,9 +13,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-function fakeService(
-  overrides: Partial<Record<keyof AuthService, (...args: string[]) => Promise<Result>>> = {},
-) {
+function fakeService(overrides: Partial<Record<keyof AuthService, (...args: string[]) => Promise<Result>>> = {}) {
   return {
     login: vi.fn(),
     changePassword: vi.fn(overrides.changePassword ?? (async () => ({ status: true, data: 'Cambiada.' }))),
@@ -87,10 +85,7 @@ describe('ChangePasswordPage', () => {
     expect(service.logout).not.toHaveBeenCalled();
 
     // The member corrects and tries again.
-    service.changePassword.mockResolvedValueOnce({
-      status: false,
-      data: 'La contraseña actual es incorrecta.',
-    });
+    service.changePassword.mockResolvedValueOnce({ status: false, data: 'La contraseña actual es incorrecta.' });
     await u.click(screen.getByRole('button', { name: 'Crear' }));
     expect(await screen.findByText('La contraseña actual es incorrecta.')).toBeInTheDocument();
     expect(service.changePassword).toHaveBeenCalledTimes(2);
