@@ -13,12 +13,13 @@
 // screen readers only, where the bar names the screen or the Parts draw no heading). The
 // navigator moves focus to it when the screen is pushed. `scroll={false}` leaves the scrolling
 // to the body (a virtualised chat, a web frame); `footer` sits under the body, outside its scroll
-// (a composer).
+// (a composer), and `pageFooter` under `main`.
 import type { ReactNode, Ref } from 'react';
 import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import { BackAppBar, type BackAppBarProps } from '@/utils/back_app_bar';
 import { BusyOverlay } from '@/utils/busy_overlay';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
+import { visuallyHidden } from '@/utils/visually_hidden';
 
 export interface ScreenScaffoldProps {
   /** The screen's title: its h1. */
@@ -39,24 +40,12 @@ export interface ScreenScaffoldProps {
   /** The scrolling box's own style (bottom padding). */
   readonly bodySx?: SxProps<Theme>;
   readonly background?: string;
-  /** Under the body, outside its scroll. */
+  /** Under the body, outside its scroll, still in `main` (a composer). */
   readonly footer?: ReactNode;
+  /** Under `main`: the page's own footer (a `footer` element is then its contentinfo landmark). */
+  readonly pageFooter?: ReactNode;
   readonly children?: ReactNode;
 }
-
-/** Hidden from sight, still read. */
-export const visuallyHidden = {
-  position: 'absolute',
-  // In px: the toolkit reads 1 as 100%.
-  width: '1px',
-  height: '1px',
-  p: 0,
-  m: '-1px',
-  overflow: 'hidden',
-  clip: 'rect(0 0 0 0)',
-  whiteSpace: 'nowrap',
-  border: 0,
-} as const;
 
 const headingLook = {
   py: '20px',
@@ -97,6 +86,7 @@ export function ScreenScaffold({
   bodySx,
   background = 'background.paper',
   footer,
+  pageFooter,
   children,
 }: ScreenScaffoldProps) {
   const h1 = <ScreenHeading title={title} hidden={heading === 'hidden'} sx={headingSx} />;
@@ -123,6 +113,7 @@ export function ScreenScaffold({
         </Box>
         {footer}
       </Box>
+      {pageFooter}
       {snackBar?.element}
     </Box>
   );

@@ -189,7 +189,7 @@ export function EditProfilePage({
       title="Editar perfil"
       heading="hidden"
       snackBar={snackBar}
-      footer={
+      pageFooter={
         <Typography
           component="footer"
           sx={{

@@ -1,7 +1,7 @@
 // The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import { Badge, IconButton, Typography } from '@mui/material';
+import { Badge, Box, IconButton, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
@@ -11,6 +11,7 @@ import { BusyOverlay } from '@/utils/busy_overlay';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
+import { visuallyHidden } from '@/utils/visually_hidden';
 import type { ChoiceKey } from './use_hub';
 
 // The menu is the first thing a member sees after every start: its rows are plain elements
@@ -102,14 +103,12 @@ export interface HubMenuProps {
 /** One row and one divider per entry, in the server's order; nothing at all for no entries. */
 export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMenuProps) {
   if (menu.length === 0) return null;
-  // The marks are drawn only; the row's name says what they mean, holding the count where it
-  // shows (before the title), so that what is seen is what a voice user says.
-  const nameOf = (entry: Menu) => {
-    const title = entry.title ?? '';
-    if (entry.action === 'notifications' && numNotificaciones > 0)
-      return `${numNotificaciones} ${title} sin leer`;
-    if (entry.action === 'maincomunidadpage' && unreadMssgs) return `${title}, mensajes sin leer`;
-    return undefined;
+  // The marks are drawn only; words after the title, read but not seen, say what they mean. The
+  // row is named by its content, so what it shows stays part of its name.
+  const unreadOf = (entry: Menu) => {
+    if (entry.action === 'notifications' && numNotificaciones > 0) return `, ${numNotificaciones} sin leer`;
+    if (entry.action === 'maincomunidadpage' && unreadMssgs) return ', mensajes sin leer';
+    return null;
   };
   const _getIconSwitch = (entry: Menu) => {
     if (entry.action === 'notifications') return getNotificationIcon(entry.iconLeading, numNotificaciones);
@@ -119,9 +118,14 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
   return (
     <MenuNav aria-label="Menú">
       {menu.map((entry, index) => (
-        <MenuRow key={index} type="button" aria-label={nameOf(entry)} onClick={() => onOpen(entry)}>
+        <MenuRow key={index} type="button" onClick={() => onOpen(entry)}>
           <span className="icon">{_getIconSwitch(entry)}</span>
           <span className="title">{entry.title ?? ''}</span>
+          {unreadOf(entry) !== null && (
+            <Box component="span" sx={visuallyHidden}>
+              {unreadOf(entry)}
+            </Box>
+          )}
           <svg className="arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
             <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
           </svg>

@@ -120,7 +120,7 @@ describe.each(['home', 'index'] as const)('the %s hub', (page) => {
 
     await act(async () => answer(150));
     // The count in full, and the community's unread dot.
-    expect(await screen.findByRole('button', { name: '150 Notificaciones sin leer' })).toHaveTextContent(
+    expect(await screen.findByRole('button', { name: 'Notificaciones, 150 sin leer' })).toHaveTextContent(
       '150',
     );
     expect(row('Comunidad, mensajes sin leer')).toBeInTheDocument();
@@ -158,7 +158,7 @@ describe.each(['home', 'index'] as const)('the %s hub', (page) => {
 
   it('asks the counters on opening, back on top, after a push and after a sign-in state, not on redraws', async () => {
     const { count, conversations, deliver, redraw } = await renderHub({ page, count: async () => 3 });
-    await screen.findByRole('button', { name: '3 Notificaciones sin leer' });
+    await screen.findByRole('button', { name: 'Notificaciones, 3 sin leer' });
     redraw();
     expect([count.mock.calls.length, conversations.mock.calls.length]).toEqual([1, 1]);
 
