@@ -49,8 +49,8 @@ export function errorsAfterCheck(
 /** `makeBloc` lets tests hand in a bloc over a fake service. */
 export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () => AuthBloc } = {}) {
   const bloc = useBloc(makeBloc);
-  const argument = useRouteArgument<unknown>();
-  const message = typeof argument === 'string' && argument !== '' ? argument : null;
+  const argument = useRouteArgument<'login'>();
+  const message = argument !== undefined && argument !== '' ? argument : null;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
   const [form, setForm] = useState<LoginForm>({

@@ -3,6 +3,7 @@
 import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { fromCapacitorState, permissions, type PermissionStatus } from '@/platform/permissions';
+import { followShownCodes } from '@/platform/shown_codes';
 import { exposeForTests } from '@/platform/test_hooks';
 
 export interface ScanOptions {
@@ -473,8 +474,16 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     const close = () => void scan.end({ kind: 'cancelled' });
     const { root } = buildOverlay(options, frame, close);
     root.style.background = '#424242';
-    root.appendChild(this.entryForm(frame, (text) => void scan.end({ kind: 'read', text })));
+    const form = this.entryForm(frame, (text) => void scan.end({ kind: 'read', text }));
+    root.appendChild(form);
     scan.onEnd(showModal(root, close));
+    // A code another tab shows is offered, not read: whoever runs the app still presses "Leer".
+    scan.onEnd(
+      followShownCodes((text) => {
+        const input = form.querySelector('input')!;
+        if (input.value === '') input.value = text;
+      }),
+    );
     return scan.done;
   }
 

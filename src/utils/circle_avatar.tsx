@@ -9,6 +9,7 @@
 import { Avatar, IconButton } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { appNavigator } from '@/routes/navigator';
+import { checkedPicture } from '@/utils/server_address';
 
 /** Opens the full-screen viewer on a picture's address. */
 export function viewImage(address: string | null): void {
@@ -29,7 +30,7 @@ export function CircleAvatar({
 }) {
   const avatar = (
     <Avatar
-      src={src ?? undefined}
+      src={checkedPicture(src) ?? undefined}
       alt=""
       sx={{ width: radius * 2, height: radius * 2, bgcolor: grey[400] }}
       slotProps={{ img: { loading: 'lazy' } }}

@@ -4,6 +4,7 @@ import {
   getFechaName,
   getFormatoMoneda,
   getLastDate,
+  minutosDelDia,
   parseHtmlString,
   TimeFormatError,
   validaHorario,
@@ -142,10 +143,32 @@ describe('parseHtmlString', () => {
     ['&lt;p&gt;Hola &lt;i&gt;de nuevo&lt;/i&gt;&lt;/p&gt;', 'Hola de nuevo'],
     ['Precio &amp; más', 'Precio & más'],
     ['texto plano', 'texto plano'],
+    ['<p>Hola</p><script>alert("x")</script><style>p{color:red}</style>', 'Hola'],
+    [
+      '<style>p{}</style>Hola &lt;script&gt;alert(1)&lt;/script&gt;&lt;style&gt;b{}&lt;/style&gt; equipo',
+      'Hola  equipo',
+    ],
     ['', ''],
     [null, ''],
     [undefined, ''],
   ])('%j gives %j', (html, expected) => {
     expect(parseHtmlString(html)).toBe(expected);
+  });
+});
+
+describe('minutosDelDia', () => {
+  it.each([
+    ['09:30:00', 570],
+    ['09:30', 570],
+    ['9:05', 545],
+    ['00:00', 0],
+    ['25:00', 1500],
+    ['18:00 hrs', 1080],
+  ])('reads %s as %i minutes', (text, minutes) => {
+    expect(minutosDelDia(text)).toBe(minutes);
+  });
+
+  it.each(['', '0900', ':30', '09:', 'nueve:30', ' 09:30', null])('cannot read %j', (text) => {
+    expect(minutosDelDia(text)).toBeNull();
   });
 });

@@ -51,8 +51,9 @@ import { useDialogBack } from '@/routes/route_hooks';
 import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BottomSpinner, timeAgo } from './comunidad_parts';
+import { BottomSpinner } from './comunidad_parts';
 import { BusyOverlay } from '@/utils/busy_overlay';
 import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { useComunidadRequests } from './comunidad_requests';
@@ -139,19 +140,39 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
   );
 }
 
+interface DirectoryText {
+  readonly usuario: string;
+  readonly pclave: string;
+}
+
+const NO_TEXT: DirectoryText = { usuario: '', pclave: '' };
+
 interface DirectoryFormProps {
   readonly open: boolean;
+  readonly text: DirectoryText;
+  readonly onText: (text: DirectoryText) => void;
   readonly giros: readonly GiroOption[];
   readonly giro: string;
   readonly onGiro: (giro: string) => void;
   readonly onSearch: (usuario: string, pclave: string) => void;
   readonly onClose: () => void;
+  /** Once the form has left the screen. */
+  readonly onExited: () => void;
 }
 
-/** The search form; its two text fields open empty each time, the business type stays chosen. */
-function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: DirectoryFormProps) {
-  const [usuario, setUsuario] = useState('');
-  const [pclave, setPclave] = useState('');
+/** The search form; the screen holds its texts, so that a failed search keeps them. */
+function DirectoryForm({
+  open,
+  text,
+  onText,
+  giros,
+  giro,
+  onGiro,
+  onSearch,
+  onClose,
+  onExited,
+}: DirectoryFormProps) {
+  const { usuario, pclave } = text;
   useDialogBack(open, onClose);
   return (
     <Dialog
@@ -159,14 +180,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
       onClose={onClose}
       fullWidth
       aria-labelledby="directorio-title"
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setUsuario('');
-            setPclave('');
-          },
-        },
-      }}
+      slotProps={{ transition: { onExited } }}
     >
       <DialogTitle id="directorio-title" sx={{ textAlign: 'center' }}>
         Directorio
@@ -186,7 +200,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
             margin="dense"
             variant="standard"
             value={usuario}
-            onChange={(event) => setUsuario(event.target.value)}
+            onChange={(event) => onText({ usuario: event.target.value, pclave })}
             slotProps={{ htmlInput: { maxLength: 50 } }}
           />
           <TextField
@@ -196,7 +210,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
             variant="standard"
             multiline
             value={pclave}
-            onChange={(event) => setPclave(event.target.value)}
+            onChange={(event) => onText({ usuario, pclave: event.target.value })}
             slotProps={{ htmlInput: { maxLength: 100 } }}
           />
           <FormControl fullWidth variant="standard" margin="dense">
@@ -265,6 +279,9 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const [giros, setGiros] = useState<readonly GiroOption[]>([]);
   const [giro, setGiro] = useState('');
   const [formOpen, setFormOpen] = useState(false);
+  // The form's texts open empty each time, except after a search that failed.
+  const [formText, setFormText] = useState<DirectoryText>(NO_TEXT);
+  const dismissed = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searching, setSearching] = useState(false);
   const [returning, setReturning] = useState(false);
@@ -338,7 +355,9 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   useEffect(() => {
     if (!searching || directory.loading) return;
     setSearching(false);
-    if (directory.error === null) setSheetOpen(true);
+    if (directory.error !== null) return;
+    setSheetOpen(true);
+    setFormText(NO_TEXT);
   }, [searching, directory.loading, directory.error]);
 
   useBlocListener(bloc, (next) => {
@@ -379,6 +398,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
 
   const onSearch = (usuario: string, pclave: string) => {
     search.current = { usuario, pclave, giro };
+    dismissed.current = false;
     setFormOpen(false);
     setSheetOpen(false);
     setSearching(true);
@@ -427,8 +447,16 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
         giros={giros}
         giro={giro}
         onGiro={setGiro}
+        text={formText}
+        onText={setFormText}
         onSearch={onSearch}
-        onClose={() => setFormOpen(false)}
+        onClose={() => {
+          dismissed.current = true;
+          setFormOpen(false);
+        }}
+        onExited={() => {
+          if (dismissed.current) setFormText(NO_TEXT);
+        }}
       />
       {sheetOpen && (
         <Paper

@@ -1,14 +1,10 @@
 // Pieces the community screens share: the composer of chats and comments, the post picture with
-// its date, the spinner under a list and the relative dates.
+// its date and the spinner under a list.
 import { forwardRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Box, CircularProgress, IconButton, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
-import { formatDistanceToNow } from 'date-fns';
-import { es } from 'date-fns/locale';
-
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
-import { parseServerDate } from '@/utils/server_dates';
 
 /** A spinner at the bottom of a list while its next page loads. */
 export function BottomSpinner() {
@@ -28,15 +24,6 @@ export function BottomSpinner() {
       <CircularProgress thickness={4} size={30} aria-label="Cargando más" />
     </Box>
   );
-}
-
-/** "hace 5 minutos": the time from a server date to now; the text as it came when it is not a date. */
-export function timeAgo(created: string | null, now: Date = new Date()): string {
-  const date = parseServerDate(created);
-  if (!date) return created ?? '';
-  // A clock a little ahead of the phone's must not read as the future.
-  const when = date.getTime() > now.getTime() ? now : date;
-  return formatDistanceToNow(when, { locale: es, addSuffix: true });
 }
 
 export const BADGE_GREY = 'rgb(112, 129, 152)';

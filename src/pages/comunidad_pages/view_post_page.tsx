@@ -15,7 +15,6 @@ import {
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
-import { Muro } from '@/models/comunidad/muro_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
@@ -57,8 +56,7 @@ function Comment({ comment }: { comment: ChatMssg }) {
 }
 
 export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps) {
-  const argument = useRouteArgument<unknown>();
-  const post = argument instanceof Muro ? argument : new Muro();
+  const post = useRouteArgument<'viewpost'>();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
   const requests = useComunidadRequests(bloc);

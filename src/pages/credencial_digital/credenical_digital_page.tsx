@@ -31,14 +31,14 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Directorio } from '@/models/comunidad/directorio_model';
 import type { Servicio } from '@/models/comunidad/servicio_model';
-
-import { useRouteArgument } from '@/routes/route_hooks';
+import { useRouteArgument, type RouteArgument } from '@/routes/route_hooks';
 import { viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { checkedPicture } from '@/utils/server_address';
 
 export interface CredenicalDigitalPageProps {
   /** Tests hand in a bloc over a fake community service. */
@@ -52,10 +52,9 @@ const makeComunidadBloc = () => new ComunidadBloc();
 export const DEFAULT_TITLE = 'Credencial digital';
 
 /** The heading: the menu entry's title ("nombrePag"), or the screen's own name without one. */
-export function headingOf(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null) return DEFAULT_TITLE;
-  const title: unknown = (argument as Record<string, unknown>).nombrePag;
-  return typeof title === 'string' && title.trim() !== '' ? title : DEFAULT_TITLE;
+export function headingOf(argument: RouteArgument<'credencialdigital'>): string {
+  const title = argument?.nombrePag ?? '';
+  return title.trim() !== '' ? title : DEFAULT_TITLE;
 }
 
 /**
@@ -75,7 +74,7 @@ export function CredenicalDigitalPage({
 }: CredenicalDigitalPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const heading = headingOf(useRouteArgument<unknown>());
+  const heading = headingOf(useRouteArgument<'credencialdigital'>());
   const snackBar = usePageSnackBar();
   const [profile, setProfile] = useState<Directorio | null>(null);
   const [version, setVersion] = useState(0);
@@ -150,7 +149,11 @@ function AvatarImage({ address, busy, onChange }: { address: string; busy: boole
         }}
       >
         <ButtonBase aria-label="Ver avatar" onClick={() => viewImage(address)} sx={{ borderRadius: '50%' }}>
-          <Avatar src={address || undefined} alt="Avatar" sx={{ width: '40vw', height: '40vw' }} />
+          <Avatar
+            src={checkedPicture(address) ?? undefined}
+            alt="Avatar"
+            sx={{ width: '40vw', height: '40vw' }}
+          />
         </ButtonBase>
         <IconButton
           aria-label="Cambiar avatar"

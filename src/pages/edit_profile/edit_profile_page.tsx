@@ -12,11 +12,11 @@ import { LogoutAllSubmitEvent } from '@/blocs/auth_blocs/auth_event';
 import { ErrorLogoutAllState, SuccessLogoutAllState } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
-import { deviceAdapter } from '@/platform/device';
 import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
+import { devicePlatform } from '@/utils/device_platform';
 import { readLog } from '@/utils/door_log';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
@@ -39,7 +39,7 @@ export interface EditProfilePageProps {
 const makeAuthBloc = () => new AuthBloc();
 // The navigator reports an unknown name itself; nothing is waiting for these screens' results.
 const open = (route: RouteName) => void appNavigator.push(route).catch(() => undefined);
-const deviceRunsAndroid = async () => (await deviceAdapter.getIdentity()).platform === 'android';
+const deviceRunsAndroid = async () => (await devicePlatform()) === 'android';
 
 const titleSx = { fontSize: 18, fontWeight: 'bold' } as const;
 

@@ -111,7 +111,7 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
     shown.map((evento, index) => (
       <ListItem key={`${index}-${evento.idReservacion ?? ''}`} disablePadding divider>
         <ListItemButton
-          onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion))}
+          onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion ?? ''))}
         >
           <ListItemText
             primary={(evento.nombreCliente ?? '').toUpperCase()}

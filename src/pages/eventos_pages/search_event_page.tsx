@@ -30,7 +30,7 @@ import { EventosProvider, type Contacto } from '@/providers/eventos_provider';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
-import { openAddress } from '@/utils/open_address';
+import { openAddress, telAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { useBlocRequests } from '@/utils/bloc_requests';
@@ -76,9 +76,8 @@ export function SearchEventPage({
   const snackBar = usePageSnackBar();
   const requests = useBlocRequests<EventosEvent, EventosState>(bloc, isLoading);
   const [suggestionService] = useState(makeSuggestions);
-  const argument = useRouteArgument<unknown>();
-  // Only a text is a client id; the hub's map of a menu entry (or anything else) counts as none.
-  const argumentClient = typeof argument === 'string' && argument !== '' ? argument : null;
+  const argument = useRouteArgument<'searchcontact'>();
+  const argumentClient = argument !== undefined && argument !== '' ? argument : null;
   // Whose contacts are listed: the argument client, then each company chosen.
   const cliente = useRef<string | null>(argumentClient);
   const [query, setQuery] = useState('');
@@ -117,14 +116,15 @@ export function SearchEventPage({
     };
   }, [query, suggestionService]);
 
-  const _launchTel = async (telefono: string) => {
-    if (!(await openTel(`tel:${telefono}`))) mostrarAlerta(NO_LLAMADAS);
+  const _launchTel = async (address: string) => {
+    if (!(await openTel(address))) mostrarAlerta(NO_LLAMADAS);
   };
 
+  // Only a text that reads as a phone number is dialled; any other is no number at all.
   const llama = (contacto: Contacto) => {
-    const telefono = campo(contacto, 'telefono');
-    if (telefono === '') mostrarAlerta(SIN_TELEFONO);
-    else void _launchTel(telefono);
+    const address = telAddress(campo(contacto, 'telefono'));
+    if (address === null) mostrarAlerta(SIN_TELEFONO);
+    else void _launchTel(address);
   };
 
   const _busca = (sugerencia: Contacto) => {
