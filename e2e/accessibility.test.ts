@@ -68,7 +68,9 @@ async function doubleText(page: Page) {
 }
 
 /** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
-function overflowing(screen: Locator) {
+async function overflowing(screen: Locator) {
+  // Once the screen has slid in: it enters from the right.
+  await expect(screen).toHaveCSS('transform', 'none');
   return screen.evaluate((root) => {
     const width = document.documentElement.clientWidth;
     const scrollsSideways = (element: Element | null): boolean => {

@@ -68,13 +68,14 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
- * the own chat bubble's blue, on the post date's slate badge and on the notification count's red;
- * the attachment links' blue accent on white.
+ * the own chat bubble's blue, on the post date's slate badge, on the notification count's red and
+ * on the voucher check-out button's standard blue; the attachment links' blue accent on white.
  */
 export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#4d9ef6'],
   ['#ffffff', '#708198'],
   ['#ffffff', '#f44336'],
+  ['#ffffff', '#2196f3'],
   ['#0288d1', '#ffffff'],
 ];
 
@@ -101,8 +102,11 @@ export function seriousFindings(
     if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
     const nodes =
       violation.id === 'color-contrast' ? violation.nodes.filter((n) => !givenPair(n)) : violation.nodes;
-    for (const node of nodes)
-      findings.push(`${violation.id} (${violation.help}): ${node.html.slice(0, 160)}`);
+    for (const node of nodes) {
+      const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const pair = colours?.fgColor ? ` [${colours.fgColor} on ${colours.bgColor}]` : '';
+      findings.push(`${violation.id}${pair} (${violation.help}): ${node.html.slice(0, 200)}`);
+    }
   }
   return findings;
 }

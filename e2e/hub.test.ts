@@ -77,8 +77,8 @@ test.describe('the demo member', () => {
     await expect(home.getByRole('heading', { name: 'Inicio' })).toBeVisible();
     await expect(home.getByRole('heading', { name: 'Grupo Demo S.A. de C.V.' })).toBeVisible();
     await expect(home.getByRole('img', { name: 'Logo' })).toHaveAttribute('data-image-state', 'loaded');
-    await expect(home.getByRole('button', { name: /^Notificaciones ?, \d+ sin leer$/ })).toBeVisible();
-    await expect(home.getByRole('button', { name: /^Comunidad ?, mensajes sin leer$/ })).toBeVisible();
+    await expect(home.getByRole('button', { name: /^Notificaciones, \d+ sin leer$/ })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Comunidad, mensajes sin leer' })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Abrir puerta' })).toBeVisible();
     await expect(home.getByRole('contentinfo')).toHaveText('© VUNE Centros de Negocios');
     await shot(page, 'hub-home');

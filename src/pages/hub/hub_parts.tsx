@@ -1,7 +1,7 @@
 // The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Typography } from '@mui/material';
+import { Badge, IconButton, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
@@ -11,7 +11,6 @@ import { BusyOverlay } from '@/utils/busy_overlay';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
-import { visuallyHidden } from '@/utils/visually_hidden';
 import type { ChoiceKey } from './use_hub';
 
 // The menu is the first thing a member sees after every start: its rows are plain elements
@@ -54,7 +53,9 @@ const markSx = {
 function getNotificationIcon(iconLeading: string | null, count: number) {
   return (
     <Badge
-      badgeContent={<span>{count}</span>}
+      // Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
+      // count in the text would come before the title the name starts with.
+      badgeContent={<span data-count={count} />}
       invisible={count <= 0}
       sx={{
         ...markSx,
@@ -66,6 +67,7 @@ function getNotificationIcon(iconLeading: string | null, count: number) {
           // The count in full, but never wider than the entry's icon column.
           maxWidth: 48,
           '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          '& > span::after': { content: 'attr(data-count)' },
         },
       }}
     >
@@ -105,12 +107,13 @@ export interface HubMenuProps {
 /** One row and one divider per entry, in the server's order; nothing at all for no entries. */
 export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMenuProps) {
   if (menu.length === 0) return null;
-  // The marks are drawn only; words after the title, read but not seen, say what they mean. The
-  // row is named by its content, so what it shows stays part of its name.
-  const unreadOf = (entry: Menu) => {
-    if (entry.action === 'notifications' && numNotificaciones > 0) return `, ${numNotificaciones} sin leer`;
-    if (entry.action === 'maincomunidadpage' && unreadMssgs) return ', mensajes sin leer';
-    return null;
+  // The marks are drawn only; the row's name says what they mean.
+  const nameOf = (entry: Menu) => {
+    const title = entry.title ?? '';
+    if (entry.action === 'notifications' && numNotificaciones > 0)
+      return `${title}, ${numNotificaciones} sin leer`;
+    if (entry.action === 'maincomunidadpage' && unreadMssgs) return `${title}, mensajes sin leer`;
+    return undefined;
   };
   const _getIconSwitch = (entry: Menu) => {
     if (entry.action === 'notifications') return getNotificationIcon(entry.iconLeading, numNotificaciones);
@@ -120,14 +123,9 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
   return (
     <MenuNav aria-label="Menú">
       {menu.map((entry, index) => (
-        <MenuRow key={index} type="button" onClick={() => onOpen(entry)}>
+        <MenuRow key={index} type="button" aria-label={nameOf(entry)} onClick={() => onOpen(entry)}>
           <span className="icon">{_getIconSwitch(entry)}</span>
           <span className="title">{entry.title ?? ''}</span>
-          {unreadOf(entry) !== null && (
-            <Box component="span" sx={visuallyHidden}>
-              {unreadOf(entry)}
-            </Box>
-          )}
           <svg className="arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
             <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
           </svg>
