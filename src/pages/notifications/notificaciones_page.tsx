@@ -2,7 +2,7 @@
 // and that a swipe deletes. Opened with {"IDNOT": id} (from a push message) it also opens that
 // notification as soon as the first page is in.
 import { useRef, useState } from 'react';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -24,6 +24,7 @@ import { useRouteArgument } from '@/routes/route_hooks';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
+import { ListLoading } from '@/utils/list_loading';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
@@ -139,21 +140,7 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
           <NotificacionCard notificacion={notificacion} onOpen={() => void openCard(notificacion)} />
         </SwipeToDelete>
       ))}
-      {loading && !firstPage && (
-        <Box
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            pointerEvents: 'none',
-            display: 'flex',
-            justifyContent: 'center',
-            alignItems: 'flex-end',
-            pb: 2,
-          }}
-        >
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      )}
+      {loading && !firstPage && <ListLoading firstPage={false} />}
     </ScreenScaffold>
   );
 }
