@@ -1,4 +1,4 @@
-// The body of the member's code screens (voucher and consumption): the client's logo, a text and
+// The body of the member's code screens, inside their `ScreenScaffold` (voucher and consumption): the client's logo, a text and
 // the code, drawn once the member's id is known. The code is written again only when `payloadKey`
 // changes, so a redraw (the logo arriving) shows the same code.
 //
@@ -57,7 +57,7 @@ export function QrCodeView({ text, payload, payloadKey }: QrCodeViewProps) {
 
   if (userId === null) return null;
   return (
-    <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+    <>
       <Box sx={{ height: 20 }} />
       <Box sx={{ height: '14vh', mx: '15px', display: 'flex', justifyContent: 'center' }}>
         {logoAddress !== null && (
@@ -75,6 +75,6 @@ export function QrCodeView({ text, payload, payloadKey }: QrCodeViewProps) {
       ) : (
         <QrImage text={code} />
       )}
-    </Box>
+    </>
   );
 }

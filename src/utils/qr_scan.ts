@@ -4,6 +4,7 @@
 //   const text = await scanQrCode(scanner);   // null: refused, left without a code, or failed
 //   if (text !== null) read(text);
 import type { BarcodeScanner, ScanOptions } from '@/platform/barcode_scanner';
+import { appNavigator } from '@/routes/navigator';
 import { muestraMensaje } from '@/utils/dialogs';
 import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { qrReadFailureText } from '@/utils/qr_codec';
@@ -49,7 +50,9 @@ export async function scanQrCode(
   texts: PermissionTexts = QR_SCAN_PERMISSION_TEXTS,
 ): Promise<string | null> {
   if (!(await cameraPermissionFlow(texts))) return null;
-  const outcome = await scanner.scan(QR_SCAN_OPTIONS);
+  // The scanner lies over the screen: back closes it, not the screen under it.
+  const releaseBack = appNavigator.addBackInterceptor(() => scanner.cancel());
+  const outcome = await scanner.scan(QR_SCAN_OPTIONS).finally(releaseBack);
   return outcome.kind === 'read' && outcome.text !== '' ? outcome.text : null;
 }
 

@@ -2,12 +2,11 @@
 // what is paid ("ENTREGA"). The showing time is read once, when the screen opens, so every redraw
 // shows the same code.
 import { useState } from 'react';
-import { Box } from '@mui/material';
 import type { Consumos } from '@/models/consumos/consumos_model';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { consumoPayload, type TipoPago } from '@/utils/qr_codec';
 import { QrCodeView } from '@/utils/qr_code_view';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 
 /** What the order screen opens "qraddcons" with. */
 export interface QrAddConsArgs {
@@ -22,15 +21,12 @@ export function QrAddConsPage() {
   const ids = consumos.map((c) => c.idConsumo ?? '');
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
+    <ScreenScaffold title="Código QR" heading="hidden">
       <QrCodeView
         text="Estimado cliente, para recoger sus productos presente el siguiente código en la recepción del centro."
         payload={() => consumoPayload({ ids, idSubcontrato, tipoPago, when })}
         payloadKey={JSON.stringify([ids, idSubcontrato, tipoPago])}
       />
-    </Box>
+    </ScreenScaffold>
   );
 }

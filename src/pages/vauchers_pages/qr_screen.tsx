@@ -2,12 +2,11 @@
 // showing time is read once, when the screen opens, so every redraw shows the same code; a new
 // time means opening the screen again.
 import { useState } from 'react';
-import { Box } from '@mui/material';
 import { VoucherInfo } from '@/models/voucher_info_model';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { voucherPayload } from '@/utils/qr_codec';
 import { QrCodeView } from '@/utils/qr_code_view';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 
 /** What the member's voucher screen opens "qrscreen" with. */
 export interface QRScreenArgs {
@@ -22,15 +21,12 @@ export function QRScreen() {
   const operacion = info.voucher === '' ? 'check in' : 'check out';
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar title={null} />
+    <ScreenScaffold title="Código QR" heading="hidden" bar={{ title: null }}>
       <QrCodeView
         text={`Estimado cliente, para realizar su ${operacion} presente el siguiente código en la recepción del centro ${nomCentro}.`}
         payload={(id) => voucherPayload({ id, idCentro: centroSelected, voucher: info.voucher, when })}
         payloadKey={JSON.stringify([centroSelected, info.voucher])}
       />
-    </Box>
+    </ScreenScaffold>
   );
 }
