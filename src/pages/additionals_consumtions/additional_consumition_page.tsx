@@ -3,7 +3,7 @@
 // once on the bill summary. With the right permissions the basket lists the consumptions made
 // under the contract at the centre, for payment in cash (a QR code) or by card, a delivery code
 // or a request to the office.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -57,15 +57,14 @@ import type { Consumos } from '@/models/consumos/consumos_model';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack, useIsTopRoute } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { getCentrosItems, getContratosItems, type DropdownItem } from '@/utils/dropdowns';
 import { getFormatoMoneda } from '@/utils/formatters';
 import { IconSelectField } from '@/utils/icon_select_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { validaPermiso } from '@/utils/permisos';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { facturaLine, idsConsumos, isPagado, sheetActions, toCents } from './consumo_rules';
 
@@ -118,20 +117,17 @@ export function AdditionalConsumitionPage({
   const [created, setCreated] = useState<readonly Consumos[]>([]);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [paymentChoice, setPaymentChoice] = useState(false);
-  const loaded = useRef(false);
   // The sheet is drawn above every screen: it hides while a screen opened from it is on top.
   const isTop = useIsTopRoute();
 
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
+  useOnOpen(() => {
     resBloc.add(new GetReservationDataEvent());
     bloc.add(new GetCentrosConsumos());
     // Each answer changes only its own part of the screen, in whatever order they come.
     void validaPermiso('listaConsumos').then((yes) => yes && setListAllowed(true));
     void validaPermiso('consAdiGeneraQR').then((yes) => yes && setQrAllowed(true));
     void validaPermiso('consAdiEnvNot').then((yes) => yes && setPedirAllowed(true));
-  }, [bloc, resBloc]);
+  });
 
   const productoElegido = catalogo.find((c) => c.idservico === producto);
   const tipo = productoElegido?.tipo ?? null;
@@ -281,90 +277,85 @@ export function AdditionalConsumitionPage({
   const actions = sheetActions(created, { qr: qrAllowed, pedir: pedirAllowed });
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Consumos adicionales"
+      bar={{
+        actions: listAllowed ? (
+          <IconButton color="inherit" aria-label="Consumos creados" onClick={_getConsumosAdicionales}>
+            <ShoppingBasket />
+          </IconButton>
+        ) : undefined,
+      }}
+      busy={state instanceof LoadingAddConsState && listRequested}
+      snackBar={snackBar}
+      bodySx={{ px: '15px', pb: '30px' }}
     >
-      <BackAppBar
-        actions={
-          listAllowed ? (
-            <IconButton color="inherit" aria-label="Consumos creados" onClick={_getConsumosAdicionales}>
-              <ShoppingBasket />
-            </IconButton>
-          ) : undefined
-        }
+      <IconSelectField
+        icon={<Description />}
+        label="Contrato"
+        items={contratoItems}
+        value={contrato}
+        onChange={chooseContrato}
       />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', px: '15px', pb: '30px' }}>
-          {creaHeader('Consumos adicionales')}
-          <IconSelectField
-            icon={<Description />}
-            label="Contrato"
-            items={contratoItems}
-            value={contrato}
-            onChange={chooseContrato}
-          />
-          <IconSelectField
-            icon={<Business />}
-            label="Centro"
-            items={centroItems}
-            value={centro}
-            onChange={chooseCentro}
-          />
-          <IconSelectField
-            icon={<PieChart />}
-            label="Producto / Servicio"
-            items={catalogo.map((c) => ({ value: c.idservico, label: c.nombre ?? '' }))}
-            value={producto}
-            onChange={chooseProducto}
-          />
-          <IconSelectField
-            icon={<MoreHoriz />}
-            label="Presentación"
-            items={presentaciones}
-            value={presentacion}
-            onChange={buscaPrecio}
-          />
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 2 }}>
-            <Typography sx={{ fontWeight: 'bold' }}>Total:</Typography>
-            <Typography data-testid="total">{getFormatoMoneda(total)}</Typography>
-          </Box>
-          <Typography variant="body2" sx={{ textAlign: 'center' }}>
-            *Los precios no incluyen I.V.A.
-          </Typography>
-          <Typography sx={{ fontWeight: 'bold', textAlign: 'center', mt: 2 }}>Cantidad</Typography>
-          <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
-            <IconButton
-              aria-label="Menos"
-              disabled={!present(presentacion)}
-              onClick={() => bloc.add(new RemoveCantidadEvent(cantidad))}
-              sx={{ border: 1, borderColor: 'divider' }}
-            >
-              <Remove />
-            </IconButton>
-            <Typography data-testid="cantidad" sx={{ fontWeight: 'bold', fontSize: 20 }}>
-              {cantidad}
-            </Typography>
-            <IconButton
-              aria-label="Más"
-              disabled={!present(presentacion)}
-              onClick={() => bloc.add(new AddCantidadEvent(cantidad))}
-              sx={{ border: 1, borderColor: 'divider' }}
-            >
-              <Add />
-            </IconButton>
-          </Box>
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-            <Button
-              variant="contained"
-              sx={{ textTransform: 'none' }}
-              disabled={!_valideForm()}
-              onClick={_submit}
-            >
-              Crear
-            </Button>
-          </Box>
-        </Box>
-        <BusySpinner loading={state instanceof LoadingAddConsState && listRequested} />
+      <IconSelectField
+        icon={<Business />}
+        label="Centro"
+        items={centroItems}
+        value={centro}
+        onChange={chooseCentro}
+      />
+      <IconSelectField
+        icon={<PieChart />}
+        label="Producto / Servicio"
+        items={catalogo.map((c) => ({ value: c.idservico, label: c.nombre ?? '' }))}
+        value={producto}
+        onChange={chooseProducto}
+      />
+      <IconSelectField
+        icon={<MoreHoriz />}
+        label="Presentación"
+        items={presentaciones}
+        value={presentacion}
+        onChange={buscaPrecio}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1, mt: 2 }}>
+        <Typography sx={{ fontWeight: 'bold' }}>Total:</Typography>
+        <Typography data-testid="total">{getFormatoMoneda(total)}</Typography>
+      </Box>
+      <Typography variant="body2" sx={{ textAlign: 'center' }}>
+        *Los precios no incluyen I.V.A.
+      </Typography>
+      <Typography sx={{ fontWeight: 'bold', textAlign: 'center', mt: 2 }}>Cantidad</Typography>
+      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }}>
+        <IconButton
+          aria-label="Menos"
+          disabled={!present(presentacion)}
+          onClick={() => bloc.add(new RemoveCantidadEvent(cantidad))}
+          sx={{ border: 1, borderColor: 'divider' }}
+        >
+          <Remove />
+        </IconButton>
+        <Typography data-testid="cantidad" sx={{ fontWeight: 'bold', fontSize: 20 }}>
+          {cantidad}
+        </Typography>
+        <IconButton
+          aria-label="Más"
+          disabled={!present(presentacion)}
+          onClick={() => bloc.add(new AddCantidadEvent(cantidad))}
+          sx={{ border: 1, borderColor: 'divider' }}
+        >
+          <Add />
+        </IconButton>
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <Button
+          variant="contained"
+          sx={{ textTransform: 'none' }}
+          disabled={!_valideForm()}
+          onClick={_submit}
+        >
+          Crear
+        </Button>
       </Box>
 
       <Drawer
@@ -452,7 +443,6 @@ export function AdditionalConsumitionPage({
           </ListItemButton>
         </List>
       </Dialog>
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -36,14 +36,13 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Consumos } from '@/models/consumos/consumos_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { useBackInterceptor, useDialogBack } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { muestraMensaje } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { readConsumoQr, type ConsumoQr } from '@/utils/qr_codec';
 import { CONSUMO_SCAN_PERMISSION_TEXTS, scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
 import type { JsonObject } from '@/utils/ordered_json';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { DARK_BLUE, Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { checkMonto, facturaLine, filterMonto, idsConsumos, isPagado, toCents } from './consumo_rules';
 
@@ -174,110 +173,107 @@ export function ScannerQRConsumosPage({
   } as const;
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Escanear consumos"
+      heading="hidden"
+      bar={{ title: null, backDisabled: registering }}
+      busy={state instanceof LoadingAddConsState}
+      snackBar={snackBar}
+      bodySx={{ pb: '30px' }}
     >
-      <BackAppBar title={null} backDisabled={registering} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: '30px' }}>
-          <Box sx={{ height: 70 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button
-              variant="contained"
-              onClick={() => void _chekPermissions()}
-              sx={{
-                fontSize: 21,
-                p: '20px',
-                textTransform: 'none',
-                color: '#fff',
-                bgcolor: DARK_BLUE,
-                '&:hover': { bgcolor: DARK_BLUE },
-              }}
-            >
-              Escanear QR
-            </Button>
-          </Box>
-          <Box sx={{ height: 50 }} />
-          {loaded.map((c, i) => {
-            const line = facturaLine(c);
-            const checked = ticked.some((t) => t.idConsumo === c.idConsumo);
-            return (
-              <Box
-                key={`${i}-${c.idConsumo ?? ''}`}
-                sx={{
-                  display: 'flex',
-                  alignItems: 'center',
-                  mx: '15px',
-                  py: 1,
-                  borderBottom: 1,
-                  borderColor: 'divider',
-                }}
-              >
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Typography sx={{ fontWeight: 500 }}>{c.nomServicio ?? ''}</Typography>
-                  <Lines lines={consumoLines(c, ['cantidad', 'costo', 'total'])} />
-                  <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
-                    {line !== null && <Typography variant="body2">{line}</Typography>}
-                    {isPagado(c) && <PagadoMark fontSize={15} />}
-                  </Box>
-                </Box>
-                <Checkbox
-                  checked={checked}
-                  onChange={() => toggle(c)}
-                  slotProps={{ input: { 'aria-label': `Seleccionar ${c.nomServicio ?? c.idConsumo ?? ''}` } }}
-                />
-              </Box>
-            );
-          })}
-          <Box sx={{ height: 50 }} />
-          {mode === 'cash' && hasTotals && (
-            <Box sx={{ py: '20px' }} data-testid="totales">
-              {(
-                [
-                  ['Subtotal', totals.subtotal],
-                  ['I. V. A.', totals.iva],
-                  ['Total', totals.total],
-                ] as const
-              ).map(([label, value]) => (
-                <Box key={label} sx={{ display: 'flex', py: '5px' }}>
-                  <Typography
-                    sx={{ width: '45%', textAlign: 'right', fontSize: 20 }}
-                  >{`${label}: `}</Typography>
-                  <Box sx={{ width: '5%' }} />
-                  <Typography sx={{ fontSize: 20 }}>{getFormatoMoneda(text(value))}</Typography>
-                </Box>
-              ))}
-            </Box>
-          )}
-          {mode === 'delivery' && loaded.length > 0 && (
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button
-                variant="contained"
-                disableElevation
-                disabled={ticked.length === 0}
-                onClick={_registraEntregaConsumos}
-                sx={buttonSx}
-              >
-                Registrar entrega
-              </Button>
-            </Box>
-          )}
-          {mode === 'cash' && loaded.length > 0 && payable && (
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button
-                variant="contained"
-                disableElevation
-                disabled={ticked.length === 0}
-                onClick={_btnPagarEfectivo}
-                sx={{ ...buttonSx, whiteSpace: 'pre-line', textAlign: 'center' }}
-              >
-                {'Registrar pago\nen efectivo'}
-              </Button>
-            </Box>
-          )}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingAddConsState} />
+      <Box sx={{ height: 70 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          variant="contained"
+          onClick={() => void _chekPermissions()}
+          sx={{
+            fontSize: 21,
+            p: '20px',
+            textTransform: 'none',
+            color: '#fff',
+            bgcolor: DARK_BLUE,
+            '&:hover': { bgcolor: DARK_BLUE },
+          }}
+        >
+          Escanear QR
+        </Button>
       </Box>
+      <Box sx={{ height: 50 }} />
+      {loaded.map((c, i) => {
+        const line = facturaLine(c);
+        const checked = ticked.some((t) => t.idConsumo === c.idConsumo);
+        return (
+          <Box
+            key={`${i}-${c.idConsumo ?? ''}`}
+            sx={{
+              display: 'flex',
+              alignItems: 'center',
+              mx: '15px',
+              py: 1,
+              borderBottom: 1,
+              borderColor: 'divider',
+            }}
+          >
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography sx={{ fontWeight: 500 }}>{c.nomServicio ?? ''}</Typography>
+              <Lines lines={consumoLines(c, ['cantidad', 'costo', 'total'])} />
+              <Box sx={{ display: 'flex', gap: '10px', alignItems: 'center' }}>
+                {line !== null && <Typography variant="body2">{line}</Typography>}
+                {isPagado(c) && <PagadoMark fontSize={15} />}
+              </Box>
+            </Box>
+            <Checkbox
+              checked={checked}
+              onChange={() => toggle(c)}
+              slotProps={{ input: { 'aria-label': `Seleccionar ${c.nomServicio ?? c.idConsumo ?? ''}` } }}
+            />
+          </Box>
+        );
+      })}
+      <Box sx={{ height: 50 }} />
+      {mode === 'cash' && hasTotals && (
+        <Box sx={{ py: '20px' }} data-testid="totales">
+          {(
+            [
+              ['Subtotal', totals.subtotal],
+              ['I. V. A.', totals.iva],
+              ['Total', totals.total],
+            ] as const
+          ).map(([label, value]) => (
+            <Box key={label} sx={{ display: 'flex', py: '5px' }}>
+              <Typography sx={{ width: '45%', textAlign: 'right', fontSize: 20 }}>{`${label}: `}</Typography>
+              <Box sx={{ width: '5%' }} />
+              <Typography sx={{ fontSize: 20 }}>{getFormatoMoneda(text(value))}</Typography>
+            </Box>
+          ))}
+        </Box>
+      )}
+      {mode === 'delivery' && loaded.length > 0 && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={ticked.length === 0}
+            onClick={_registraEntregaConsumos}
+            sx={buttonSx}
+          >
+            Registrar entrega
+          </Button>
+        </Box>
+      )}
+      {mode === 'cash' && loaded.length > 0 && payable && (
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button
+            variant="contained"
+            disableElevation
+            disabled={ticked.length === 0}
+            onClick={_btnPagarEfectivo}
+            sx={{ ...buttonSx, whiteSpace: 'pre-line', textAlign: 'center' }}
+          >
+            {'Registrar pago\nen efectivo'}
+          </Button>
+        </Box>
+      )}
       {payOpen && (
         <CashDialog
           open
@@ -286,8 +282,7 @@ export function ScannerQRConsumosPage({
           onPay={_registraPago}
         />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
