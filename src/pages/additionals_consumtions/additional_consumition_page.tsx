@@ -369,6 +369,7 @@ export function AdditionalConsumitionPage({
           <List disablePadding>
             {created.map((c, i) => (
               <Box
+                component="li"
                 key={`${i}-${c.idConsumo ?? ''}`}
                 sx={{ display: 'flex', gap: 1.5, py: 1, alignItems: 'flex-start' }}
               >
