@@ -29,7 +29,7 @@ it.each([
       ),
     ).toBeInTheDocument();
     // The image hands its text over once it is drawn.
-  await waitFor(() => expect(shownCode()).toBeDefined());
-  expect(await readConsumoQr(shownCode()!)).toEqual({ ids: joined, idSubcontrato: '1104', tipoPago });
+    await waitFor(() => expect(shownCode()).toBeDefined());
+    expect(await readConsumoQr(shownCode()!)).toEqual({ ids: joined, idSubcontrato: '1104', tipoPago });
   },
 );
