@@ -19,6 +19,16 @@ const native = [
 
 const root = import.meta.dirname;
 
+const nativeOnly = { group: native, message: 'Only src/platform talks to Capacitor.' };
+// The pickers are fetched with the screens that draw one (date_time_fields.tsx), never at start:
+// only their own file imports the toolkit's pickers, and the others fetch it with import().
+const pickersApart = {
+  group: ['@mui/x-date-pickers', '@mui/x-date-pickers/*', '@/utils/picker_dialogs', '**/picker_dialogs'],
+  allowTypeImports: true,
+  message:
+    'The date pickers load on first need: import("@/utils/picker_dialogs"), through DateField or TimeField.',
+};
+
 // The layers, lowest first. A layer imports only itself and the layers before it.
 const layers = [
   './src/models',
@@ -72,7 +82,9 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     plugins: { 'import-x': importX, 'react-hooks': reactHooks },
     settings: {
-      'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') })],
+      'import-x/resolver-next': [
+        createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') }),
+      ],
     },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -91,12 +103,11 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: native, message: 'Only src/platform talks to Capacitor.' }] },
-      ],
-    },
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly, pickersApart] }] },
+  },
+  {
+    files: ['src/utils/picker_dialogs.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [nativeOnly] }] },
   },
   {
     files: ['src/blocs/**/*.{ts,tsx}', 'src/providers/**/*.{ts,tsx}', 'src/models/**/*.{ts,tsx}'],
@@ -108,7 +119,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: native, message: 'Only src/platform talks to Capacitor.' },
+            nativeOnly,
             { group: ['react', 'react-dom', '@mui/*'], message: 'No React or MUI below the pages.' },
           ],
         },

@@ -117,6 +117,21 @@ test('the unread count mark stays within the icon column', async ({ page, member
   await shot(page, 'long-texts-count-mark');
 });
 
+test('the hour vouchers and their code', async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/VoucherInfo', ['titulo', 'restantes', 'cliente', 'nombre', 'message']);
+  await stretch(page, '/api/getCentros', ['nombre']);
+  const screen = await open(page, 'vaucherqrpage');
+  await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
+  await screen.getByRole('combobox', { name: 'Centro' }).click();
+  await page.getByRole('option').first().click();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-vouchers');
+  await screen.getByRole('button', { name: 'Generar código QR' }).click();
+  const code = page.locator('[data-route="qrscreen"]');
+  await expect(code.getByRole('img', { name: 'Código QR' })).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+});
+
 test.describe('as the staff member', () => {
   test.use({ memberLike: 'staff@vune.mx' });
 

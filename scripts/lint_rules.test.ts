@@ -41,6 +41,13 @@ describe('the import rules', () => {
     ['src/blocs/x/x_bloc.ts', "import { Button } from '@mui/material';\nvoid Button;", imports],
     ['src/providers/x.tsx', "import 'react';", imports],
     ['src/utils/x.ts', "import { Capacitor } from '@capacitor/core';\nvoid Capacitor;", imports],
+    ['src/pages/x/x_page.tsx', "import '@mui/x-date-pickers/DateCalendar';", imports],
+    [
+      'src/utils/x.tsx',
+      "import { DatePickerDialog } from './picker_dialogs';\nvoid DatePickerDialog;",
+      imports,
+    ],
+    ['src/pages/x/x_page.tsx', "import '@/utils/picker_dialogs';", imports],
   ])('%s: %s is refused', async (filePath, code, rule) => {
     expect(await lint(filePath, code)).toEqual([expect.objectContaining({ rule, line: 1 })]);
   });
@@ -64,8 +71,16 @@ import '@/utils/session';
 import '@/models/menu_model';`,
     ],
     ['src/blocs/auth_blocs/x.ts', "import './auth_state';\nimport '../../platform/http';"],
-    ['src/utils/x.tsx', "import '../routes/navigator';\nimport '@/user_preferences/user_preferences';\nimport 'react';"],
+    [
+      'src/utils/x.tsx',
+      "import '../routes/navigator';\nimport '@/user_preferences/user_preferences';\nimport 'react';",
+    ],
     ['src/platform/x.ts', "import '@/models/menu_model';\nimport '@capacitor/core';"],
+    ['src/utils/picker_dialogs.tsx', "import '@mui/x-date-pickers/DateCalendar';"],
+    [
+      'src/pages/x/x_page.tsx',
+      "import type { DatePickerDialog } from '@/utils/picker_dialogs';\nvoid import('@/utils/picker_dialogs');\nexport type D = typeof DatePickerDialog;",
+    ],
   ])('%s: downward imports pass', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
   });

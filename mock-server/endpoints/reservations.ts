@@ -421,10 +421,13 @@ function ownReservation(ctx: AuthedContext, data: ReservationsData, id: string |
   return data.reservations.find((r) => r.idReservacion === id && r.owner === ctx.user.id);
 }
 
+// The reservations' own "/getCentros" actions (none: every centre); other features answer theirs.
+const RESERVATION_CENTRE_ACTIONS = [undefined, 'ASIGNADOS', 'CONTRATOS'];
+
 export function register(api: MockApi): void {
   // "/getCentros" and the guest paths serve the meetings too; each file claims its own requests.
   api.claimWhen('/api/getCentros', {
-    accepts: (ctx) => ctx.header('ACTION') !== 'ADDEVENT',
+    accepts: (ctx) => RESERVATION_CENTRE_ACTIONS.includes(ctx.header('ACTION')),
     handler: (ctx) => {
       const data = dataOf(ctx);
       const detalles = ctx.header('INFO') === 'detalles';
@@ -436,8 +439,6 @@ export function register(api: MockApi): void {
       } else if (action === 'CONTRATOS') {
         const ids = (data.contratos.get(ctx.user.id) ?? []).map((c) => c.idCentro);
         list = list.filter((c) => ids.includes(c.idCentro));
-      } else if (action !== undefined) {
-        return er('Acción no válida.');
       }
       return okPage(
         list.map((c) => centroJson(ctx, c, data, detalles)),

@@ -51,8 +51,9 @@ import { useDialogBack } from '@/routes/route_hooks';
 import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BottomSpinner, CircleAvatar, LoadingOverlay, timeAgo, viewImage } from './comunidad_parts';
+import { BottomSpinner, CircleAvatar, LoadingOverlay, viewImage } from './comunidad_parts';
 import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 

@@ -102,7 +102,7 @@ export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
   });
 
   const _creaPost = async () => {
-    const created = await appNavigator.push<boolean>('creapost').catch(() => undefined);
+    const created = await appNavigator.push('creapost').catch(() => undefined);
     if (created === undefined) return;
     setRestarting(true);
     list.reload();

@@ -15,7 +15,6 @@ import {
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
-import { Muro } from '@/models/comunidad/muro_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -56,8 +55,7 @@ function Comment({ comment }: { comment: ChatMssg }) {
 }
 
 export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps) {
-  const argument = useRouteArgument<unknown>();
-  const post = argument instanceof Muro ? argument : new Muro();
+  const post = useRouteArgument<'viewpost'>();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
   const requests = useComunidadRequests(bloc);

@@ -16,7 +16,7 @@ const device = permissions as BrowserPermissions;
 it.each([
   [{ nombrePag: 'Mi credencial' }, 'Mi credencial'],
   [{ nombrePag: '' }, 'Credencial digital'],
-  [{}, 'Credencial digital'],
+  [{ nombrePag: '   ' }, 'Credencial digital'],
   [undefined, 'Credencial digital'],
 ])('the heading for %j is %s', (argument, heading) => {
   expect(headingOf(argument)).toBe(heading);

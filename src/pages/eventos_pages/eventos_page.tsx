@@ -113,7 +113,7 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
       <ListItemButton
         key={`${index}-${evento.idReservacion ?? ''}`}
         divider
-        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion))}
+        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion ?? ''))}
       >
         <ListItemText
           primary={(evento.nombreCliente ?? '').toUpperCase()}

@@ -45,8 +45,6 @@ describe('SearchEventPage', () => {
   it.each([
     ['no argument', undefined],
     ['an empty id', ''],
-    ["the hub's map", { nombrePag: 'Buscar' }],
-    ['a number', 17],
   ])('with %s lists nothing and asks nothing', async (_name, argument) => {
     const { fake } = openSearch(argument);
     await screen.findByRole('heading', { name: 'Buscar contacto o empresa' });

@@ -105,9 +105,7 @@ describe('the list', () => {
 describe('"IDNOT"', () => {
   it.each([
     ['names a notification of the first page', { IDNOT: '2' }, '2'],
-    ['names it as a number', { IDNOT: 2 }, '2'],
     ['names no notification', { IDNOT: '99' }, null],
-    ['is not given', { otro: '2' }, null],
     ['no argument at all', undefined, null],
   ])('opens the viewer only when it %s', async (_case, argument, opened) => {
     const service = fakeService({ '1': firstPage([aviso('1'), aviso('2'), aviso('3')]) });

@@ -18,7 +18,6 @@ import {
 } from '@/blocs/notificaciones_bloc/notificaciones_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Notificacion } from '@/models/notificacion_model';
-import { tiempoDesde } from '@/pages/notifications/notificacion_content';
 import { SwipeToDelete } from '@/pages/notifications/swipe_to_delete';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
@@ -27,6 +26,7 @@ import { BackAppBar } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 
 export interface NotificacionesPageProps {
@@ -35,14 +35,6 @@ export interface NotificacionesPageProps {
 }
 
 const makeNotificacionesBloc = () => new NotificacionesBloc();
-
-/** The notification the route argument names with "IDNOT", as text; null when it names none. */
-export function idnotOf(argument: unknown): string | null {
-  if (typeof argument !== 'object' || argument === null) return null;
-  const value: unknown = (argument as Record<string, unknown>).IDNOT;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
 
 const isRead = (notificacion: Notificacion) => notificacion.status === 'OK';
 
@@ -83,7 +75,7 @@ function confirmDelete(): Promise<boolean> {
 export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: NotificacionesPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'notifications'>();
   const snackBar = usePageSnackBar();
   const list = usePagedList((page) => pageThroughBloc(bloc, page));
   // Taken off the screen at once; the server's answer changes nothing here.
@@ -110,8 +102,8 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
       snackBar.showFailure(next.message);
     } else if (next instanceof SuccessGetNotifiState && !argumentSearched.current) {
       argumentSearched.current = true;
-      const idnot = idnotOf(argument);
-      const found = idnot === null ? undefined : next.notificaciones.find((n) => n.id === idnot);
+      const idnot = argument?.IDNOT;
+      const found = idnot === undefined ? undefined : next.notificaciones.find((n) => n.id === idnot);
       if (found) {
         found.status = 'OK';
         void appNavigator.push('viewnotification', found);
@@ -219,7 +211,7 @@ function NotificacionCard({ notificacion, onOpen }: { notificacion: Notificacion
         <Typography sx={{ pl: '20vw', pt: 0.5, fontSize: 13, color: 'text.secondary', ...strong }}>
           {notificacion.tipoNomb ?? ''}
           <Box component="span" sx={{ ml: 2 }}>
-            {tiempoDesde(notificacion.creacion)}
+            {timeAgo(notificacion.creacion)}
           </Box>
         </Typography>
       </CardActionArea>
