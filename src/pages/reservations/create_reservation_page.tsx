@@ -287,8 +287,8 @@ export function CreateReservationPage({ makeBloc = makeReservationsBloc }: Creat
       return (
         <>
           {rowTitle('Horario', <Schedule />)}
-          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '40px' }}>
-            <Box sx={{ width: 120 }}>
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px' }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
               <TimeField
                 label="Hora inicial"
                 value={form.horaIniTexto}
@@ -296,7 +296,7 @@ export function CreateReservationPage({ makeBloc = makeReservationsBloc }: Creat
                 onChange={(hhmm) => _selectTime('ini', hhmm)}
               />
             </Box>
-            <Box sx={{ width: 120 }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
               <TimeField
                 label="Hora final"
                 value={form.horaFinTexto}
