@@ -1,7 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, routeNames, shot, test, vune } from './fixtures';
-
-const REFORMA = { latitude: 19.4284, longitude: -99.1677 };
+import { expect, routeNames, shot, test } from './fixtures';
 
 /** Tomorrow as the picker names its day, in the phone's own time zone. */
 function tomorrowInPage(page: Page) {

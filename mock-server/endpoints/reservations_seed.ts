@@ -755,7 +755,8 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
   // three of them the member's own; the server sends the first 50. One is written unreadably.
   const busy = () =>
     Array.from({ length: 55 }, (_, i) => {
-      const at = (m: number) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`;
+      const two = (n: number) => String(n).padStart(2, '0');
+      const at = (m: number) => `${two(Math.floor(m / 60))}:${two(m % 60)}:00`;
       const own = i % 20 === 0;
       return res(own ? DEMO_ID : OTHER_COMPANY, {
         nombre: own ? `Bloque ${i + 1}` : 'Ocupado',
