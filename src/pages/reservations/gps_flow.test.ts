@@ -23,23 +23,32 @@ function deps(over: Partial<GpsFlowDeps> = {}) {
 
 describe('the GPS way to the nearby centres', () => {
   it.each([
-    ['refused', { permisoIOS: async () => false }, null, [GPS_REQUERIDO_TEXT], []],
+    ['refused', { permisoIOS: async (): Promise<boolean> => false }, null, [GPS_REQUERIDO_TEXT], []],
     [
       'broken permission flow',
-      { permisoIOS: async () => Promise.reject(new Error('x')) },
+      { permisoIOS: async (): Promise<boolean> => Promise.reject(new Error('x')) },
       null,
       [GPS_REQUERIDO_TEXT],
       [],
     ],
     [
       'a failed lookup',
-      { localiza: async () => Promise.reject(new LocalizacionError('timeout', 'Tiempo de espera agotado.')) },
+      {
+        localiza: async (): Promise<never> =>
+          Promise.reject(new LocalizacionError('timeout', 'Tiempo de espera agotado.')),
+      },
       null,
       ['Tiempo de espera agotado.'],
       [true, false],
     ],
     ['a centre returned', {}, '5', [], [true, false]],
-    ['nothing returned', { abreCercanos: async () => undefined }, null, [], [true, false]],
+    [
+      'nothing returned',
+      { abreCercanos: async (): Promise<undefined> => undefined },
+      null,
+      [],
+      [true, false],
+    ],
   ] as const)('%s', async (_case, over, chosen, mensajes, locating) => {
     const { all, seen } = deps(over as Partial<GpsFlowDeps>);
     expect(await buscaCentrosCercanos(all)).toBe(chosen);

@@ -35,7 +35,10 @@ const page = (current: number, last: number, ...centros: CentroCercano[]) => ({
 });
 const position = { fecha: '2026-12-28', Latitude: '19.4284', Longitude: '-99.1677' };
 
-function open(pages: (radius: string, currentPage: string) => unknown, openMap = vi.fn(async () => true)) {
+function open(
+  pages: (radius: string, currentPage: string) => unknown,
+  openMap = vi.fn(async (_address: string) => true),
+) {
   const fake = fakeServiceByMethod<ReservationsService>({
     getCatalogo: { status: true, data: radios, message: '' },
     getCentrosCercanos: (_lat: string, _lon: string, radius: string, current: string) =>
