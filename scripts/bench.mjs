@@ -29,9 +29,10 @@ const budgets = {
   hubVisitsHeap: 1.1,
   dayView: 1.5,
 };
-// The stand-in's rooms of Reforma with today's 50 reservations and today's one.
+// The stand-in's rooms of Reforma with today's 50 reservations (one unreadable: 49 entries drawn)
+// and today's one.
 const dayViewRooms = {
-  full: { sala: /Sala Bosque/, entries: 50 },
+  full: { sala: /Sala Bosque/, entries: 49 },
   one: { sala: /Sala Alameda/, entries: 1 },
 };
 // A page of older messages goes onto a long chat and onto one holding a single page.
@@ -373,8 +374,8 @@ async function dayViewTime(browser, url, session, room) {
     });
     const handle = await page.waitForFunction(
       (count) =>
-        globalThis.document.querySelectorAll('[data-route="boardroomreservations"] .fc-timegrid-event').length >=
-          count && performance.now(),
+        globalThis.document.querySelectorAll('[data-route="boardroomreservations"] .fc-timegrid-event')
+          .length >= count && performance.now(),
       room.entries,
       { polling: 'raf', timeout: 60_000 },
     );
