@@ -79,8 +79,9 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
  * the own chat bubble's blue, on the post date's slate badge, on the notification count's red and
- * on the voucher check-out button's standard blue; the attachment links' blue accent on white;
- * a paid consumption's standard green on white.
+ * on the voucher check-out button's standard blue, on the room day view's blue and light red
+ * entries; the attachment links' blue accent on white; a paid consumption's standard green on
+ * white.
  */
 export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#4d9ef6'],
@@ -88,6 +89,8 @@ export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#f44336'],
   ['#ffffff', '#2196f3'],
   ['#0288d1', '#ffffff'],
+  ['#ffffff', '#4dabf5'],
+  ['#ffffff', '#ff7979'],
   // A paid consumption's "Pagado".
   ['#4caf50', '#ffffff'],
 ];
@@ -189,8 +192,8 @@ export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
   /** A throwaway member: a copy of the seed member `like` (the demo member by default). */
-  member(like?: string): Promise<NewMember> {
-    return this.control('member', like === undefined ? {} : { like });
+  member(like?: string, flags: Readonly<Record<string, boolean>> = {}): Promise<NewMember> {
+    return this.control('member', like === undefined ? { flags } : { like, flags });
   }
 
   /** A new session of `login`, as a sign-in on another device would open. */
@@ -229,6 +232,8 @@ export class StandIn {
 interface Fixtures {
   /** The seed member `member` copies: `test.use({ memberLike: 'staff@vune.mx' })` for staff. */
   memberLike: string;
+  /** Permission flags set on `member`: `test.use({ memberFlags: { selectHorarios: false } })`. */
+  memberFlags: Readonly<Record<string, boolean>>;
   standIn: StandIn;
   /** A member of the test's own, that it may change at will. */
   member: NewMember;
@@ -238,11 +243,12 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   memberLike: ['demo@vune.mx', { option: true }],
+  memberFlags: [{}, { option: true }],
   standIn: async ({ request }, provide) => {
     await provide(new StandIn(request));
   },
-  member: async ({ standIn, memberLike }, provide) => {
-    await provide(await standIn.member(memberLike));
+  member: async ({ standIn, memberLike, memberFlags }, provide) => {
+    await provide(await standIn.member(memberLike, memberFlags));
   },
   signedIn: async ({ page, member }, provide) => {
     await signInToHub(page, member);

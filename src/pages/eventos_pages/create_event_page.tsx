@@ -26,6 +26,7 @@ import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
+import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import {
   conAreas,
@@ -38,7 +39,6 @@ import {
   menosInvitado,
   sinErrores,
   tieneCentro,
-  ultimoDiaReservable,
   validaHora,
   type EventoForm,
 } from './crea_evento_form';

@@ -12,7 +12,7 @@ import { GetCentrosFiltrosEvent } from '@/blocs/bills_bloc/bills_event';
 import { SuccessGetCentrosState } from '@/blocs/bills_bloc/bills_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
-import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
+import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { isSendableHeader } from '@/providers/http_client';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
