@@ -34,7 +34,7 @@ import { getDataSession } from '@/utils/session';
 import { usePagedList, type PagedList } from '@/utils/use_paged_list';
 import { ChatMessages, type ChatBubble } from './chat_messages';
 import { CircleAvatar, Composer, LoadingOverlay, viewImage } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ChatViewPageProps {
@@ -95,7 +95,6 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
   const chat = argument instanceof ChatMssg ? argument : new ChatMssg();
   const addressee = chat.addressee ?? '';
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();
@@ -105,7 +104,7 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
 
   const list = usePagedList<ChatLine>(
     (page) =>
-      requests.page(new GetChatEvent(addressee, page), SuccessGetChatState, (s) => ({
+      blocPage(bloc, new GetChatEvent(addressee, page), SuccessGetChatState, (s) => ({
         records: s.mssgs.map(serverLine),
         page: s.page,
       })),
@@ -129,10 +128,9 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
   useEffect(() => {
     pushService.initNotifications();
     return pushService.notificacion.listen((message: PushMessage) => {
-      if (message.tipo === 'comu' && message.chatid === chatId)
-        void requests.send(new GetUnreadMssgsEvent(addressee));
+      if (message.tipo === 'comu' && message.chatid === chatId) bloc.add(new GetUnreadMssgsEvent(addressee));
     });
-  }, [pushService, requests, chatId, addressee]);
+  }, [pushService, bloc, chatId, addressee]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessGetUnreadMssgsState) {
@@ -149,9 +147,7 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
 
   const send = (line: ChatLine) => {
     const message = line.mssg.text ?? '';
-    void requests.send(
-      new ChatResponseEvent(chat.chat_id ?? '', message, '', '', 'CHAT', line.clientId ?? ''),
-    );
+    bloc.add(new ChatResponseEvent(chat.chat_id ?? '', message, '', '', 'CHAT', line.clientId ?? ''));
   };
 
   const _handleSubmit = (typed: string) => {

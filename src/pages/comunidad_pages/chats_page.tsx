@@ -53,7 +53,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { BottomSpinner, CircleAvatar, LoadingOverlay, timeAgo, viewImage } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ChatsPageProps {
@@ -253,7 +253,6 @@ const NO_SEARCH: PageReply<Directorio> = { status: true, data: [], page: new Pag
 
 export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();
@@ -271,7 +270,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const conversations = usePagedList<ChatMssg>(
     (page) => {
       const type: ConversationsLoadType = page === '1' ? loadType.current : 'fetch';
-      return requests.page(new GetConversationsEvent(page, type), SuccessGetConversatiosState, (s) => ({
+      return blocPage(bloc, new GetConversationsEvent(page, type), SuccessGetConversatiosState, (s) => ({
         records: s.conversations,
         page: s.page,
       }));
@@ -283,7 +282,8 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     (page) => {
       const values = search.current;
       if (values === null) return Promise.resolve(NO_SEARCH);
-      return requests.page(
+      return blocPage(
+        bloc,
         new GetDirectorioEvent(page, values.usuario, values.pclave, values.giro),
         SuccessGetDirectorioState,
         (s) => ({ records: s.directorio, page: s.page }),
@@ -303,12 +303,12 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     // Once per opening; the catalogue follows the first page, as the bloc answers in order.
     if (!opened.current) {
       opened.current = true;
-      void requests.send(new GetTiposGirosEvent());
+      bloc.add(new GetTiposGirosEvent());
     }
     return () => {
       live = false;
     };
-  }, [requests]);
+  }, [bloc]);
 
   // Community messages reload the list in place, once per notification id.
   useEffect(() => {

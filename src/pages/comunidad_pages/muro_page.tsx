@@ -17,7 +17,7 @@ import type { Muro } from '@/models/comunidad/muro_model';
 import { appNavigator } from '@/routes/navigator';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { BottomSpinner, LoadingOverlay, PostImage } from './comunidad_parts';
 import { recordKey } from './record_key';
 
@@ -77,7 +77,6 @@ function PostCard({ post }: { post: Muro }) {
 
 export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   // After a new post the wall is emptied and shows the centred spinner until page 1 is in.
@@ -85,7 +84,7 @@ export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
 
   const list = usePagedList<Muro>(
     (page) =>
-      requests.page(new GetPostsMuroEvent(page), SuccessGetPostsState, (s) => ({
+      blocPage(bloc, new GetPostsMuroEvent(page), SuccessGetPostsState, (s) => ({
         records: s.posts,
         page: s.page,
       })),

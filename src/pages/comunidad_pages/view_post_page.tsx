@@ -22,7 +22,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ServerHtml } from '@/utils/server_html';
 import { usePagedList } from '@/utils/use_paged_list';
 import { CircleAvatar, Composer, Gap, LoadingOverlay, PostImage, viewImage } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ViewPostPageProps {
@@ -60,7 +60,6 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
   const post = argument instanceof Muro ? argument : new Muro();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const [text, setText] = useState('');
@@ -71,7 +70,7 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
 
   const comments = usePagedList<ChatMssg>(
     (page) =>
-      requests.page(new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
+      blocPage(bloc, new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
         records: s.comments,
         page: s.page,
       })),
@@ -106,7 +105,7 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
     composer.current?.focus();
     const clientId = nextClientId();
     sending.current.set(clientId, typed);
-    void requests.send(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
+    bloc.add(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
   };
 
   const shown = blank ? [] : comments.items;

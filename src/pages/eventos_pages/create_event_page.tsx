@@ -40,7 +40,7 @@ import {
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
-import { BusySpinner } from './list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 import {
   SelectorFecha,
   SelectorHora,

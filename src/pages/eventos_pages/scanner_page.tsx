@@ -36,7 +36,7 @@ import { mostrarAlerta } from '@/utils/dialogs';
 import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { addTableRow } from '@/utils/tablas';
-import { BusySpinner } from './list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 
 export const SCAN_PERMISSION_TEXTS: PermissionTexts = {
   ask: {

@@ -27,7 +27,7 @@ import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { BusySpinner } from '../list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 
 export interface RegistroEntradaPageProps {
   /** Tests hand in a bloc over a fake events service. */

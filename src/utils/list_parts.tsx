@@ -1,4 +1,4 @@
-// Pieces the paged lists of the events screens share.
+// Pieces the list screens share: two-line texts, whether a page is in, the spinner over a list.
 import { Box, CircularProgress } from '@mui/material';
 import type { Paginacion } from '@/models/utils/paginacion_model';
 
