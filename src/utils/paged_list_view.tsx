@@ -153,7 +153,7 @@ export function PagedListView<T>({
         </div>
         {showEmpty && empty}
       </Box>
-      <BusySpinner loading={list.loading} atBottom={!firstPage} />
+      <BusySpinner loading={list.loading && !list.refreshing} atBottom={!firstPage} />
     </Box>
   );
 }

@@ -223,6 +223,22 @@ describe('PagedListController restarts and ends', () => {
     expect(server.pages()).toEqual(['1', '1']);
   });
 
+  it('keeps the rows shown through a refresh until its first page replaces them, or fails', async () => {
+    const { server, list } = started();
+    server.calls[0].resolve(page(1, 3, ['a', 'b']));
+    await settle();
+    list.refresh();
+    expect(list.state).toMatchObject({ items: ['a', 'b'], page: null, refreshing: true });
+    expect(list.hasMore).toBe(false);
+    server.calls[1].resolve({ status: false, data: '', message: 'Sin conexión' });
+    await settle();
+    expect(list.state).toMatchObject({ items: ['a', 'b'], refreshing: false, error: 'Sin conexión' });
+    list.refresh();
+    server.calls[2].resolve(page(1, 3, ['c']));
+    await settle();
+    expect(list.state).toMatchObject({ items: ['c'], refreshing: false });
+  });
+
   it("keeps the screen's own rows through the first page, a later page and a reload", async () => {
     const { server, list } = started({ keyOf: (item) => item });
     // Sent before the first page arrived.

@@ -13,7 +13,8 @@
 // The rule: page "1" first; the next page when the container is scrolled to its end while the
 // last page read is below the last page there is; one request per page and none while one is on
 // its way. A reload empties the list and its paging block at once, starts over at "1" and drops
-// a page still on its way. After each page lands, the container is checked again: while it is
+// a page still on its way; a refresh does the same but keeps the rows shown until its page "1"
+// replaces them (a push saying the list changed). After each page lands, the container is checked again: while it is
 // not filled (or still scrolled to its end) the next page is asked for by itself. A failed page
 // keeps the list as it is (empty after a failed first page); the next arrival at the end asks for
 // the same page again, nothing is retried by itself. A page that adds no record not already
@@ -60,9 +61,17 @@ export interface PagedListState<T> {
   readonly loading: boolean;
   /** The failure text of the last request ("" when it had none); null once a page has arrived. */
   readonly error: string | null;
+  /** A `refresh` is on its way: the rows shown stay until its page "1" replaces them. */
+  readonly refreshing: boolean;
 }
 
-const empty: PagedListState<never> = { items: [], page: null, loading: false, error: null };
+const empty: PagedListState<never> = {
+  items: [],
+  page: null,
+  loading: false,
+  error: null,
+  refreshing: false,
+};
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -135,7 +144,19 @@ export class PagedListController<T> {
     this.paged = [];
     this.readPage = 0;
     this.ended = false;
-    this.request(1, { page: null, error: null });
+    this.request(1, { page: null, error: null, refreshing: false });
+  }
+
+  /**
+   * Starts over at page "1" as `reload` does, but the rows shown stay, without a spinner, until
+   * page "1" replaces them (a push that says the list changed); after a failure they stay too.
+   */
+  refresh(): void {
+    this.started = true;
+    this.generation++;
+    this.readPage = 0;
+    this.ended = false;
+    this.request(1, { page: null, error: null, refreshing: true });
   }
 
   /** The next page, unless one is on its way, none has arrived yet, or the last one is in. */
@@ -205,7 +226,7 @@ export class PagedListController<T> {
             result?.status === false
               ? failureOf(result, this.options.failureKey ?? 'message')
               : INVALID_REPLY_TEXT;
-          this.update({ loading: false, error: text });
+          this.update({ loading: false, error: text, refreshing: false });
           this.options.onError?.(text);
         }
       });
@@ -227,7 +248,7 @@ export class PagedListController<T> {
     this.readPage = number;
     this.ended = keyOf ? added.length === 0 : !bringsNew(added, kept);
     this.paged = [...kept, ...added];
-    this.update({ page, loading: false, error: null });
+    this.update({ page, loading: false, error: null, refreshing: false });
   }
 
   // Every change of the rows or of the paging is one notification, so a page lands in one commit.
@@ -278,6 +299,7 @@ export function isScrolledToEnd(element: Element): boolean {
 export interface PagedList<T> extends PagedListState<T> {
   readonly hasMore: boolean;
   reload(): void;
+  refresh(): void;
   loadMore(): void;
   prepend(items: readonly T[]): void;
   replaceItem(match: (item: T) => boolean, next: T): void;
@@ -332,6 +354,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
   // The same functions on every render, so rows and effects that hold them need not change.
   const [actions] = useState(() => ({
     reload: () => controller.reload(),
+    refresh: () => controller.refresh(),
     loadMore: () => controller.loadMore(),
     prepend: (items: readonly T[]) => controller.prepend(items),
     replaceItem: (match: (item: T) => boolean, next: T) => controller.replaceItem(match, next),
