@@ -190,7 +190,7 @@ describe('PagedListController', () => {
     expect(list.state.items).toEqual(['p9', 'p8', 'p7', 'p6']);
   });
 
-  it('puts new records at the top, dropping their older copies, and replaces one in place', async () => {
+  it('puts new records at the top, dropping their older copies, replaces one in place and removes one', async () => {
     const { server, list } = started({ keyOf: (item) => item.split(':')[0] });
     server.calls[0].resolve(page(1, 2, ['a:1', 'b:1', 'c:1']));
     await settle();
@@ -199,10 +199,12 @@ describe('PagedListController', () => {
     list.replaceItem((item) => item.startsWith('c:'), 'c:2');
     list.replaceItem((item) => item.startsWith('nope'), 'x');
     expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2']);
+    list.remove((item) => item === 'a:1');
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'c:2']);
     list.loadMore();
     server.calls[1].resolve(page(2, 2, ['c:1', 'd:1']));
     await settle();
-    expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2', 'd:1']);
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'c:2', 'd:1']);
   });
 });
 

@@ -191,6 +191,13 @@ export class PagedListController<T> {
     this.update({});
   }
 
+  /** Takes the rows that `match` picks off the list (one the member deleted). */
+  remove(match: (item: T) => boolean): void {
+    this.own = this.own.filter((item) => !match(item));
+    this.paged = this.paged.filter((item) => !match(item));
+    this.update({});
+  }
+
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
@@ -303,6 +310,7 @@ export interface PagedList<T> extends PagedListState<T> {
   loadMore(): void;
   prepend(items: readonly T[]): void;
   replaceItem(match: (item: T) => boolean, next: T): void;
+  remove(match: (item: T) => boolean): void;
   /**
    * The callback ref of the list's scroll container: it asks for the next page at the end, and
    * after each page until the container is filled.
@@ -358,6 +366,7 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     loadMore: () => controller.loadMore(),
     prepend: (items: readonly T[]) => controller.prepend(items),
     replaceItem: (match: (item: T) => boolean, next: T) => controller.replaceItem(match, next),
+    remove: (match: (item: T) => boolean) => controller.remove(match),
   }));
   return { ...state, hasMore: controller.hasMore, ...actions, scrollRef };
 }

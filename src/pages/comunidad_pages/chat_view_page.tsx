@@ -1,7 +1,7 @@
 // One conversation: its messages page by page, newest at the bottom, and the composer. A sent
 // message shows at once, pending, until the server stores it (or marks it failed, text kept);
 // the other member's messages come in when a community push for this chat arrives.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import {
   applySendOutcome,
@@ -159,23 +159,40 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
     send(line);
   };
 
-  const onRetry = (key: string) => {
-    const line = list.items.find((item) => lineKey(item) === key && item.send === 'failed');
-    if (!line || line.clientId === null) return;
-    adopt(list, list.items, retryLine(list.items, line.clientId));
-    send(line);
-  };
-
-  const bubbles = useMemo<ChatBubble[]>(
-    () =>
-      list.items.map((line) => ({
-        key: lineKey(line),
-        mine: line.mssg.post_identity !== null && line.mssg.post_identity === userId,
-        html: line.mssg.message,
-        delivery: line.send ?? 'sent',
-      })),
-    [list.items, userId],
+  // The bubbles keep their retry handler across renders: it reads the list of the moment.
+  const latest = useRef({ items: list.items, send });
+  useEffect(() => {
+    latest.current = { items: list.items, send };
+  });
+  const onRetry = useCallback(
+    (key: string) => {
+      const { items, send: sendLine } = latest.current;
+      const line = items.find((item) => lineKey(item) === key && item.send === 'failed');
+      if (!line || line.clientId === null) return;
+      adopt(list, items, retryLine(items, line.clientId));
+      sendLine(line);
+    },
+    [list],
   );
+
+  // One bubble per line and member, so an unchanged message is not drawn again.
+  const bubbleOf = useMemo(() => {
+    const known = new WeakMap<ChatLine, ChatBubble>();
+    return (line: ChatLine): ChatBubble => {
+      let bubble = known.get(line);
+      if (!bubble) {
+        bubble = {
+          key: lineKey(line),
+          mine: line.mssg.post_identity !== null && line.mssg.post_identity === userId,
+          html: line.mssg.message,
+          delivery: line.send ?? 'sent',
+        };
+        known.set(line, bubble);
+      }
+      return bubble;
+    };
+  }, [userId]);
+  const bubbles = useMemo(() => list.items.map(bubbleOf), [list.items, bubbleOf]);
 
   const loading = state instanceof LoadingComunidadState;
   return (

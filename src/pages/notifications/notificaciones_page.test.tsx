@@ -129,7 +129,7 @@ describe('"IDNOT"', () => {
     const { bloc, push } = openList(service, { IDNOT: '20' });
     await screen.findByText('Aviso 1');
     // The list asks for page 2 once scrolled to its end; jsdom has no layout, so the hook is driven by hand.
-    const list = screen.getByRole('heading', { name: 'Notificaciones' }).parentElement!.parentElement!;
+    const list = screen.getByRole('list', { name: 'Notificaciones' }).parentElement!;
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 100 });
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
     fireEvent.scroll(list);
