@@ -121,7 +121,8 @@ describe('RegistroSalidaPage', () => {
     const done = await screen.findByRole('dialog', { name: 'Se registro la salida' });
     await user.click(within(done).getByRole('button', { name: 'OK' }));
     expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: /Beto/ })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Beto')).toBeNull();
     expect(fake.callsOf('registraSalida')).toEqual([['7']]);
   });
 });
