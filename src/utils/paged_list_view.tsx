@@ -121,8 +121,18 @@ export function PagedListView<T>({
   const rowRole = role === 'list' ? 'listitem' : undefined;
   const setSize = list.hasMore ? -1 : items.length;
   return (
-    <Box sx={{ position: 'relative', flex: 1, minHeight: 0, height: '100%' }}>
-      <Box ref={setScroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto', ...sx }}>
+    // Flex boxes all the way down: the list also fits a parent with only a maximum height (a sheet).
+    <Box
+      sx={{
+        position: 'relative',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', ...sx }}>
         {hasHeader && <div>{header}</div>}
         <div
           ref={rows}
