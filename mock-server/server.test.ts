@@ -147,9 +147,11 @@ describe('AUTH', () => {
     await fetch(`${client}/api/Logout`, { method: 'POST', headers: { AUTH: b, TIPO: 'SINGLE' } });
     expect(await (await validate(b)).json()).toMatchObject({ auth: false });
     expect(await (await validate(c)).json()).toMatchObject({ auth: true });
+    const d = server.issueToken('demo');
     const all = await fetch(`${client}/api/Logout`, { method: 'POST', headers: { AUTH: c, TIPO: 'ALL' } });
     expect(await all.json()).toMatchObject({ status: 'OK' });
-    expect(await (await validate(c)).json()).toMatchObject({ auth: false });
+    expect(await (await validate(d)).json()).toMatchObject({ auth: false });
+    expect(await (await validate(c)).json()).toMatchObject({ auth: true });
   });
 });
 

@@ -31,6 +31,9 @@ export function appTheme(language: string) {
     {
       palette: { mode: 'light', text: { primary: black } },
       components: {
+        // A server text without a break (a 10,000-character name) wraps anywhere instead of
+        // pushing the screen sideways; one-line fields cut it with "…" themselves.
+        MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
         MuiAppBar: {
           defaultProps: { elevation: 1, color: 'inherit' },
           styleOverrides: {

@@ -118,9 +118,10 @@ export function register(api: MockApi): void {
       ctx.state.sessions.delete(ctx.token);
       return ok('', 'Sesión cerrada.');
     }
+    // The member's other devices; this one stays signed in, as the app expects.
     if (tipo === 'ALL') {
       for (const [token, s] of ctx.state.sessions)
-        if (s.userId === ctx.user.id) ctx.state.sessions.delete(token);
+        if (s.userId === ctx.user.id && token !== ctx.token) ctx.state.sessions.delete(token);
       return ok('', 'Se cerraron las sesiones en todos sus dispositivos.');
     }
     return er('Tipo de cierre de sesión no válido.');

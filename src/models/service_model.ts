@@ -21,14 +21,19 @@ type ServiceAmount = (typeof AMOUNT_KEYS)[number];
 export type ServiceFields = Partial<Record<ServiceText, string | null>> &
   Partial<Record<ServiceAmount, string>>;
 
+/** The written form of the number at `key`, as the reader of the reply kept it ("5.0"). */
+export type WrittenNumber = (json: JsonMap, key: string) => string | undefined;
+
 /**
- * An amount as text, whatever the server sent: a number as its decimal text, a text unchanged,
- * an absent or null amount as the text "null".
+ * An amount as text, whatever the server sent: a number as the server wrote it ("5.0", "2.50")
+ * when the reply's reader kept that, else its decimal text; a text unchanged; an absent or null
+ * amount as the text "null".
  */
-function amountText(json: JsonMap, key: ServiceAmount): string {
+function amountText(json: JsonMap, key: ServiceAmount, written: WrittenNumber): string {
   const value = json[key];
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
+  if (typeof value === 'number') return written(json, key) ?? String(value);
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
@@ -71,11 +76,11 @@ export class Service {
   }
 
   /** The texts must be texts (a number throws, failing the whole call); the amounts take anything. */
-  static fromJson(value: unknown): Service {
+  static fromJson(value: unknown, written: WrittenNumber = () => undefined): Service {
     const json = asJsonMap(value, 'servicio');
     const fields: ServiceFields = {};
     for (const key of TEXT_KEYS) fields[key] = readText(json, key);
-    for (const key of AMOUNT_KEYS) fields[key] = amountText(json, key);
+    for (const key of AMOUNT_KEYS) fields[key] = amountText(json, key, written);
     for (const key of DATE_KEYS) fields[key] = readText(json, key);
     return new Service(fields);
   }

@@ -25,7 +25,11 @@ describe('RecoverAccountPage', () => {
     const u = userEvent.setup();
     const shown = async () => {
       await act(() => bloc.settled());
-      return [userField(), emailField()].map((field) => field.getAttribute('aria-invalid') === 'true' ? document.getElementById(`${field.id}-helper-text`)?.textContent : null);
+      return [userField(), emailField()].map((field) =>
+        field.getAttribute('aria-invalid') === 'true'
+          ? document.getElementById(`${field.id}-helper-text`)?.textContent
+          : null,
+      );
     };
 
     expect(enviar()).toBeDisabled();
@@ -60,6 +64,18 @@ describe('RecoverAccountPage', () => {
     expect(userField()).toHaveValue('ana');
     expect(emailField()).toHaveValue('ana@empresa.mx');
     expect(appNavigator.top?.name).toBe('recoverAccount');
+  });
+
+  it('draws no dialog for a success without a message', async () => {
+    const { bloc } = openPage({ status: true, data: '' });
+    const u = userEvent.setup();
+    await u.type(userField(), 'ana');
+    await u.type(emailField(), 'ana@empresa.mx');
+    await u.click(enviar());
+    await act(() => bloc.settled());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(enviar()).toBeEnabled();
   });
 
   it('shows a failure in a snack bar, and the same request can be sent again', async () => {

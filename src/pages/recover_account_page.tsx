@@ -31,7 +31,9 @@ interface RecoverForm {
 
 const noError = (message: string) => (message === '' ? null : message);
 
+// A success without the server's message draws no dialog of a title alone.
 function _muestraExito(message: string): void {
+  if (message.trim() === '') return;
   void showAppDialog({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -50,7 +52,12 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const bloc = useBloc(makeBloc);
   const [username, setUsername] = useState('');
   const [email, setEmail] = useState('');
-  const [form, setForm] = useState<RecoverForm>({ formValid: false, loading: false, usernameError: null, emailError: null });
+  const [form, setForm] = useState<RecoverForm>({
+    formValid: false,
+    loading: false,
+    usernameError: null,
+    emailError: null,
+  });
   const snackBar = usePageSnackBar();
 
   useBlocListener(bloc, (state: AuthState) => {
@@ -74,7 +81,8 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
     }
   });
 
-  const _validaFormulario = (user: string, mail: string) => bloc.add(new ValideRecoverAccountFormEvent(user, mail));
+  const _validaFormulario = (user: string, mail: string) =>
+    bloc.add(new ValideRecoverAccountFormEvent(user, mail));
 
   const _submitFormulario = () => bloc.add(new RecoverAccountSubmitEvent(username, email));
 

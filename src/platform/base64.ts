@@ -1,4 +1,4 @@
-// Capacitor's native HTTP and file calls carry bytes as base64 text.
+// Capacitor's file and camera calls carry bytes as base64 text.
 
 export function base64ToBytes(text: string): Uint8Array {
   const binary = atob(text.replace(/\s+/g, ''));

@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import {
-  DOWNLOAD_FAILED_TEXT,
-  FileClient,
-  HttpClient,
-  type ClientOptions,
-} from '@/providers/http_client';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
+import { FileClient, HttpClient, type ClientOptions } from '@/providers/http_client';
 import {
   INSECURE_ADDRESS_TEXT as INSECURE_TEXT,
   INVALID_REPLY_TEXT,
@@ -161,7 +157,10 @@ describe('FileClient', () => {
   it('reads an upload reply only when it is labelled JSON, and then as UTF-8', async () => {
     const body = Buffer.from('{"status":"OK","message":"Listo ✓"}', 'utf8');
     server.nextReply('/api/CreaPost', { status: 200, body, contentType: 'application/json' });
-    expect(await new FileClient(options()).upload('/CreaPost', {})).toEqual({ status: 'OK', message: 'Listo ✓' });
+    expect(await new FileClient(options()).upload('/CreaPost', {})).toEqual({
+      status: 'OK',
+      message: 'Listo ✓',
+    });
     server.nextReply('/api/CreaPost', { status: 200, body, contentType: 'text/html' });
     await expect(new FileClient(options()).upload('/CreaPost', {})).rejects.toThrow(INVALID_REPLY_TEXT);
   });

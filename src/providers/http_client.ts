@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { downloadFileName, files as appFiles, type FilesAdapter } from '@/platform/files';
+import { files as appFiles, type FilesAdapter } from '@/platform/files';
 import {
   http as appHttp,
   type FormPart,
@@ -9,7 +9,7 @@ import {
   type HttpResponse,
 } from '@/platform/http';
 import { AppTextError, errorText } from '@/providers/custom_app_exception';
-import { asReply, returnResponse, type DataResultMap } from '@/providers/return_response';
+import { asReply, returnResponse } from '@/providers/return_response';
 import { parseJsonOrdered, stringifyOrdered } from '@/utils/ordered_json';
 import {
   INSECURE_ADDRESS_TEXT,
@@ -20,6 +20,7 @@ import {
   refusedStatusText,
   UNSENDABLE_TEXT,
 } from '@/utils/app_texts';
+import { DOWNLOAD_FAILED_TEXT, saveDownload, type DownloadResult } from '@/utils/file_download';
 import { checkServerAddress } from '@/utils/server_address';
 import { getServer, getToken, getUrlPago, Session } from '@/utils/session';
 
@@ -37,7 +38,6 @@ export interface ClientOptions {
   /** The sign-in host's origin; the build setting by default. */
   loginOrigin?: string;
 }
-
 
 /** The fixed sign-in and recovery base on the operator's own host. */
 export function loginBase(origin: string = config.loginOrigin): string {
@@ -103,7 +103,8 @@ abstract class BaseClient {
    * the call before anything is sent; any failure of the request itself means no connection.
    */
   protected async request(request: HttpRequest): Promise<HttpResponse> {
-    if (!Object.values(request.headers).every(isSendableHeader)) throw new RequestNotSentError(UNSENDABLE_TEXT);
+    if (!Object.values(request.headers).every(isSendableHeader))
+      throw new RequestNotSentError(UNSENDABLE_TEXT);
     try {
       return await this.http.request(request);
     } catch {
@@ -166,8 +167,6 @@ export interface UploadFile {
   data: Blob | Uint8Array;
 }
 
-export const DOWNLOAD_FAILED_TEXT = 'Error al descargar archivo';
-
 function statusError(status: number): Error {
   return new AppTextError(refusedStatusText(status));
 }
@@ -216,27 +215,22 @@ export class FileClient extends BaseClient {
   }
 
   /**
-   * GETs a file and saves it in the download folder under the last segment of `fileName`.
-   * Status 200: the saved path in `data`; any other status, or a name with no usable last segment
-   * (nothing is asked then): "Error al descargar archivo". A failure (no session, network, saving)
-   * puts its text in `data`. Nothing is saved unless the status is 200, so a failed download
-   * leaves an earlier file of the same name as it was.
+   * GETs a file and saves it in the download folder under the last segment of `fileName`, by the
+   * rules of `saveDownload` (src/utils/file_download.ts): the saved path in `data`, or the failure
+   * text. The header values come from the server (a file's address, an id), not from typing, so
+   * one a header cannot carry fails as the download, with nothing asked.
    */
   async download(
     path: string,
     { headers = {}, fileName }: { headers?: HeaderValues; fileName: string },
-  ): Promise<DataResultMap<string>> {
-    const name = downloadFileName(fileName);
-    if (name === null) return { status: false, data: DOWNLOAD_FAILED_TEXT };
-    try {
-      const response: HttpResponse = await this.send('GET', path, headers);
-      if (response.status === 200) {
-        return { status: true, data: await this.files.saveDownload(name, response.bytes) };
-      }
-      return { status: false, data: DOWNLOAD_FAILED_TEXT };
-    } catch (error) {
-      return { status: false, data: errorText(error) };
-    }
+  ): Promise<DownloadResult> {
+    if (!Object.values(headers).every(isSendableHeader)) return { status: false, data: DOWNLOAD_FAILED_TEXT };
+    return saveDownload({
+      fileName,
+      fetch: () => this.send('GET', path, headers),
+      files: this.files,
+      describe: errorText,
+    });
   }
 }
 

@@ -37,6 +37,21 @@ describe('getDataServices', () => {
     expect(result.data.map((s) => s.totalPagar)).toEqual(expect.arrayContaining(['12500.5', 'null']));
   });
 
+  it('keeps each amount as the server wrote it', async () => {
+    const body =
+      '{"status":"OK","message":"","data":[{"nombre":"Sala","incluidos":5.0,"consumidos":2.50,"restantes":-0.10,"totalPagar":1e3}]}';
+    server.nextReply('/api/getServicios', { status: 200, body, contentType: json });
+    const result = await provider().getDataServices();
+    if (!result.status) throw new Error(result.data);
+    const [service] = result.data;
+    expect([service.incluidos, service.consumidos, service.restantes, service.totalPagar]).toEqual([
+      '5.0',
+      '2.50',
+      '-0.10',
+      '1e3',
+    ]);
+  });
+
   it.each([
     ['an empty list', { status: 'OK', data: [], message: '' }, { status: true, data: [], message: '' }],
     [

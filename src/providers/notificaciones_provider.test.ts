@@ -4,7 +4,8 @@ import { Notificacion } from '@/models/notificacion_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import { DOWNLOAD_FAILED_TEXT, FileClient, HttpClient } from '@/providers/http_client';
+import { FileClient, HttpClient } from '@/providers/http_client';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { NotificacionesProvider } from '@/providers/notificaciones_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
@@ -109,6 +110,8 @@ describe('getNumeroNotificaciones', () => {
     ['an empty list', [], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['the text "3"', ['3'], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['3.5', [3.5], { status: false, data: '', message: INVALID_REPLY_TEXT }],
+    ['1e21', [1e21], { status: false, data: '', message: INVALID_REPLY_TEXT }],
+    ['2^53', [2 ** 53], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['a number, not a list', 3, { status: false, data: '', message: INVALID_REPLY_TEXT }],
   ])('reads the count %s', async (_case, data, expected) => {
     server.nextReply('/api/GetNotificaciones', reply({ status: 'OK', data, message: '' }));
@@ -245,20 +248,46 @@ describe('downloadFile', () => {
     ).toBe('PNG');
   });
 
+  const json = 'application/json; charset=utf-8';
   it.each([
-    ['204', { status: 204, body: '' }],
-    ['500', { status: 500, body: 'boom', contentType: 'text/plain' }],
-  ])('a download answered %s fails and leaves the earlier file intact', async (_case, canned) => {
+    ['204', { status: 204, body: '' }, DOWNLOAD_FAILED_TEXT],
+    ['500', { status: 500, body: 'boom', contentType: 'text/plain' }, DOWNLOAD_FAILED_TEXT],
+    [
+      '200 with a refusal',
+      { status: 200, body: '{"status":"ER","message":"El archivo ya no existe"}', contentType: json },
+      'El archivo ya no existe',
+    ],
+    [
+      '200 with a refusal without message',
+      { status: 200, body: ' {"status":false}', contentType: 'text/plain' },
+      DOWNLOAD_FAILED_TEXT,
+    ],
+    [
+      '200 with an HTML page',
+      { status: 200, body: '<html><body>Error</body></html>', contentType: 'text/html' },
+      DOWNLOAD_FAILED_TEXT,
+    ],
+    [
+      '200 with an unlabelled HTML page',
+      { status: 200, body: '\n<!DOCTYPE html><p>x', contentType: 'application/pdf' },
+      DOWNLOAD_FAILED_TEXT,
+    ],
+  ])('a download answered %s fails and leaves the earlier file intact', async (_case, canned, text) => {
     const pdf = address((await attachments()).find((d) => d.nombre.endsWith('.pdf'))!.link);
     await provider().downloadFile(pdf, 'aviso.pdf');
     const before = await files.readDownload('download/aviso.pdf');
 
     server.nextReply('/api/DowloadFile', canned);
-    expect(await provider().downloadFile(pdf, 'aviso.pdf')).toEqual({
+    expect(await provider().downloadFile(pdf, 'aviso.pdf')).toEqual({ status: false, data: text });
+    expect(await files.readDownload('download/aviso.pdf')).toEqual(before);
+  });
+
+  it('fails as a download, asking nothing, for an address a header cannot carry', async () => {
+    expect(await provider().downloadFile(`${server.origin}/demo/docs/informe—final.pdf`, 'x.pdf')).toEqual({
       status: false,
       data: DOWNLOAD_FAILED_TEXT,
     });
-    expect(await files.readDownload('download/aviso.pdf')).toEqual(before);
+    expect(server.requests).toEqual([]);
   });
 
   it('keeps a name such as "../x" inside the download folder', async () => {

@@ -1,5 +1,5 @@
 // The in-app notifications: pages of them, the unread count, seen marks and deletions, quick
-// chat replies, and attachment downloads (which the ticket documents use as well).
+// chat replies, and attachment downloads.
 import { Notificacion } from '@/models/notificacion_model';
 import { JsonTypeError } from '@/models/utils/json_read';
 import { FileClient, HttpClient } from '@/providers/http_client';
@@ -23,12 +23,15 @@ export interface NotificacionesProviderOptions {
 
 export const NOTIFICATIONS_PER_PAGE = '15';
 
-/** The unread count: the first element of "data", which must be a whole number. */
+/**
+ * The unread count: the first element of "data", which must be a whole number that a double holds
+ * exactly (1e21 is no count).
+ */
 function readCount(data: unknown): number {
   if (!Array.isArray(data)) throw new JsonTypeError('data', 'a list', data);
   if (data.length === 0) throw new JsonTypeError('data[0]', 'an integer', undefined);
   const count: unknown = data[0];
-  if (typeof count !== 'number' || !Number.isInteger(count))
+  if (typeof count !== 'number' || !Number.isSafeInteger(count))
     throw new JsonTypeError('data[0]', 'an integer', count);
   return count;
 }

@@ -209,11 +209,7 @@ describe('getMobileKey', () => {
     ['an empty "mKey"', { status: 'OK', data: [{ mKey: '' }] }, NO_MOBILE_KEY_TEXT],
     ['an "mKey" that is a number', { status: 'OK', data: [{ mKey: 1234 }] }, NO_MOBILE_KEY_TEXT],
     ['no "data" list', { status: 'OK' }, NO_MOBILE_KEY_TEXT],
-    [
-      'no key but a message',
-      { status: 'OK', message: 'Sin llaves asignadas', data: [] },
-      'Sin llaves asignadas',
-    ],
+    ['no key but a message', { status: 'OK', message: 'Llave enviada', data: [] }, NO_MOBILE_KEY_TEXT],
     ['a refusal', { status: 'ER', message: 'Dispositivo no registrado' }, 'Dispositivo no registrado'],
   ])('fails on %s', async (_case, body, text) => {
     server.nextReply('/api/GetMobileKey', reply(body));

@@ -4,7 +4,7 @@
 import { asJsonMap, type JsonMap } from '@/models/utils/json_read';
 import { AppTextError } from '@/providers/custom_app_exception';
 import { HttpClient, isSendableHeader } from '@/providers/http_client';
-import { replyMessage, resultOf, type ResultMap } from '@/providers/return_response';
+import { resultOf, type ResultMap } from '@/providers/return_response';
 import { Session } from '@/utils/session';
 
 /** `data`: the mobile key of `getMobileKey`; "" for `registerDevice`. */
@@ -91,19 +91,21 @@ export class SaltoProvider {
     return result.status ? { status: true, data: '', message: result.message } : result;
   }
 
-  /** The phone's mobile key. An accepted reply without a key is a failure. */
+  /**
+   * The phone's mobile key. An accepted reply without a key is a failure with the app's own text:
+   * the message of such a reply is the server's word for a success ("Llave enviada").
+   */
   async getMobileKey(uuid: string): Promise<SaltoResult> {
     return resultOf(
       () => this.client.get('/GetMobileKey', { PERPAGE: '100', UUID: uuid }),
-      (data, reply) => {
+      (data) => {
         let mKey: unknown;
         try {
           mKey = firstData(data).mKey;
         } catch {
           mKey = undefined;
         }
-        if (typeof mKey !== 'string' || mKey === '')
-          throw new AppTextError(replyMessage(reply) || NO_MOBILE_KEY_TEXT);
+        if (typeof mKey !== 'string' || mKey === '') throw new AppTextError(NO_MOBILE_KEY_TEXT);
         return mKey;
       },
     );

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { MemoryFiles } from '@/platform/files';
 import { MemorySecureStorage } from '@/platform/secure_storage';
-import { DOWNLOAD_FAILED_TEXT, FileClient } from '@/providers/http_client';
+import { FileClient } from '@/providers/http_client';
 import { TicketsProvider } from '@/providers/tickets_provider';
+import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
 const server = await standIn();
 
 describe('TicketsProvider.downloadFile', () => {
-  it('downloads by address through the notification download, with the same result', async () => {
+  it('downloads a document by its address and saves it under the last segment of its name', async () => {
     const storage = new MemorySecureStorage();
     const token = await storeSession(server, storage);
     const files = new MemoryFiles();
@@ -19,7 +20,7 @@ describe('TicketsProvider.downloadFile', () => {
     });
     const url = `${server.origin}/demo/docs/aviso.pdf`;
 
-    expect(await tickets.downloadFile({ filePath: url, fileName: 'evidencia.pdf' })).toEqual({
+    expect(await tickets.downloadFile({ filePath: url, fileName: 'docs/evidencia.pdf' })).toEqual({
       status: true,
       data: 'download/evidencia.pdf',
     });

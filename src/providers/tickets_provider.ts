@@ -1,6 +1,5 @@
 // The service tickets and their documents.
-import type { FileClient } from '@/providers/http_client';
-import { NotificacionesProvider } from '@/providers/notificaciones_provider';
+import { FileClient } from '@/providers/http_client';
 import type { DataResultMap } from '@/providers/return_response';
 import { Session } from '@/utils/session';
 
@@ -10,15 +9,16 @@ export interface TicketsProviderOptions {
 }
 
 export class TicketsProvider {
-  private readonly session: Session;
-  private readonly files: FileClient | undefined;
+  private readonly files: FileClient;
 
   constructor(options: TicketsProviderOptions = {}) {
-    this.session = options.session ?? new Session();
-    this.files = options.files;
+    this.files = options.files ?? new FileClient({ session: options.session ?? new Session() });
   }
 
-  /** Ticket documents download exactly as notification attachments do. */
+  /**
+   * A ticket document by its address on the server: the address travels in "URL" (the request
+   * path is the same for every file) and the file is saved as `fileName`; `data` is the saved path.
+   */
   async downloadFile({
     filePath,
     fileName,
@@ -26,9 +26,6 @@ export class TicketsProvider {
     filePath: string;
     fileName: string;
   }): Promise<DataResultMap<string>> {
-    return new NotificacionesProvider({ session: this.session, files: this.files }).downloadFile(
-      filePath,
-      fileName,
-    );
+    return this.files.download('/DowloadFile', { headers: { URL: filePath }, fileName });
   }
 }

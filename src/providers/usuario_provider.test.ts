@@ -29,11 +29,17 @@ async function signedIn(): Promise<void> {
 
 function provider(pushToken: () => Promise<string | null> = async () => 'device-token') {
   const options = standInClientOptions(server, storage);
-  return new UsuarioProvider({ session: options.session, client: new HttpClient(options), pushToken, preferences });
+  return new UsuarioProvider({
+    session: options.session,
+    client: new HttpClient(options),
+    pushToken,
+    preferences,
+  });
 }
 
 const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
-const stored = async () => Object.fromEntries(await Promise.all((await storage.keys()).map(async (k) => [k, await storage.get(k)])));
+const stored = async () =>
+  Object.fromEntries(await Promise.all((await storage.keys()).map(async (k) => [k, await storage.get(k)])));
 
 describe('login', () => {
   it('signs the demo member in, stores the session and sends the push token without "AUTH"', async () => {
@@ -44,7 +50,9 @@ describe('login', () => {
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'POST', folder: 'acceso', apiPath: '/api/Login' });
     expect(request.headers.auth).toBeUndefined();
-    expect(request.text).toBe(`{"username":"demo@vune.mx","password":"${DEMO_PASSWORD}","fcmtoken":"device-token"}`);
+    expect(request.text).toBe(
+      `{"username":"demo@vune.mx","password":"${DEMO_PASSWORD}","fcmtoken":"device-token"}`,
+    );
     const values = await stored();
     expect(values.token).toBe([...server.state.sessions.keys()][0]);
     expect(values).toMatchObject({
@@ -80,15 +88,31 @@ describe('login', () => {
 
   it.each([
     ['a wrong password', null, 'Usuario o contraseña incorrectos.'],
-    ['"ER" with a message', reply({ status: 'ER', data: '', message: 'Cuenta bloqueada.' }), 'Cuenta bloqueada.'],
+    [
+      '"ER" with a message',
+      reply({ status: 'ER', data: '', message: 'Cuenta bloqueada.' }),
+      'Cuenta bloqueada.',
+    ],
     ['"OK" without a token', reply({ status: 'OK', data: {}, message: 'Sin token.' }), 'Sin token.'],
     ['a null token', reply({ status: 'OK', data: { token: null }, message: 'Sin token.' }), 'Sin token.'],
     ['an empty token', reply({ status: 'OK', data: { token: '' }, message: 'Sin token.' }), 'Sin token.'],
     ['a refusal with no message', reply({ status: 'OK', data: {} }), 'No fue posible iniciar sesión.'],
     ['"data" that is a text', reply({ status: 'OK', data: 'token', message: 'Raro.' }), 'Raro.'],
-    ['a number as "tipo"', reply({ status: 'OK', data: { token: 'T', tipo: 3 } }), 'Respuesta inválida del servidor: "tipo" debe ser un texto.'],
-    ['an object as "menu"', reply({ status: 'OK', data: { token: 'T', menu: {} } }), 'Respuesta inválida del servidor: "menu" debe ser una lista.'],
-    ['a number as the token', reply({ status: 'OK', data: { token: 7 } }), 'Respuesta inválida del servidor: "token" debe ser un texto.'],
+    [
+      'a number as "tipo"',
+      reply({ status: 'OK', data: { token: 'T', tipo: 3 } }),
+      'Respuesta inválida del servidor: "tipo" debe ser un texto.',
+    ],
+    [
+      'an object as "menu"',
+      reply({ status: 'OK', data: { token: 'T', menu: {} } }),
+      'Respuesta inválida del servidor: "menu" debe ser una lista.',
+    ],
+    [
+      'a number as the token',
+      reply({ status: 'OK', data: { token: 7 } }),
+      'Respuesta inválida del servidor: "token" debe ser un texto.',
+    ],
     ['a list as the reply', reply([]), INVALID_REPLY_TEXT],
     [
       'a reply 500',
@@ -129,7 +153,10 @@ describe('verificaSesion', () => {
   it("passes on the server's alert", async () => {
     await signedIn();
     server.state.users[0].alert = 'Aviso|El centro cierra el lunes.';
-    expect(await provider().verificaSesion()).toMatchObject({ statusServ: true, alert: 'Aviso|El centro cierra el lunes.' });
+    expect(await provider().verificaSesion()).toMatchObject({
+      statusServ: true,
+      alert: 'Aviso|El centro cierra el lunes.',
+    });
   });
 
   it('writes only the entries that changed, and "null" for missing home information', async () => {
@@ -137,7 +164,10 @@ describe('verificaSesion', () => {
     const menu = [{ icon: 'home', title: 'Inicio' }];
     await storage.set('menu', JSON.stringify(menu));
     await storage.set('permisos', '[{"useIndex":true}]');
-    server.nextReply('/api/ValidaSesion', reply({ status: 'OK', auth: true, data: menu, permisos: [{ useIndex: false }], alert: '' }));
+    server.nextReply(
+      '/api/ValidaSesion',
+      reply({ status: 'OK', auth: true, data: menu, permisos: [{ useIndex: false }], alert: '' }),
+    );
     const writes = vi.spyOn(storage, 'set');
 
     expect(await provider().verificaSesion()).toMatchObject({ statusServ: true, alert: '' });
@@ -182,7 +212,11 @@ describe('verificaSesion', () => {
   it.each([
     ['no stored server', async () => storage.clear(), NO_SERVER_TEXT],
     ['a reply 500', async () => server.nextReply('/api/ValidaSesion', reply('x', 500)), 'StatusCode : 500'],
-    ['a reply that is not JSON', async () => server.nextReply('/api/ValidaSesion', reply('<html>')), 'Error During Communication: '],
+    [
+      'a reply that is not JSON',
+      async () => server.nextReply('/api/ValidaSesion', reply('<html>')),
+      'Error During Communication: ',
+    ],
     ['no connection', async () => storage.set('server', 'http://127.0.0.1:9'), NO_CONNECTION_TEXT],
   ])('fails with %s: the fixed text, the error, and the session cleared', async (_case, arrange, detail) => {
     await signedIn();
@@ -265,11 +299,14 @@ describe('account calls', () => {
     expect(preferences.useLocalAuth).toBe(true);
   });
 
-  it('makes every token of the member invalid after signing out everywhere, and only this one after a single sign-out', async () => {
+  it("ends the member's other sessions after signing out everywhere, and only this one after a single sign-out", async () => {
     const other = server.issueToken('demo');
     await signedIn();
-    expect(await provider().logoutAll()).toEqual({ status: true, data: 'Se cerraron las sesiones en todos sus dispositivos.' });
-    expect((await provider().verificaSesion()).statusServ).toBe(false);
+    expect(await provider().logoutAll()).toEqual({
+      status: true,
+      data: 'Se cerraron las sesiones en todos sus dispositivos.',
+    });
+    expect((await provider().verificaSesion()).statusServ).toBe(true);
     expect(server.state.sessions.has(other)).toBe(false);
 
     const kept = server.issueToken('demo');

@@ -1,12 +1,13 @@
 // Network pictures (the client's logo, photos): a placeholder while loading, a fallback picture
-// when loading fails. The web view's HTTP cache keeps the files on disk between runs.
+// when loading fails or the address fails the server-address check. The web view's HTTP cache keeps the files on disk between runs.
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { checkedPicture } from '@/utils/server_address';
 
 export const LOADING_IMAGE = 'assets/img/loading.gif';
 export const DEFAULT_LOGO = 'assets/img/LOGO.png';
 
 export interface CachedImageProps {
-  /** The picture's address; none or "" shows the error picture. */
+  /** The picture's address; none, "" or one that fails `checkedPicture` shows the error picture. */
   readonly src: string | null | undefined;
   readonly alt?: string;
   readonly placeholder?: string;
@@ -26,7 +27,8 @@ export function CachedImage(props: CachedImageProps) {
 }
 
 function Loader(props: CachedImageProps) {
-  const { src, alt = '', placeholder = LOADING_IMAGE, errorImage = DEFAULT_LOGO, style, className } = props;
+  const { alt = '', placeholder = LOADING_IMAGE, errorImage = DEFAULT_LOGO, style, className } = props;
+  const src = checkedPicture(props.src);
   const { loadingContent, errorContent } = props;
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
   if (phase === 'failed') {

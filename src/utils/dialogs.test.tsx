@@ -42,6 +42,12 @@ describe('shared dialogs', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   });
 
+  it.each(['', '  '])('draws no alert for the blank message %j', async (message) => {
+    act(() => mostrarAlerta(message));
+    await Promise.resolve();
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
   it.each([
     [true, 'closes'],
     [false, 'stays'],

@@ -128,8 +128,10 @@ const bounded = (content: ReactNode): ReactNode =>
  * An alert with a warning mark, the title "Alert" and "OK"; closes on a tap outside. Like the
  * other message dialogs below, it shows at most `MAX_NOTICE_LENGTH` characters of its texts; a
  * failure's text goes through `failureNotice` first, so that an empty one still says something.
+ * A blank message draws nothing: "Alert" alone says nothing to the member.
  */
 export function mostrarAlerta(message: string): void {
+  if (message.trim() === '') return;
   void store.show({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>

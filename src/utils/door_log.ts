@@ -2,6 +2,7 @@
 // it; the edit-profile screen only opens it in the device's viewer.
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { files, type FilesAdapter } from '@/platform/files';
+import { openDownload } from '@/utils/file_download';
 
 export const DOOR_LOG_FILE = '/Log/log.txt';
 
@@ -21,7 +22,7 @@ export async function readLog(deps: DoorLogDeps = { files, opener: fileOpener })
     const path = `${folder}${DOOR_LOG_FILE}`;
     const text = await deps.files.readText(path);
     if (text === null) return null;
-    const opened = await deps.opener.open(path, 'text/plain');
+    const opened = await openDownload(path, deps.opener);
     return opened.status === 'opened' ? text : null;
   } catch (error) {
     console.warn('The door-access log could not be opened', error instanceof Error ? error.message : error);

@@ -142,6 +142,11 @@ describe('parseHtmlString', () => {
     ['&lt;p&gt;Hola &lt;i&gt;de nuevo&lt;/i&gt;&lt;/p&gt;', 'Hola de nuevo'],
     ['Precio &amp; más', 'Precio & más'],
     ['texto plano', 'texto plano'],
+    ['<p>Hola</p><script>alert("x")</script><style>p{color:red}</style>', 'Hola'],
+    [
+      '<style>p{}</style>Hola &lt;script&gt;alert(1)&lt;/script&gt;&lt;style&gt;b{}&lt;/style&gt; equipo',
+      'Hola  equipo',
+    ],
     ['', ''],
     [null, ''],
     [undefined, ''],

@@ -121,11 +121,19 @@ export function getFormatoMoneda(amount?: string | number | null): string {
 
 /**
  * The plain text of an HTML text. Read twice, so that markup that arrived escaped (&lt;b&gt;) is
- * stripped as well. DOMParser builds an inert document: no script runs, nothing loads.
+ * stripped as well. DOMParser builds an inert document: no script runs, nothing loads. Scripts
+ * and style sheets are code, not text: they are left out.
  */
 export function parseHtmlString(htmlString: string | null | undefined): string {
   if (typeof htmlString !== 'string' || htmlString === '') return '';
   const parser = new DOMParser();
-  const bodyText = parser.parseFromString(htmlString, 'text/html').body?.textContent ?? '';
-  return parser.parseFromString(bodyText, 'text/html').documentElement.textContent ?? '';
+  const textOf = (html: string, root: (document: Document) => Node | null) => {
+    const document = parser.parseFromString(html, 'text/html');
+    for (const code of document.querySelectorAll('script, style')) code.remove();
+    return root(document)?.textContent ?? '';
+  };
+  return textOf(
+    textOf(htmlString, (document) => document.body),
+    (document) => document.documentElement,
+  );
 }

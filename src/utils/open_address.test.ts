@@ -12,8 +12,10 @@ describe('safeAddress', () => {
     ],
     ['https://vune.mx/a b.pdf', 'https://vune.mx/a%20b.pdf'],
     ['tel://55 1234-5678', 'tel:5512345678'],
-    ['tel:+52 (55) 1234 5678 ext. 12', 'tel:+52551234567812'],
-    ['TEL:*99#', 'tel:*99#'],
+    ['tel:+52 (55) 1234 5678 ext. 12', null],
+    ['TEL:*99#', null],
+    ['tel:+52%2055%201234%205678', 'tel:+525512345678'],
+    ['tel:%2A%2306%23', null],
     ['mailto:soporte@vune.mx?subject=Hola', 'mailto:soporte@vune.mx?subject=Hola'],
     ['geo:19.43,-99.13?q=Centro', 'geo:19.43,-99.13?q=Centro'],
     ['maps://?q=Reforma', 'maps://?q=Reforma'],
@@ -40,8 +42,17 @@ describe('safeAddress', () => {
 describe('telAddress', () => {
   it.each<[string, string | null]>([
     ['55 1234 5678', 'tel:5512345678'],
-    ['+52-55-1234-5678', 'tel:+525512345678'],
+    [' +52 (55) 1234-5678 ', 'tel:+525512345678'],
+    ['55.1234.5678', 'tel:5512345678'],
     ['sin número', null],
+    ['', null],
+    ['( ) -', null],
+    ['javascript:alert(1)', null],
+    ['5512345678?body=x', null],
+    ['+52 (55) 1234-5678 ext. 9', null],
+    ['*#06#', null],
+    ['55 1234 5678#', null],
+    ['52+5512345678', null],
   ])('%j gives %j', (phone, expected) => {
     expect(telAddress(phone)).toBe(expected);
   });

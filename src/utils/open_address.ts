@@ -13,20 +13,33 @@ function hasControlCharacter(text: string): boolean {
   return false;
 }
 
-/** The characters a dialler understands: digits, "+", "*" and "#". */
-export function dialableNumber(phone: string): string {
-  return typeof phone === 'string' ? phone.replace(/[^0-9+*#]/g, '') : '';
+// What a phone number is written with: digits, blanks, "(", ")", "-", "." and a "+" first. Never
+// "*" or "#", which make the dialler run a service code, and nothing else (letters, "?", ":").
+const PHONE_NUMBER = /^\+?[0-9 ().-]*[0-9][0-9 ().-]*$/;
+
+/**
+ * The "tel:" address (digits and a leading "+" only) of a text that reads as a phone number; null
+ * for any other text, "javascript:alert(1)", "55 1234?body=x", "*#06#" and "… ext. 9" included.
+ */
+export function telAddress(phone: string): string | null {
+  if (typeof phone !== 'string') return null;
+  const text = phone.trim();
+  if (!PHONE_NUMBER.test(text)) return null;
+  return `tel:${text.replace(/[^0-9+]/g, '')}`;
 }
 
-/** The "tel:" address of a phone number as written by a person; null when nothing is dialable. */
-export function telAddress(phone: string): string | null {
-  const number = dialableNumber(phone);
-  return /[0-9]/.test(number) ? `tel:${number}` : null;
+// A link's "tel:55%201234" is the number "55 1234"; a broken escape is left as it is.
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
 }
 
 /**
  * The address as it will be handed to the device, or null when it is not one the app opens:
- * http and https with a host, mailto, tel (reduced to its dialable characters) and the map
+ * http and https with a host, mailto, tel (when it reads as a phone number, reduced to its digits) and the map
  * schemes geo: and maps:.
  */
 export function safeAddress(address: string): string | null {
@@ -46,7 +59,7 @@ export function safeAddress(address: string): string | null {
       }
     }
     case 'tel':
-      return telAddress(rest);
+      return telAddress(decoded(rest.replace(/^\/\//, '')));
     case 'mailto':
     case 'geo':
     case 'maps':

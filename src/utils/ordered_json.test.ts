@@ -1,5 +1,6 @@
 import {
   isJsonObject,
+  numberText,
   objectFromEntries,
   orderedEntries,
   orderedKeys,
@@ -30,6 +31,27 @@ describe('parseJsonOrdered', () => {
     '{"a":1,"a":2}',
   ])('reads %s as JSON.parse does', (text) => {
     expect(parseJsonOrdered(text)).toEqual(JSON.parse(text));
+  });
+
+  it.each([
+    ['{"a":5.0}', 'a', '5.0'],
+    ['{"a":2.50,"b":"x"}', 'a', '2.50'],
+    ['{"15":1.10}', '15', '1.10'],
+    ['{"a":1e21}', 'a', '1e21'],
+    ['{"a":12345678901234567890}', 'a', '12345678901234567890'],
+    ['{"a":2.5}', 'a', '2.5'],
+    ['{"a":7}', 'a', '7'],
+    ['{"a":"5.0"}', 'a', undefined],
+    ['{"a":5.0,"a":"x"}', 'a', undefined],
+    ['{"a":"x","a":3.0}', 'a', '3.0'],
+  ])('hands over the number in %s at "%s" as written', (text, key, written) => {
+    expect(numberText(parseJsonOrdered(text) as JsonObject, key)).toBe(written);
+  });
+
+  it('hands over a number in a list as written', () => {
+    const list = parseJsonOrdered('[1.0, "2.0", 3.50]') as unknown[];
+    expect([0, 1, 2].map((i) => numberText(list, i))).toEqual(['1.0', undefined, '3.50']);
+    expect(list).toEqual([1, '2.0', 3.5]);
   });
 
   it('keeps a repeated key at its first place with its last value', () => {

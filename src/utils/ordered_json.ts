@@ -6,6 +6,8 @@
 export type JsonObject = Record<string, unknown>;
 
 const keyOrder = new WeakMap<object, string[]>();
+// Numbers whose written form JavaScript would not give back ("5.0", "2.50", "1e21"), by key.
+const writtenNumbers = new WeakMap<object, Map<string, string>>();
 
 export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -19,6 +21,16 @@ export function orderedKeys(object: object): string[] {
   const present = remembered.filter((key) => Object.prototype.hasOwnProperty.call(object, key));
   const seen = new Set(present);
   return [...present, ...own.filter((key) => !seen.has(key))];
+}
+
+/**
+ * The text of the number at `key` (an index for a list) as the server wrote it: "5.0" stays
+ * "5.0", where `String` would give "5". Undefined when the value there is not a number.
+ */
+export function numberText(container: object, key: string | number): string | undefined {
+  const value: unknown = (container as Record<string, unknown>)[key];
+  if (typeof value !== 'number') return undefined;
+  return writtenNumbers.get(container)?.get(String(key)) ?? String(value);
 }
 
 /** The object's entries in the server's order. */
@@ -50,6 +62,8 @@ function rememberOrder(object: JsonObject, order: string[]): void {
 
 class JsonReader {
   private pos = 0;
+  // The text of the number read last, when it differs from what `String` gives.
+  private written: string | null = null;
 
   constructor(private readonly text: string) {}
 
@@ -114,7 +128,18 @@ class JsonReader {
     const match = pattern.exec(this.text);
     if (!match) this.fail();
     this.pos += match[0].length;
-    return Number(match[0]);
+    const value = Number(match[0]);
+    this.written = String(value) === match[0] ? null : match[0];
+    return value;
+  }
+
+  /** Keeps the written form of the number just read as the value at `key` of `container`. */
+  private keepWritten(container: object, key: string): void {
+    if (this.written === null) return;
+    let texts = writtenNumbers.get(container);
+    if (!texts) writtenNumbers.set(container, (texts = new Map()));
+    texts.set(key, this.written);
+    this.written = null;
   }
 
   private string(): string {
@@ -191,7 +216,10 @@ class JsonReader {
     }
     for (;;) {
       this.skipSpace();
-      items.push(this.value());
+      this.written = null;
+      const value = this.value();
+      if (typeof value === 'number') this.keepWritten(items, String(items.length));
+      items.push(value);
       this.skipSpace();
       const c = this.text[this.pos];
       if (c === ',') {
@@ -222,7 +250,10 @@ class JsonReader {
       if (this.text[this.pos] !== ':') this.fail();
       this.pos++;
       this.skipSpace();
+      this.written = null;
       const value = this.value();
+      if (typeof value === 'number') this.keepWritten(object, key);
+      else writtenNumbers.get(object)?.delete(key);
       // A repeated key keeps its first place and its last value, as JSON.parse does.
       if (!Object.prototype.hasOwnProperty.call(object, key)) order.push(key);
       defineEntry(object, key, value);
@@ -241,15 +272,19 @@ class JsonReader {
   }
 }
 
-// An integer-like key followed by a colon; text without one parses the same either way.
+// An integer-like key followed by a colon, or a number whose written form `JSON.parse` would
+// lose (a trailing zero, an exponent, more digits than a double holds); text without either
+// parses the same either way.
 const INTEGER_KEY = /"(?:0|[1-9][0-9]*)"\s*:/;
+const REWRITTEN_NUMBER = /\d\.\d*0(?!\d)|\d[eE][+-]?\d|\d{16}/;
 
 /**
  * Parses JSON text like `JSON.parse`, but objects remember the server's key order (read it back
- * with `orderedKeys` / `orderedEntries`). Throws a SyntaxError for text that is not JSON.
+ * with `orderedKeys` / `orderedEntries`) and numbers their written form (`numberText`). Throws a
+ * SyntaxError for text that is not JSON.
  */
 export function parseJsonOrdered(text: string): unknown {
-  if (!INTEGER_KEY.test(text)) {
+  if (!INTEGER_KEY.test(text) && !REWRITTEN_NUMBER.test(text)) {
     try {
       return JSON.parse(text);
     } catch {

@@ -16,8 +16,13 @@ export function addTableRow(
   const cell = { border: 'none', textAlign: 'left', verticalAlign: 'middle', fontSize, py: '15px' } as const;
   return (
     <TableRow>
-      <TableCell sx={{ ...cell, fontWeight: 'bold', pl: 0, pr: 0 }}>{label ?? ''}</TableCell>
-      <TableCell sx={{ ...cell, pl: '10px', pr: 0 }}>{value ?? ''}</TableCell>
+      <TableCell sx={{ ...cell, fontWeight: 'bold', pl: 0, pr: 0, whiteSpace: 'nowrap' }}>
+        {label ?? ''}
+      </TableCell>
+      {/* The value takes the room left, and a long one wraps anywhere within it. */}
+      <TableCell sx={{ ...cell, pl: '10px', pr: 0, width: '100%', overflowWrap: 'anywhere' }}>
+        {value ?? ''}
+      </TableCell>
     </TableRow>
   );
 }

@@ -58,7 +58,7 @@ export class NotificacionesBloc extends Bloc<NotificacionesEvent, Notificaciones
       emitOutcome(emit, {
         call: () => this.notificacionesProvider.getNumeroNotificaciones(),
         success: ({ data }) =>
-          Number.isInteger(data) ? new SuccessGetNumNotiState(data) : failed(INVALID_REPLY_TEXT),
+          Number.isSafeInteger(data) ? new SuccessGetNumNotiState(data) : failed(INVALID_REPLY_TEXT),
         failure: failed,
       }),
     );

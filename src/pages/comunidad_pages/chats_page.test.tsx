@@ -191,6 +191,38 @@ describe('ChatsPage', () => {
     });
   });
 
+  it('keeps the typed texts of a search that was refused, and shows why', async () => {
+    const user = userEvent.setup();
+    const fake = fakeComunidad({
+      getDirectorio: vi.fn(async () => refused('El texto contiene caracteres que no se pueden enviar.')),
+    });
+    const { bloc } = await open(fake);
+    await user.click(screen.getByRole('button', { name: 'Directorio' }));
+    const form = screen.getByRole('dialog', { name: 'Directorio' });
+    await user.type(within(form).getByLabelText('Usuario'), 'Luis 🚀');
+    await user.type(within(form).getByLabelText('Palabras clave'), 'apps');
+    await user.click(within(form).getByRole('button', { name: 'Buscar' }));
+    await settle(bloc);
+    expect(
+      await screen.findByText('El texto contiene caracteres que no se pueden enviar.'),
+    ).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+
+    await user.click(screen.getByRole('button', { name: 'Directorio' }));
+    const again = screen.getByRole('dialog', { name: 'Directorio' });
+    expect(within(again).getByLabelText('Usuario')).toHaveValue('Luis 🚀');
+    expect(within(again).getByLabelText('Palabras clave')).toHaveValue('apps');
+    expect(screen.queryByRole('region', { name: 'Resultados del directorio' })).not.toBeInTheDocument();
+
+    // Left without a search, it opens empty again.
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Directorio' }));
+    expect(within(screen.getByRole('dialog', { name: 'Directorio' })).getByLabelText('Usuario')).toHaveValue(
+      '',
+    );
+  });
+
   it('shows each failure in a snack bar and keeps the list', async () => {
     const fake = fakeComunidad({
       getConversaciones: vi.fn(async () => refused('Token inválido')),

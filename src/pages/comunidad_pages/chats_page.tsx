@@ -135,19 +135,39 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
   );
 }
 
+interface DirectoryText {
+  readonly usuario: string;
+  readonly pclave: string;
+}
+
+const NO_TEXT: DirectoryText = { usuario: '', pclave: '' };
+
 interface DirectoryFormProps {
   readonly open: boolean;
+  readonly text: DirectoryText;
+  readonly onText: (text: DirectoryText) => void;
   readonly giros: readonly GiroOption[];
   readonly giro: string;
   readonly onGiro: (giro: string) => void;
   readonly onSearch: (usuario: string, pclave: string) => void;
   readonly onClose: () => void;
+  /** Once the form has left the screen. */
+  readonly onExited: () => void;
 }
 
-/** The search form; its two text fields open empty each time, the business type stays chosen. */
-function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: DirectoryFormProps) {
-  const [usuario, setUsuario] = useState('');
-  const [pclave, setPclave] = useState('');
+/** The search form; the screen holds its texts, so that a failed search keeps them. */
+function DirectoryForm({
+  open,
+  text,
+  onText,
+  giros,
+  giro,
+  onGiro,
+  onSearch,
+  onClose,
+  onExited,
+}: DirectoryFormProps) {
+  const { usuario, pclave } = text;
   useDialogBack(open, onClose);
   return (
     <Dialog
@@ -155,14 +175,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
       onClose={onClose}
       fullWidth
       aria-labelledby="directorio-title"
-      slotProps={{
-        transition: {
-          onExited: () => {
-            setUsuario('');
-            setPclave('');
-          },
-        },
-      }}
+      slotProps={{ transition: { onExited } }}
     >
       <DialogTitle id="directorio-title" sx={{ textAlign: 'center' }}>
         Directorio
@@ -182,7 +195,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
             margin="dense"
             variant="standard"
             value={usuario}
-            onChange={(event) => setUsuario(event.target.value)}
+            onChange={(event) => onText({ usuario: event.target.value, pclave })}
             slotProps={{ htmlInput: { maxLength: 50 } }}
           />
           <TextField
@@ -192,7 +205,7 @@ function DirectoryForm({ open, giros, giro, onGiro, onSearch, onClose }: Directo
             variant="standard"
             multiline
             value={pclave}
-            onChange={(event) => setPclave(event.target.value)}
+            onChange={(event) => onText({ usuario, pclave: event.target.value })}
             slotProps={{ htmlInput: { maxLength: 100 } }}
           />
           <FormControl fullWidth variant="standard" margin="dense">
@@ -263,6 +276,9 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const [giros, setGiros] = useState<readonly GiroOption[]>([]);
   const [giro, setGiro] = useState('');
   const [formOpen, setFormOpen] = useState(false);
+  // The form's texts open empty each time, except after a search that failed.
+  const [formText, setFormText] = useState<DirectoryText>(NO_TEXT);
+  const dismissed = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searching, setSearching] = useState(false);
   const search = useRef<Search | null>(null);
@@ -330,7 +346,9 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   useEffect(() => {
     if (!searching || directory.loading) return;
     setSearching(false);
-    if (directory.error === null) setSheetOpen(true);
+    if (directory.error !== null) return;
+    setSheetOpen(true);
+    setFormText(NO_TEXT);
   }, [searching, directory.loading, directory.error]);
 
   useBlocListener(bloc, (next) => {
@@ -392,6 +410,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
 
   const onSearch = (usuario: string, pclave: string) => {
     search.current = { usuario, pclave, giro };
+    dismissed.current = false;
     setFormOpen(false);
     setSheetOpen(false);
     setSearching(true);
@@ -430,8 +449,16 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
         giros={giros}
         giro={giro}
         onGiro={setGiro}
+        text={formText}
+        onText={setFormText}
         onSearch={onSearch}
-        onClose={() => setFormOpen(false)}
+        onClose={() => {
+          dismissed.current = true;
+          setFormOpen(false);
+        }}
+        onExited={() => {
+          if (dismissed.current) setFormText(NO_TEXT);
+        }}
       />
       {sheetOpen && (
         <Paper

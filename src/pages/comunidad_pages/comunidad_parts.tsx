@@ -8,6 +8,7 @@ import { formatDistanceToNow } from 'date-fns';
 import { es } from 'date-fns/locale';
 import { appNavigator } from '@/routes/navigator';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
+import { checkedPicture } from '@/utils/server_address';
 import { parseServerDate } from '@/utils/server_dates';
 
 /** A centred spinner over the screen, which leaves the controls under it usable. */
@@ -69,7 +70,7 @@ export function CircleAvatar({
 }) {
   const avatar = (
     <Avatar
-      src={src ?? undefined}
+      src={checkedPicture(src) ?? undefined}
       alt=""
       sx={{ width: radius * 2, height: radius * 2, bgcolor: grey[400] }}
       slotProps={{ img: { loading: 'lazy' } }}

@@ -40,6 +40,7 @@ import { BackAppBar } from '@/utils/back_app_bar';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { checkedPicture } from '@/utils/server_address';
 
 export interface CredenicalDigitalPageProps {
   /** Tests hand in a bloc over a fake community service. */
@@ -168,7 +169,11 @@ function AvatarImage({ address, busy, onChange }: { address: string; busy: boole
           onClick={() => void appNavigator.push('viewimagepage', address).catch(() => undefined)}
           sx={{ borderRadius: '50%' }}
         >
-          <Avatar src={address || undefined} alt="Avatar" sx={{ width: '40vw', height: '40vw' }} />
+          <Avatar
+            src={checkedPicture(address) ?? undefined}
+            alt="Avatar"
+            sx={{ width: '40vw', height: '40vw' }}
+          />
         </ButtonBase>
         <IconButton
           aria-label="Cambiar avatar"

@@ -9,6 +9,8 @@ const SUGGESTIONS: Contacto[] = [
   { tipo: 'CONT', nombre: 'Daniela Ortega', telefono: '55 1234 5678' },
   { tipo: 'CONT', nombre: 'Raúl Méndez' },
   { tipo: 'CONT', nombre: 'Lucía Torres', telefono: '' },
+  { tipo: 'CONT', nombre: 'Pablo Ruiz', telefono: 'javascript:alert(1)' },
+  { tipo: 'CONT', nombre: 'Elena Soto', telefono: '*#06#' },
   { tipo: 'CLI', nombre: 'ACME Consultores', idCliente: '21' },
 ];
 
@@ -81,11 +83,14 @@ describe('SearchEventPage', () => {
   });
 
   it.each([
-    ['Daniela Ortega', true, 'tel:55 1234 5678', null],
-    ['Daniela Ortega', false, 'tel:55 1234 5678', 'No es posible abrir llamadas.'],
+    ['Daniela Ortega', true, 'tel:5512345678', null],
+    ['Daniela Ortega', false, 'tel:5512345678', 'No es posible abrir llamadas.'],
     // No key at all and an empty number are the same.
     ['Raúl Méndez', true, null, 'El contacto no tiene un teléfono registrado'],
     ['Lucía Torres', true, null, 'El contacto no tiene un teléfono registrado'],
+    // A text that does not read as a phone number is none.
+    ['Pablo Ruiz', true, null, 'El contacto no tiene un teléfono registrado'],
+    ['Elena Soto', true, null, 'El contacto no tiene un teléfono registrado'],
   ])('choosing %s (device calls: %s) dials %j, alert %j', async (name, canCall, dialled, alert) => {
     const user = userEvent.setup();
     const { openTel } = openSearch(undefined, canCall);
@@ -117,7 +122,7 @@ describe('SearchEventPage', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(contactRows()[0]);
-    expect(openTel).toHaveBeenCalledWith('tel:55 5555 0101');
+    expect(openTel).toHaveBeenCalledWith('tel:5555550101');
   });
 
   it("a failed first page of another company shows none of the first one's contacts, nor pages on", async () => {

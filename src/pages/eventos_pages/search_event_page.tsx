@@ -24,7 +24,7 @@ import { useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { mostrarAlerta } from '@/utils/dialogs';
-import { openAddress } from '@/utils/open_address';
+import { openAddress, telAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { blocPage } from '@/utils/bloc_page';
 import { PagedListView } from '@/utils/paged_list_view';
@@ -105,15 +105,16 @@ export function SearchEventPage({
     };
   }, [query, suggestionService]);
 
-  // The rows hold `llama`: it changes only with `openTel`.
+  // Only a text that reads as a phone number is dialled; any other is no number at all. The rows
+  // hold `llama`: it changes only with `openTel`.
   const llama = useCallback(
     (contacto: Contacto) => {
-      const _launchTel = async (telefono: string) => {
-        if (!(await openTel(`tel:${telefono}`))) mostrarAlerta(NO_LLAMADAS);
+      const _launchTel = async (address: string) => {
+        if (!(await openTel(address))) mostrarAlerta(NO_LLAMADAS);
       };
-      const telefono = campo(contacto, 'telefono');
-      if (telefono === '') mostrarAlerta(SIN_TELEFONO);
-      else void _launchTel(telefono);
+      const address = telAddress(campo(contacto, 'telefono'));
+      if (address === null) mostrarAlerta(SIN_TELEFONO);
+      else void _launchTel(address);
     },
     [openTel],
   );

@@ -194,6 +194,63 @@ describe('ViewEventPage', () => {
     expect(fake.callsOf('agregaInvitado')).toEqual([['Carla', 'carla@correo.mx', '', '101']]);
   });
 
+  it.each([
+    [
+      'Añadir invitado',
+      'Agregar invitado',
+      'agregaInvitado',
+      'Agregar',
+      { Nombre: 'Carla', 'E-mail': 'c@x.mx', Observaciones: 'Llega tarde' },
+    ],
+    ['Cancelar evento', 'Cancelar evento', 'cancelaEvento', 'Cancelar', { Comentarios: 'Se pospone' }],
+  ] as const)(
+    '"%s" opens again with what was typed after a failure',
+    async (choice, title, method, send, typed) => {
+      const user = userEvent.setup();
+      const fake = await openView(['addguest', 'addevent'], {
+        [method]: { status: false, message: 'Servicio no disponible', data: '' },
+      });
+      const open = async () => {
+        await user.click(screen.getByRole('button', { name: 'Opciones' }));
+        await user.click(screen.getByRole('menuitem', { name: choice }));
+        return screen.getByRole('dialog', { name: title });
+      };
+      let form = await open();
+      for (const [label, value] of Object.entries(typed))
+        await user.type(within(form).getByLabelText(label), value);
+      await user.click(within(form).getByRole('button', { name: send }));
+      expect(await screen.findByText('Servicio no disponible')).toBeInTheDocument();
+      await gone();
+
+      form = await open();
+      for (const [label, value] of Object.entries(typed))
+        expect(within(form).getByLabelText(label)).toHaveValue(value);
+      expect(fake.callsOf(method)).toHaveLength(1);
+    },
+  );
+
+  it('opens the guest form empty after a guest was added', async () => {
+    const user = userEvent.setup();
+    await openView(['addguest'], {
+      agregaInvitado: { status: true, message: 'Invitado agregado.', data: '' },
+    });
+    const open = async () => {
+      await user.click(screen.getByRole('button', { name: 'Opciones' }));
+      await user.click(screen.getByRole('menuitem', { name: 'Añadir invitado' }));
+      return screen.getByRole('dialog', { name: 'Agregar invitado' });
+    };
+    let form = await open();
+    await user.type(within(form).getByLabelText('Nombre'), 'Carla');
+    await user.type(within(form).getByLabelText('E-mail'), 'carla@correo.mx');
+    await user.click(within(form).getByRole('button', { name: 'Agregar' }));
+    const done = await screen.findByRole('dialog', { name: 'Invitado agregado' });
+    await user.click(within(done).getByRole('button', { name: 'OK' }));
+    await gone();
+    form = await open();
+    expect(within(form).getByLabelText('Nombre')).toHaveValue('');
+    expect(within(form).getByLabelText('E-mail')).toHaveValue('');
+  });
+
   it('cancels the meeting with a reason and closes with true once the message is read', async () => {
     const user = userEvent.setup();
     const fake = await openView(['addevent'], {

@@ -102,6 +102,9 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
   const [tipoUser, setTipoUser] = useState<string | null>(null);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const [form, setForm] = useState<'invitado' | 'cancelar' | null>(null);
+  // What was last sent from a form: a failed request opens it again with this, a success empties it.
+  const [guestDraft, setGuestDraft] = useState<GuestDraft>(EMPTY_GUEST);
+  const [cancelDraft, setCancelDraft] = useState('');
   const asked = useRef(false);
 
   const busy = state instanceof LoadingEventState;
@@ -147,12 +150,16 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof SuccessFindEventState) setEvento(next.evento);
-    else if (next instanceof SuccessAddInvState) _hecho('Invitado agregado', next.message);
-    else if (next instanceof SuccessConfirmInvEvent) _hecho('Asistencia confirmada', next.message);
+    else if (next instanceof SuccessAddInvState) {
+      setGuestDraft(EMPTY_GUEST);
+      _hecho('Invitado agregado', next.message);
+    } else if (next instanceof SuccessConfirmInvEvent) _hecho('Asistencia confirmada', next.message);
     else if (next instanceof SuccessCheckoutInvState) _hecho('Salida confirmada', next.message);
     else if (next instanceof SuccessDeleteInviState) _hecho('Invitado eliminado', next.message);
-    else if (next instanceof SuccessCancelaEventoState) void _cancelada(next.message);
-    else if (next instanceof FailEventState) snackBar.showFailure(next.message);
+    else if (next instanceof SuccessCancelaEventoState) {
+      setCancelDraft('');
+      void _cancelada(next.message);
+    } else if (next instanceof FailEventState) snackBar.showFailure(next.message);
   });
 
   const idDelEvento = () => evento?.idReservacion ?? '';
@@ -245,7 +252,7 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
           {shownEvento.invitados.map((invitado, index) => (
             <ListItemButton key={`${index}-${text(invitado.idInv)}`} onClick={() => void onGuest(invitado)}>
               <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
-              <Typography sx={{ ml: 2, color: 'text.secondary', flexShrink: 0 }}>
+              <Typography noWrap sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}>
                 {text(invitado.estatusInv)}
               </Typography>
             </ListItemButton>
@@ -283,17 +290,27 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
       </Box>
       {form === 'invitado' && (
         <FormInvitado
-          onClose={() => setForm(null)}
-          onSave={(nombre, email, observaciones) => {
+          initial={guestDraft}
+          onClose={() => {
+            setGuestDraft(EMPTY_GUEST);
             setForm(null);
-            _agregaInvitado(nombre, email, observaciones);
+          }}
+          onSave={(draft) => {
+            setGuestDraft(draft);
+            setForm(null);
+            _agregaInvitado(draft.nombre, draft.email, draft.observaciones);
           }}
         />
       )}
       {form === 'cancelar' && (
         <FormCancelar
-          onClose={() => setForm(null)}
+          initial={cancelDraft}
+          onClose={() => {
+            setCancelDraft('');
+            setForm(null);
+          }}
           onSave={(comentario) => {
+            setCancelDraft(comentario);
             setForm(null);
             _camcelarEvento(comentario);
           }}
@@ -304,16 +321,28 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
   );
 }
 
-interface FormInvitadoProps {
-  readonly onClose: () => void;
-  readonly onSave: (nombre: string, email: string, observaciones: string) => void;
+interface GuestDraft {
+  readonly nombre: string;
+  readonly email: string;
+  readonly observaciones: string;
 }
 
-/** "Agregar invitado": its fields start empty at each opening and are checked on "Agregar" only. */
-function FormInvitado({ onClose, onSave }: FormInvitadoProps) {
-  const [nombre, setNombre] = useState('');
-  const [email, setEmail] = useState('');
-  const [observaciones, setObservaciones] = useState('');
+const EMPTY_GUEST: GuestDraft = { nombre: '', email: '', observaciones: '' };
+
+interface FormInvitadoProps {
+  readonly initial: GuestDraft;
+  readonly onClose: () => void;
+  readonly onSave: (draft: GuestDraft) => void;
+}
+
+/**
+ * "Agregar invitado": empty at each opening, unless the last guest sent failed, and checked on
+ * "Agregar" only.
+ */
+function FormInvitado({ initial, onClose, onSave }: FormInvitadoProps) {
+  const [nombre, setNombre] = useState(initial.nombre);
+  const [email, setEmail] = useState(initial.email);
+  const [observaciones, setObservaciones] = useState(initial.observaciones);
   const [errores, setErrores] = useState<ErroresInvitado>({ nombre: null, email: null });
   useDialogBack(true, onClose);
 
@@ -321,7 +350,7 @@ function FormInvitado({ onClose, onSave }: FormInvitadoProps) {
     event.preventDefault();
     const found = erroresInvitado(nombre, email);
     setErrores(found);
-    if (found.nombre === null && found.email === null) onSave(nombre, email, observaciones);
+    if (found.nombre === null && found.email === null) onSave({ nombre, email, observaciones });
   };
 
   return (
@@ -373,13 +402,14 @@ function FormInvitado({ onClose, onSave }: FormInvitadoProps) {
 }
 
 interface FormCancelarProps {
+  readonly initial: string;
   readonly onClose: () => void;
   readonly onSave: (comentario: string) => void;
 }
 
-/** "Cancelar evento": the reason, which may not be empty. */
-function FormCancelar({ onClose, onSave }: FormCancelarProps) {
-  const [comentario, setComentario] = useState('');
+/** "Cancelar evento": the reason, which may not be empty; kept after a failed cancellation. */
+function FormCancelar({ initial, onClose, onSave }: FormCancelarProps) {
+  const [comentario, setComentario] = useState(initial);
   const [error, setError] = useState<string | null>(null);
   useDialogBack(true, onClose);
 

@@ -53,8 +53,7 @@ const markSx = {
 function getNotificationIcon(iconLeading: string | null, count: number) {
   return (
     <Badge
-      badgeContent={count}
-      max={Number.MAX_SAFE_INTEGER}
+      badgeContent={<span>{count}</span>}
       invisible={count <= 0}
       sx={{
         ...markSx,
@@ -63,6 +62,9 @@ function getNotificationIcon(iconLeading: string | null, count: number) {
           bgcolor: NOTIFICATION_RED,
           color: '#fff',
           p: '5px',
+          // The count in full, but never wider than the entry's icon column.
+          maxWidth: 48,
+          '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
         },
       }}
     >

@@ -317,6 +317,17 @@ describe('the index header', () => {
     expect(title()).toHaveStyle({ color: 'rgba(31, 78, 121, 1)' });
   });
 
+  it('draws a carousel picture whose address is not https as unavailable, without asking for it', async () => {
+    await renderHub({
+      page: 'index',
+      infAdicional: { imgsList: ['http://clientes.vune.mx/a.png', 'https://clientes.vune.mx/b.png'] },
+    });
+    const [first, second] = await screen.findAllByRole('group', { name: /de 2$/ });
+    expect(within(first).getByLabelText('Imagen no disponible')).toBeInTheDocument();
+    expect(first.querySelector('img[src^="http:"]')).toBeNull();
+    expect(second.querySelector('img[src="https://clientes.vune.mx/b.png"]')).not.toBeNull();
+  });
+
   it.each([
     ['a number', 0x1f4e79],
     ['a colour name', 'azul'],

@@ -6,6 +6,7 @@ import { Box, Typography } from '@mui/material';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
 import useEmblaCarousel from 'embla-carousel-react';
 import Autoplay from 'embla-carousel-autoplay';
+import { checkedPicture } from '@/utils/server_address';
 import { cssColor, EXPANDED_HEIGHT, TOOLBAR_HEIGHT, type HeaderColors } from './title_colors';
 
 const LOADING_GIF = 'assets/img/loading.gif';
@@ -147,9 +148,10 @@ function IndexCarousel({ imgsList, running }: { imgsList: readonly string[]; run
 type Phase = 'loading' | 'loaded' | 'failed';
 
 function CarouselPicture({ address }: { address: string }) {
-  const [phase, setPhase] = useState<Phase>('loading');
+  const src = checkedPicture(address);
+  const [phase, setPhase] = useState<Phase>(src === null ? 'failed' : 'loading');
   const fill = { position: 'absolute', inset: 0, width: '100%', height: '100%' } as const;
-  if (phase === 'failed') {
+  if (phase === 'failed' || src === null) {
     // A picture that cannot be had leaves a quiet grey page, not a broken-image mark.
     return (
       <Box sx={{ ...fill, bgcolor: '#EEEEEE', display: 'grid', placeItems: 'center', color: '#9E9E9E' }}>
@@ -173,7 +175,7 @@ function CarouselPicture({ address }: { address: string }) {
       />
       <Box
         component="img"
-        src={address}
+        src={src}
         alt=""
         draggable={false}
         data-image-state={phase}

@@ -1,4 +1,4 @@
-import { contentTypeOf, readAdicionalData, readDocumentos, tiempoDesde } from './notificacion_content';
+import { readAdicionalData, readDocumentos, tiempoDesde } from './notificacion_content';
 
 describe('readAdicionalData', () => {
   it('heads the table with the first object keys, blanks for "_", in capitals, in server order', () => {
@@ -72,13 +72,4 @@ describe('tiempoDesde', () => {
   ])('shows %s as it came when it is not a date', (creacion, expected) => {
     expect(tiempoDesde(creacion, now)).toBe(expected);
   });
-});
-
-it.each([
-  ['download/factura_3.PDF', 'application/pdf'],
-  ['plano.png', 'image/png'],
-  ['sin_extension', undefined],
-  ['raro.xyz', undefined],
-])('the viewer is told %s is %s', (name, type) => {
-  expect(contentTypeOf(name)).toBe(type);
 });

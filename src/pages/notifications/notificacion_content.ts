@@ -71,29 +71,3 @@ export function tiempoDesde(creacion: string | null | undefined, now: Date = new
   const past = date.getTime() > now.getTime() ? now : date;
   return formatDistance(past, now, { addSuffix: true, locale: es });
 }
-
-const CONTENT_TYPES: Readonly<Record<string, string>> = {
-  pdf: 'application/pdf',
-  png: 'image/png',
-  jpg: 'image/jpeg',
-  jpeg: 'image/jpeg',
-  gif: 'image/gif',
-  webp: 'image/webp',
-  txt: 'text/plain',
-  csv: 'text/csv',
-  doc: 'application/msword',
-  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  xls: 'application/vnd.ms-excel',
-  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  zip: 'application/zip',
-};
-
-/**
- * The file's type by its extension, for the viewer that opens it (a browser tab draws a PDF only
- * when told it is one); undefined lets the device guess.
- */
-export function contentTypeOf(fileName: string): string | undefined {
-  const dot = fileName.lastIndexOf('.');
-  if (dot < 0) return undefined;
-  return CONTENT_TYPES[fileName.slice(dot + 1).toLowerCase()];
-}

@@ -5,6 +5,7 @@ import {
   type NotificacionesService,
 } from '@/blocs/notificaciones_bloc/notificaciones_bloc';
 import { Notificacion, type NotificacionFields } from '@/models/notificacion_model';
+import type { FileOpenResult } from '@/platform/file_opener';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
 import { renderPage } from '../../../test/render_page';
 import { VerNotificacionPage } from './ver_notificacion_page';
@@ -49,9 +50,9 @@ function openViewer(
   const service = fakeService();
   const bloc = new NotificacionesBloc(service as unknown as NotificacionesService);
   const openLink = vi.fn(options.openLink ?? (async () => false));
-  const openFile = vi.fn(async () => ({ status: 'opened' }));
+  const openFile = vi.fn(async (): Promise<FileOpenResult> => ({ status: 'opened' }));
   const view = renderPage(
-    <VerNotificacionPage makeBloc={() => bloc} openLink={openLink} openFile={openFile} />,
+    <VerNotificacionPage makeBloc={() => bloc} openLink={openLink} opener={{ open: openFile }} />,
     {
       route: 'viewnotification',
       argument: new Notificacion({
@@ -165,6 +166,16 @@ describe('an attachment', () => {
     answer.resolve({ status: true, data: 'download/factura_7.pdf' });
     await waitFor(() => expect(openFile).toHaveBeenCalledWith('download/factura_7.pdf', 'application/pdf'));
     await waitFor(() => expect(screen.queryByText('Descargando archivo')).not.toBeInTheDocument());
+    expect(screen.queryByText('Tipo de archivo no soportado')).not.toBeInTheDocument();
+  });
+
+  it('of a type the app does not open stays saved, unopened, and says so', async () => {
+    device.set('storage', 'granted');
+    const { service, openFile } = openViewer({ documentos: attachment('https://srv/f.zip', 'fotos.zip') });
+    service.downloadFile.mockResolvedValue({ status: true, data: 'download/fotos.zip' });
+    await userEvent.setup().click(screen.getByRole('link', { name: 'Factura (PDF)' }));
+    expect(await screen.findByText('Tipo de archivo no soportado')).toBeInTheDocument();
+    expect(openFile).not.toHaveBeenCalled();
   });
 
   it('asks for storage first while undecided, and downloads nothing on "Ahora no"', async () => {

@@ -21,15 +21,15 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { Notificacion } from '@/models/notificacion_model';
 import {
-  contentTypeOf,
   readAdicionalData,
   readDocumentos,
   type AdicionalTable,
   type Adjunto,
 } from '@/pages/notifications/notificacion_content';
-import { fileOpener } from '@/platform/file_opener';
+import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
+import { openDownload } from '@/utils/file_download';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -45,12 +45,11 @@ export interface VerNotificacionPageProps {
   readonly makeBloc?: () => NotificacionesBloc;
   /** Opens an attachment's address with the device; false when nothing on the device can. */
   readonly openLink?: (address: string) => Promise<boolean>;
-  /** Opens a downloaded file with the device's viewer. */
-  readonly openFile?: (path: string, contentType?: string) => Promise<unknown>;
+  /** Hands a downloaded file to the device's viewer. */
+  readonly opener?: FileOpenerAdapter;
 }
 
 const makeNotificacionesBloc = () => new NotificacionesBloc();
-const openWithViewer = (path: string, contentType?: string) => fileOpener.open(path, contentType);
 
 // The download's own wording; a device rule that forbids storage shows nothing here.
 const DOWNLOAD_STORAGE_TEXTS: PermissionTexts = {
@@ -82,7 +81,7 @@ function notificacionOf(argument: unknown): Notificacion {
 export function VerNotificacionPage({
   makeBloc = makeNotificacionesBloc,
   openLink = openAddress,
-  openFile = openWithViewer,
+  opener = fileOpener,
 }: VerNotificacionPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
@@ -105,10 +104,10 @@ export function VerNotificacionPage({
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessDownloadFileState) {
-      // Whatever the viewer answers, nothing more is shown.
-      openFile(next.path, contentTypeOf(next.path)).catch((error: unknown) =>
-        console.warn('The downloaded file could not be opened', error),
-      );
+      // A type the app does not open stays saved, and says so; what the viewer answers is not shown.
+      void openDownload(next.path, opener).then((opened) => {
+        if (opened.status === 'unsupported') snackBar.showFailure(opened.message);
+      });
     } else if (next instanceof FailDownloadFileState || next instanceof ErrorNotificationState) {
       snackBar.showFailure(next.message);
     } else if (next instanceof SuccessResponseChat) {

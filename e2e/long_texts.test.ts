@@ -1,0 +1,149 @@
+// Server texts of 10,000 characters without a break (a name, a preview, a remark): one-line fields
+// end in "…", longer ones wrap anywhere, and no screen scrolls sideways.
+import type { Locator, Page } from '@playwright/test';
+import { expect, shot, signInToHub, test, vune } from './fixtures';
+
+const LONG = 'Ñ'.repeat(10_000);
+
+/** The fields whose texts the replies to `apiPath` carry 10,000 characters long, wherever they sit under "data". */
+async function stretch(page: Page, apiPath: string, keys: readonly string[]): Promise<void> {
+  const wanted = new Set(keys);
+  const walk = (value: unknown): unknown => {
+    if (Array.isArray(value)) return value.map(walk);
+    if (typeof value !== 'object' || value === null) return value;
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [
+        key,
+        wanted.has(key) && typeof item === 'string' ? LONG : walk(item),
+      ]),
+    );
+  };
+  await page.route(new RegExp(`r=${apiPath.replace(/\//g, '\\/')}$`), async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as Record<string, unknown>;
+    await route.fulfill({ response: reply, json: { ...body, data: walk(body.data) } });
+  });
+}
+
+async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
+  await (
+    await vune(page)
+  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/**
+ * What overflows sideways on the page: a box that scrolls sideways, a text reaching past the
+ * screen's edge, or a one-line text cut off without "…". Empty when all fits.
+ */
+function overflows(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const width = document.documentElement.clientWidth;
+    const found: string[] = [];
+    const name = (el: Element) =>
+      `${el.tagName.toLowerCase()}.${[...el.classList].slice(0, 2).join('.')} "${(el.textContent ?? '').slice(0, 20)}"`;
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1)
+      found.push(`the page scrolls sideways by ${root.scrollWidth - root.clientWidth}px`);
+    for (const el of document.querySelectorAll<HTMLElement>('body *')) {
+      const style = getComputedStyle(el);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      const rect = el.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      if (['auto', 'scroll'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
+        found.push(`scrolls sideways: ${name(el)}`);
+      const text = [...el.childNodes].some(
+        (n) => n.nodeType === Node.TEXT_NODE && n.textContent!.trim() !== '',
+      );
+      if (!text) continue;
+      if (rect.right > width + 1) found.push(`past the edge: ${name(el)}`);
+      else if (
+        el.scrollWidth > el.clientWidth + 1 &&
+        style.textOverflow !== 'ellipsis' &&
+        style.overflowX !== 'visible'
+      )
+        found.push(`cut without "…": ${name(el)}`);
+    }
+    return found;
+  });
+}
+
+test('the conversations and a chat', async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/GetChats', ['contactName', 'message']);
+  await stretch(page, '/api/GetChat', ['message', 'text']);
+  const screen = await open(page, 'maincomunidadpage');
+  const list = screen.getByRole('list', { name: 'Conversaciones' });
+  await expect(list.getByRole('button').first()).toContainText('ÑÑÑ');
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-conversations');
+
+  await list.getByRole('button', { name: /^Ñ/ }).first().click();
+  const chat = page.locator('[data-route="chatviewpage"]');
+  await expect(chat.getByText(/ÑÑÑ/).first()).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-chat');
+});
+
+test('the notification list', async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/GetNotificaciones', ['titulo', 'mensaje']);
+  const screen = await open(page, 'notifications');
+  await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-notifications');
+});
+
+test('the digital credential', async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/UpdateProfile', ['usuario', 'cliente', 'servicio', 'vigencia']);
+  const screen = await open(page, 'credencialdigital');
+  await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-credential');
+});
+
+test('the unread count mark stays within the icon column', async ({ page, member }) => {
+  await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+    route.request().headers()['datos'] === 'numero'
+      ? route.fulfill({ json: { status: 'OK', message: '', data: [Number.MAX_SAFE_INTEGER] } })
+      : route.fallback(),
+  );
+  await signInToHub(page, member);
+  const entry = page.getByRole('button', { name: `Notificaciones, ${Number.MAX_SAFE_INTEGER} sin leer` });
+  await expect(entry).toBeVisible();
+  const mark = entry.locator('.MuiBadge-badge');
+  expect((await mark.boundingBox())!.width).toBeLessThanOrEqual(48);
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-count-mark');
+});
+
+test.describe('as the staff member', () => {
+  test.use({ memberLike: 'staff@vune.mx' });
+
+  test('a meeting', async ({ page, signedIn: _ }) => {
+    await stretch(page, '/api/GetEventos', [
+      'evento',
+      'nombreCliente',
+      'observaciones',
+      'nombreInv',
+      'estatusInv',
+    ]);
+    const list = await open(page, 'eventspage');
+    await expect(list.getByText(/ÑÑÑ/).first()).toBeVisible();
+    expect(await overflows(page)).toEqual([]);
+    await shot(page, 'long-texts-meetings');
+    await list.getByRole('button', { name: /ÑÑÑ/ }).first().click();
+    const view = page.locator('[data-route="viewevent"]');
+    await expect(view.getByRole('list', { name: 'Invitados' })).toBeVisible();
+    expect(await overflows(page)).toEqual([]);
+    await shot(page, 'long-texts-meeting');
+  });
+
+  test('the visitors', async ({ page, signedIn: _ }) => {
+    await stretch(page, '/api/getVisitantes', ['nombreVis', 'estatusNomVis']);
+    const exit = await open(page, 'registrosalida');
+    await expect(exit.getByText(/ÑÑÑ/).first()).toBeVisible();
+    expect(await overflows(page)).toEqual([]);
+    await shot(page, 'long-texts-visitors');
+  });
+});

@@ -1,0 +1,150 @@
+/**
+ * Downloads and their opening: one way for every feature (notification attachments, ticket
+ * documents, bill PDFs, proofs of address).
+ *
+ * Saving, in a service (`FileClient.download` calls it with the GET it sends):
+ *
+ *   return saveDownload({ fileName, fetch: () => send('GET', path, headers), files, describe: errorText });
+ *
+ * Opening, on the screen that shows the bloc's success state:
+ *
+ *   const opened = await openDownload(state.path);
+ *   if (opened.status === 'unsupported') snackBar.showFailure(opened.message);
+ *
+ * The contract:
+ * - Only the last segment of `fileName` names the file ("../../x.pdf" is "x.pdf"); a name with
+ *   nothing usable left ("", ".", "..") fails before anything is asked.
+ * - Only a reply with status 200 whose body is the file is written. A body that is the server's
+ *   refusal (a JSON object whose "status" is not "OK") or an HTML page, when neither was asked for,
+ *   is a failed download as any other status is.
+ * - The bytes go to a temporary name that is moved over the target once written, so a failed
+ *   download, or a write that breaks off, leaves an earlier file of that name as it was.
+ * - Success is `{ status: true, data: <saved path> }`; failure is `{ status: false, data: <text> }`,
+ *   the text being "Error al descargar archivo", the refusal's own message, or the text of what
+ *   went wrong (no session, no connection, a full disk) as `describe` gives it.
+ * - Opening goes through the file opener for documents and pictures only (PDF, images, office
+ *   files, text). A file of another type stays saved, unopened, and answers "Tipo de archivo no
+ *   soportado" for the screen to show; what the viewer answers otherwise is not shown.
+ */
+import { fileOpener, type FileOpenerAdapter, type FileOpenResult } from '@/platform/file_opener';
+import { downloadFileName, type FilesAdapter } from '@/platform/files';
+import type { HttpResponse } from '@/platform/http';
+import { isJsonObject, parseJsonOrdered } from '@/utils/ordered_json';
+
+export const DOWNLOAD_FAILED_TEXT = 'Error al descargar archivo';
+export const UNSUPPORTED_FILE_TEXT = 'Tipo de archivo no soportado';
+
+export type DownloadResult = { status: true; data: string } | { status: false; data: string };
+
+export interface DownloadRequest {
+  /** The name the file is saved under; only its last segment counts. */
+  readonly fileName: string;
+  /** Sends the request; may throw (no session, no connection). */
+  readonly fetch: () => Promise<HttpResponse>;
+  readonly files: Pick<FilesAdapter, 'saveDownload'>;
+  /** The text of a failure thrown while asking or saving. */
+  readonly describe?: (error: unknown) => string;
+}
+
+const messageOf = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export async function saveDownload({
+  fileName,
+  fetch,
+  files,
+  describe = messageOf,
+}: DownloadRequest): Promise<DownloadResult> {
+  const name = downloadFileName(fileName);
+  if (name === null) return { status: false, data: DOWNLOAD_FAILED_TEXT };
+  try {
+    const reply = await fetch();
+    if (reply.status !== 200) return { status: false, data: DOWNLOAD_FAILED_TEXT };
+    const refusal = refusalOf(reply, name);
+    if (refusal !== null) return { status: false, data: refusal };
+    return { status: true, data: await files.saveDownload(name, reply.bytes) };
+  } catch (error) {
+    return { status: false, data: describe(error) };
+  }
+}
+
+const extensionOf = (name: string) => {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+};
+
+const firstChars = (bytes: Uint8Array, count: number) =>
+  new TextDecoder('utf-8')
+    .decode(bytes.subarray(0, count))
+    .replace(/^\uFEFF/, '')
+    .trimStart();
+
+/**
+ * The failure text of a 200 reply that is not the file: the server's refusal (its message, or the
+ * download text when it has none) or an HTML page. Null when the body may be the file.
+ */
+function refusalOf(reply: HttpResponse, name: string): string | null {
+  const extension = extensionOf(name);
+  const mediaType = (reply.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  const start = firstChars(reply.bytes, 64);
+  if (extension !== 'html' && extension !== 'htm') {
+    if (mediaType === 'text/html' || /^<(!doctype\s+html|html[\s>])/i.test(start))
+      return DOWNLOAD_FAILED_TEXT;
+  }
+  if (extension === 'json' || !start.startsWith('{')) return null;
+  let body: unknown;
+  try {
+    body = parseJsonOrdered(new TextDecoder('utf-8').decode(reply.bytes));
+  } catch {
+    // Not JSON after all: a file that happens to start with a brace.
+    return null;
+  }
+  if (!isJsonObject(body) || !('status' in body) || body.status === 'OK') return null;
+  const message = body.message;
+  return typeof message === 'string' && message.trim() !== '' ? message : DOWNLOAD_FAILED_TEXT;
+}
+
+// Documents and pictures only: nothing the device could run or unpack is handed to a viewer.
+const OPENABLE_TYPES: Readonly<Record<string, string>> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+  heic: 'image/heic',
+  txt: 'text/plain',
+  csv: 'text/csv',
+  rtf: 'application/rtf',
+  doc: 'application/msword',
+  docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+  xls: 'application/vnd.ms-excel',
+  xlsx: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
+  ppt: 'application/vnd.ms-powerpoint',
+  pptx: 'application/vnd.openxmlformats-officedocument.presentationml.presentation',
+  odt: 'application/vnd.oasis.opendocument.text',
+  ods: 'application/vnd.oasis.opendocument.spreadsheet',
+  odp: 'application/vnd.oasis.opendocument.presentation',
+};
+
+/** The type a saved file is opened as, by its extension; null for a type the app does not open. */
+export function openableType(path: string): string | null {
+  const name = path.split(/[/\\]/).pop() ?? '';
+  return OPENABLE_TYPES[extensionOf(name)] ?? null;
+}
+
+export type OpenOutcome = FileOpenResult | { status: 'unsupported'; message: string };
+
+/** Opens a saved file with the device's viewer for its type, when it is a document or a picture. */
+export async function openDownload(
+  path: string,
+  opener: FileOpenerAdapter = fileOpener,
+): Promise<OpenOutcome> {
+  const type = openableType(path);
+  if (type === null) return { status: 'unsupported', message: UNSUPPORTED_FILE_TEXT };
+  try {
+    return await opener.open(path, type);
+  } catch (error) {
+    return { status: 'failed', message: messageOf(error) };
+  }
+}
