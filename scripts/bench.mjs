@@ -36,7 +36,7 @@ const chatSizes = { long: 2000, short: 30 };
 const hubVisits = 50;
 const hubWarmUpVisits = 20;
 // Page 20 of a 300-notification list lands beside page 2 of the same list, over this many lists.
-const notificationPasses = 5;
+const notificationPasses = 11;
 const notificationPages = { early: 2, late: 20 };
 const demoAccount = { username: 'demo@vune.mx', password: 'vune1234' };
 
@@ -287,8 +287,8 @@ async function chatOlderPageTimes(browser, url) {
 }
 
 /**
- * Median milliseconds from a page's arrival to the next frame for the early and the late page of
- * the notification list, and the elements in the document after each, at the same CPU slowdown.
+ * Median milliseconds of main-thread work on the early and the late page of the notification list
+ * as each lands, and the elements in the document after each, at the same CPU slowdown.
  */
 async function notificationPageTimes(browser, url) {
   const context = await browser.newContext(phoneContext);
@@ -530,7 +530,7 @@ async function main() {
         budgets.chatOlderPage,
       ),
       row(
-        `Notification page ${notificationPages.late} landing, to the next frame (median of ${notificationPasses}, CPU ${cpuSlowdown}x; baseline: page ${notificationPages.early})`,
+        `Main-thread time of notification page ${notificationPages.late} landing (median of ${notificationPasses}, CPU ${cpuSlowdown}x; baseline: page ${notificationPages.early})`,
         notificationTimes.late,
         notificationTimes.early,
         msFine,

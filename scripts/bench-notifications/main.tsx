@@ -1,6 +1,6 @@
 // The notification list alone, for the bench: the app's own screen over a stand-in service of
-// 300 notifications in 20 pages. Each page is held until the bench lets it land, and the time
-// from its arrival to the next frame drawn is answered, with the elements in the document.
+// 300 notifications in 20 pages. Each page is held until the bench lets it land, and the main
+// thread's time on it is answered, with the elements in the document.
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot, type Root } from 'react-dom/client';
 import {
@@ -82,8 +82,10 @@ async function open(): Promise<void> {
 }
 
 /**
- * Scrolls to the end, lets the page asked for land, and answers its number, the milliseconds
- * from its arrival to the next frame and the elements in the document after it.
+ * Scrolls to the end, lets the page asked for land, and answers its number, the milliseconds the
+ * main thread spent on it (the task it landed in, and the next frame: measuring the new rows,
+ * style, layout and paint; the idle wait between them left out) and the elements in the document
+ * after it.
  */
 async function nextPage(): Promise<{ page: number; ms: number; elements: number }> {
   const box = scroller();
@@ -97,9 +99,12 @@ async function nextPage(): Promise<{ page: number; ms: number; elements: number 
   const start = performance.now();
   land();
   await task();
-  await frame();
+  // Reading the layout makes the browser finish style and layout now.
+  void box.scrollHeight;
+  const landed = performance.now() - start;
+  const frameStart = await new Promise<number>((resolve) => requestAnimationFrame((t) => resolve(t)));
   await task();
-  const ms = performance.now() - start;
+  const ms = landed + (performance.now() - frameStart);
   return { page, ms, elements: document.getElementsByTagName('*').length };
 }
 
