@@ -51,7 +51,7 @@ const objectKeys = new WeakMap<object, number>();
 let nextKey = 0;
 
 /** A key of its own for each record object. */
-export function objectKey(item: unknown): string | number {
+function objectKey(item: unknown): string | number {
   if (typeof item !== 'object' || item === null) return String(item);
   let key = objectKeys.get(item);
   if (key === undefined) objectKeys.set(item, (key = ++nextKey));
