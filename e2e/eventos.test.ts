@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { INVITACIONES } from '../mock-server/endpoints/eventos';
+import { INVITACIONES } from '../mock-server/endpoints/eventos_seed';
 import { expect, routeNames, shot, test, vune, type VuneHooks } from './fixtures';
 
 /** What the scanner's browser stand-in takes (src/platform/barcode_scanner.ts). */
@@ -34,11 +34,7 @@ function tomorrowInPage(page: Page) {
   return page.evaluate(() => {
     const date = new Date();
     date.setDate(date.getDate() + 1);
-    const month = date.toLocaleDateString('es-MX', { month: 'long' });
-    return {
-      name: `${date.getDate()} de ${month} de ${date.getFullYear()}`,
-      firstOfMonth: date.getDate() === 1,
-    };
+    return { day: String(date.getDate()), firstOfMonth: date.getDate() === 1 };
   });
 }
 
@@ -62,7 +58,7 @@ test.describe('as the staff member', () => {
     await form.getByLabel('Fecha').click();
     const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
     if (tomorrow.firstOfMonth) await picker.getByRole('button', { name: 'Mes siguiente' }).click();
-    await picker.getByRole('button', { name: tomorrow.name }).click();
+    await picker.getByRole('gridcell', { name: tomorrow.day, exact: true }).click();
     await settled(page);
     await shot(page, 'eventos-date-picker');
     await picker.getByRole('button', { name: 'Aceptar' }).click();
@@ -70,18 +66,41 @@ test.describe('as the staff member', () => {
     await form.getByRole('combobox', { name: 'Área de la reunión' }).click();
     await page.getByRole('option', { name: 'Sala de juntas' }).click();
     await expect(form.getByText('Número de invitados (Max. 10)')).toBeVisible();
-    await form.getByLabel('Hora inicial').click();
+    // The time field opens from the keyboard too.
+    await form.getByLabel('Hora inicial').focus();
+    await page.keyboard.press('Enter');
     const clock = page.getByRole('dialog', { name: 'Seleccionar hora' });
-    await clock.getByRole('combobox', { name: 'Hora' }).click();
-    await page.getByRole('option', { name: '10', exact: true }).click();
-    await clock.getByRole('combobox', { name: 'Minutos' }).click();
-    await page.getByRole('option', { name: '30', exact: true }).click();
+    await clock.getByRole('option', { name: '10 horas', exact: true }).click();
+    await clock.getByRole('option', { name: '30 minutos', exact: true }).click();
+    await settled(page);
+    await shot(page, 'eventos-time-picker');
     await clock.getByRole('button', { name: 'Aceptar' }).click();
     await expect(form.getByLabel('Hora inicial')).toHaveValue('10:30:00');
     await form.getByRole('button', { name: 'Más invitados' }).click();
     await form.getByRole('button', { name: 'Más invitados' }).click();
     await expect(form.getByRole('status', { name: 'Invitados elegidos' })).toHaveText('3');
     await shot(page, 'eventos-create-form');
+
+    // At 200% text size the calendar grows and the dialog scrolls: nothing is cut off at its sides.
+    await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+    await form.getByLabel('Fecha').click();
+    await expect(picker).toBeVisible();
+    await settled(page);
+    const clipped = await picker.evaluate((dialog) => {
+      const box = dialog.getBoundingClientRect();
+      const cells = [...dialog.querySelectorAll('button, [role="columnheader"], h4')];
+      return cells
+        .filter((el) => {
+          const r = el.getBoundingClientRect();
+          return r.left < box.left - 1 || r.right > box.right + 1 || el.scrollWidth > el.clientWidth + 1;
+        })
+        .map((el) => el.textContent);
+    });
+    expect(clipped).toEqual([]);
+    expect((await picker.boundingBox())!.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    await shot(page, 'eventos-date-picker-200');
+    await picker.getByRole('button', { name: 'Cancelar' }).click();
+    await page.evaluate(() => (document.documentElement.style.fontSize = ''));
 
     await form.getByRole('button', { name: 'Crear' }).click();
     await closeMessage(page, 'Reunión agregada', 'Reunión creada correctamente.');

@@ -128,6 +128,11 @@ export class StandIn {
     await this.control('revoke', { token });
   }
 
+  /** Sets a voucher holder's hours, flag or open check-in (mock-server/endpoints/vouchers.ts). */
+  holder(member: string, fields: { minutes?: number; ctrlTR?: string; openAt?: string }): Promise<object> {
+    return this.control('vouchers/holder', { member, ...fields });
+  }
+
   /** Calls the stand-in as the app would (always POST); answers the reply's JSON. */
   async call<T = Record<string, unknown>>(apiPath: string, options: CallOptions = {}): Promise<T> {
     const headers = { ...options.headers, ...(options.token ? { AUTH: options.token } : {}) };

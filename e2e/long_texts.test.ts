@@ -38,7 +38,17 @@ async function open(page: Page, route: string, argument?: unknown): Promise<Loca
  * What overflows sideways on the page: a box that scrolls sideways, a text reaching past the
  * screen's edge, or a one-line text cut off without "…". Empty when all fits.
  */
-function overflows(page: Page): Promise<string[]> {
+async function overflows(page: Page): Promise<string[]> {
+  // A pushed screen slides in from the right for a moment: measure once it has arrived (the
+  // spinners' endless animations aside).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)), // a cancelled one is over too
+    ),
+  );
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];
@@ -115,6 +125,21 @@ test('the unread count mark stays within the icon column', async ({ page, member
   expect((await mark.boundingBox())!.width).toBeLessThanOrEqual(48);
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-count-mark');
+});
+
+test('the hour vouchers and their code', async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/VoucherInfo', ['titulo', 'restantes', 'cliente', 'nombre', 'message']);
+  await stretch(page, '/api/getCentros', ['nombre']);
+  const screen = await open(page, 'vaucherqrpage');
+  await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
+  await screen.getByRole('combobox', { name: 'Centro' }).click();
+  await page.getByRole('option').first().click();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-vouchers');
+  await screen.getByRole('button', { name: 'Generar código QR' }).click();
+  const code = page.locator('[data-route="qrscreen"]');
+  await expect(code.getByRole('img', { name: 'Código QR' })).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
 });
 
 test.describe('as the staff member', () => {

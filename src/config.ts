@@ -26,7 +26,10 @@ export const config = {
   testLabel: setting(env.VITE_TEST_LABEL, 'Ambiente de pruebas'),
   /** The maker's legal notice at the foot of the home screen. */
   legalNotice: setting(env.VITE_LEGAL_NOTICE, '© VUNE Centros de Negocios'),
-  /** AES-256 key (32 ASCII characters) and counter block (16 characters) of the QR payload. */
+  /**
+   * AES-256 key (32 ASCII characters) and counter block (16 characters) of the QR payload. The
+   * build refuses any other (scripts/qr_settings.ts); test builds always get the test pair.
+   */
   qrKey: setting(env.VITE_QR_KEY, 'VUNEqrKey2024ab0123456789cdefghi'),
   qrIv: setting(env.VITE_QR_IV, 'VUNEqrIv01234567'),
   /** How many days after today the booking date pickers offer (meetings and reservations). */

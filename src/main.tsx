@@ -10,7 +10,7 @@ import { lockPortraitOnAndroid } from '@/platform/screen_orientation';
 import { exposeForTests } from '@/platform/test_hooks';
 import { appNavigator } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
-import { builderOf, getApplicationRoutes, preloadPage, splashPage } from '@/routes/routes';
+import { builderOf, getApplicationRoutes, preloadPage, serverArgument, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { dialogStore } from '@/utils/dialogs';
@@ -24,6 +24,7 @@ export function MyApp() {
       getApplicationRoutes(),
       () => void appAdapter.exitApp(),
       preloadPage,
+      serverArgument,
     );
     return appTheme(navigator.language);
   });

@@ -42,12 +42,14 @@ export function renderPage(page: ReactElement, { route, argument, below = [] }: 
   const table = Object.fromEntries(routePages.map((r) => [r.name, blank]));
   appNavigator.configure(blank, { ...table, [route]: () => page });
   const [bottom, ...rest] = below;
+  // Untyped: a test may hand a page any argument.
+  const navigator = appNavigator as AppNavigator;
   if (bottom === undefined) {
-    void appNavigator.clearInto(route, argument);
+    void navigator.clearInto(route, argument);
   } else {
-    void appNavigator.clearInto(bottom);
-    for (const name of rest) void appNavigator.push(name);
-    void appNavigator.push(route, argument);
+    void navigator.clearInto(bottom);
+    for (const name of rest) void navigator.push(name);
+    void navigator.push(route, argument);
   }
   const entry = appNavigator.top!;
   onTestFinished(() => closeAllDialogs());

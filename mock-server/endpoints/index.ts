@@ -7,3 +7,4 @@ export * as notificaciones from './notificaciones';
 export * as reservations from './reservations';
 export * as eventos from './eventos';
 export * as salto from './salto';
+export * as vouchers from './vouchers';

@@ -20,6 +20,7 @@ import {
   type ResReservation,
   type ResSala,
 } from './reservations_seed';
+import { today } from '../dates';
 
 export const reservationsSection = defineSection('reservations', seedReservations, {
   copyMember(data, from, to) {
@@ -75,11 +76,6 @@ function minutes(text: string | undefined): number | null {
 
 const isDate = (text: string | undefined): text is string =>
   typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text));
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 const withSeconds = (text: string) => (text.length === 5 ? `${text}:00` : text);
 
@@ -403,10 +399,13 @@ function ownReservation(ctx: AuthedContext, data: ReservationsData, id: string |
   return data.reservations.find((r) => r.idReservacion === id && r.owner === ctx.user.id);
 }
 
+// The reservations' own "/getCentros" actions (none: every centre); other features answer theirs.
+const RESERVATION_CENTRE_ACTIONS = [undefined, 'ASIGNADOS', 'CONTRATOS'];
+
 export function register(api: MockApi): void {
   // "/getCentros" and the guest paths serve the meetings too; each file claims its own requests.
   api.claimWhen('/api/getCentros', {
-    accepts: (ctx) => ctx.header('ACTION') !== 'ADDEVENT',
+    accepts: (ctx) => RESERVATION_CENTRE_ACTIONS.includes(ctx.header('ACTION')),
     handler: (ctx) => {
       const data = dataOf(ctx);
       const detalles = ctx.header('INFO') === 'detalles';
@@ -418,8 +417,6 @@ export function register(api: MockApi): void {
       } else if (action === 'CONTRATOS') {
         const ids = (data.contratos.get(ctx.user.id) ?? []).map((c) => c.idCentro);
         list = list.filter((c) => ids.includes(c.idCentro));
-      } else if (action !== undefined) {
-        return er('Acción no válida.');
       }
       return okPage(
         list.map((c) => centroJson(ctx, c, data, detalles)),

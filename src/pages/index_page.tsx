@@ -6,7 +6,7 @@ import MoreHoriz from '@mui/icons-material/MoreHoriz';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import type { DevicePlatform } from '@/platform/device';
-import { useDevicePlatform } from '@/pages/hub/device_platform';
+import { useDevicePlatform } from '@/utils/device_platform';
 import { HubMenu, HubScaffold, ProfileMenuButton } from '@/pages/hub/hub_parts';
 import { IndexHeader } from '@/pages/hub/index_header';
 import {

@@ -40,7 +40,8 @@ export function errorsAfterCheck(
   before: Pick<LoginForm, 'usernameError' | 'passwordError'>,
 ): Pick<LoginForm, 'usernameError' | 'passwordError'> {
   const { usernameMessage, passwordMessage } = state;
-  if (passwordMessage !== '' && usernameMessage !== '') return { usernameError: before.usernameError, passwordError: passwordMessage };
+  if (passwordMessage !== '' && usernameMessage !== '')
+    return { usernameError: before.usernameError, passwordError: passwordMessage };
   if (passwordMessage !== '') return { usernameError: null, passwordError: passwordMessage };
   return { usernameError: usernameMessage, passwordError: null };
 }
@@ -48,11 +49,16 @@ export function errorsAfterCheck(
 /** `makeBloc` lets tests hand in a bloc over a fake service. */
 export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () => AuthBloc } = {}) {
   const bloc = useBloc(makeBloc);
-  const argument = useRouteArgument<unknown>();
-  const message = typeof argument === 'string' && argument !== '' ? argument : null;
+  const argument = useRouteArgument<'login'>();
+  const message = argument !== undefined && argument !== '' ? argument : null;
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [form, setForm] = useState<LoginForm>({ usernameError: null, passwordError: null, formValid: false, loading: false });
+  const [form, setForm] = useState<LoginForm>({
+    usernameError: null,
+    passwordError: null,
+    formValid: false,
+    loading: false,
+  });
   const messageShown = useRef(false);
 
   useBlocListener(bloc, (state: AuthState) => {

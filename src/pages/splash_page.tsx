@@ -26,7 +26,11 @@ export interface SplashServices {
   session: Pick<Session, 'clear'>;
   getToken: () => Promise<string | null>;
   useIndex: () => Promise<boolean>;
-  navigator: Pick<typeof appNavigator, 'replace' | 'clearInto' | 'preload'>;
+  navigator: {
+    replace(name: 'login', message?: string): Promise<unknown>;
+    clearInto(name: 'home' | 'index'): Promise<unknown>;
+    preload(name: 'home' | 'index'): Promise<void>;
+  };
   showMessage: (title: string, message: string) => Promise<void>;
   showError: (message: string, onOk: () => void) => void;
   exitApp: () => void;

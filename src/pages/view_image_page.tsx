@@ -6,14 +6,10 @@ import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { CachedImage } from '@/utils/cached_image';
 
-/** The route's argument: the picture's network address. */
-export type ViewImageArgument = string;
-
 const fill = { width: '100%', height: '100%' } as const;
 
 export function ViewImagePage() {
-  const argument = useRouteArgument<unknown>();
-  const src = typeof argument === 'string' ? argument : '';
+  const src = useRouteArgument<'viewimagepage'>();
   return (
     <Box
       data-testid="view-image"

@@ -3,6 +3,7 @@
 import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { fromCapacitorState, permissions, type PermissionStatus } from '@/platform/permissions';
+import { followShownCodes } from '@/platform/shown_codes';
 import { exposeForTests } from '@/platform/test_hooks';
 
 export interface ScanOptions {
@@ -20,7 +21,8 @@ export interface ScanOptions {
 }
 
 /** A read text is never empty: an empty read counts as the member cancelling. */
-export type ScanOutcome = { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; reason: string };
+export type ScanOutcome =
+  { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; reason: string };
 
 export interface BarcodeScanner {
   /** The camera permission, in the app's five states. */
@@ -315,7 +317,10 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
           const text = pickText(barcodes, frame, window.devicePixelRatio);
           if (text !== null) void scan.end({ kind: 'read', text });
         }),
-        BarcodeScanner.addListener('scanError', ({ message }) => void scan.end({ kind: 'failed', reason: message })),
+        BarcodeScanner.addListener(
+          'scanError',
+          ({ message }) => void scan.end({ kind: 'failed', reason: message }),
+        ),
       ];
       scan.onEnd(async () => {
         for (const handle of handles) await (await handle).remove();
@@ -423,9 +428,17 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     const frame = scanFrame(options.scanArea, window.innerWidth, window.innerHeight);
     const { root } = buildOverlay(options, frame, () => void scan.end({ kind: 'cancelled' }));
     root.style.background = '#424242';
-    root.appendChild(this.entryForm(frame, (text) => void scan.end({ kind: 'read', text })));
+    const form = this.entryForm(frame, (text) => void scan.end({ kind: 'read', text }));
+    root.appendChild(form);
     document.body.appendChild(root);
     scan.onEnd(() => root.remove());
+    // A code another tab shows is offered, not read: whoever runs the app still presses "Leer".
+    scan.onEnd(
+      followShownCodes((text) => {
+        const input = form.querySelector('input')!;
+        if (input.value === '') input.value = text;
+      }),
+    );
     return scan.done;
   }
 

@@ -97,6 +97,27 @@ describe('AppNavigator', () => {
     if (followed) expect(nav.top!.argument).toEqual({ id: 7 });
     expect(warn).not.toHaveBeenCalled();
   });
+
+  it('opens a name from the server only with the argument its check gives, and not at all when refused', () => {
+    const nav = new AppNavigator();
+    const page = () => createElement('div');
+    const check = vi.fn((name: string, argument: unknown) =>
+      name === 'detail' ? null : { argument: typeof argument === 'string' ? argument : undefined },
+    );
+    nav.configure(page, { home: page, detail: page }, undefined, undefined, check);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(nav.followRouteName('detail', '7')).toBe(false);
+    expect(nav.stack).toHaveLength(1);
+    expect(nav.followRouteName('home', { nombrePag: 'Inicio' })).toBe(true);
+    expect(nav.top).toMatchObject({ name: 'home', argument: undefined });
+    expect(nav.followRouteName('home', 'hola')).toBe(true);
+    expect(nav.top).toMatchObject({ name: 'home', argument: 'hola' });
+    expect(check.mock.calls).toEqual([
+      ['detail', '7'],
+      ['home', { nombrePag: 'Inicio' }],
+      ['home', 'hola'],
+    ]);
+  });
 });
 
 describe('the app navigator', () => {
@@ -110,6 +131,23 @@ describe('the app navigator', () => {
       // @ts-expect-error text from the server must be looked up first
       void appNavigator.push(fromServer);
       if (appNavigator.isRouteName(fromServer)) void appNavigator.push(fromServer);
+
+      // Each route's argument is checked, and its result typed.
+      void appNavigator.push('viewevent', '12');
+      // @ts-expect-error the meeting's id is required
+      void appNavigator.push('viewevent');
+      // @ts-expect-error the meeting's id is text
+      void appNavigator.push('viewevent', 12);
+      // @ts-expect-error the profile screen takes no text
+      void appNavigator.push('editprofile', 'x');
+      // @ts-expect-error a post is a model, not its id
+      void appNavigator.push('viewpost', '3');
+      void appNavigator.replace('login');
+      void appNavigator.replace('login', 'Sesión cerrada');
+      const created: Promise<boolean | undefined> = appNavigator.push('creapost');
+      // @ts-expect-error the new post's screen answers a boolean
+      const wrong: Promise<string | undefined> = appNavigator.push('creapost');
+      void [created, wrong];
     };
     expect(typed).toBeInstanceOf(Function);
   });

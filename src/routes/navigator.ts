@@ -1,10 +1,25 @@
 // The app's navigation: one stack of named routes over the route table.
 import type { ReactElement } from 'react';
-import type { RouteName } from './routes';
+import type { AppRoutes, RouteName } from './routes';
 
 export type { RouteName };
 
 export type PageBuilder = () => ReactElement;
+
+/** Each route name's argument and result. */
+export type RouteTypes = Readonly<Record<string, { readonly argument: unknown; readonly result: unknown }>>;
+
+type AnyRoutes = Record<string, { argument: unknown; result: unknown }>;
+type NameOf<T> = keyof T & string;
+
+/** What follows the name in `push`: the argument, which may be left out when it can be absent. */
+export type ArgumentOf<A> = undefined extends A ? [argument?: A] : [argument: A];
+
+/**
+ * The argument to open a route with when its name and argument arrive as text from the server;
+ * null when the route cannot be opened with what was given.
+ */
+export type ServerArgument = (name: string, argument: unknown) => { readonly argument: unknown } | null;
 
 export interface RouteEntry {
   readonly key: number;
@@ -30,11 +45,12 @@ export class UnknownRouteError extends Error {
 export const HOME_ROUTE = '/';
 
 /**
- * `Name` is what `push`, `replace` and `clearInto` accept: the app's navigator takes only the
- * route table's names, so a name written in code is checked when it is compiled. A name that comes
- * as text (the server's menu) is opened with `followRouteName`.
+ * `Types` names what `push`, `replace` and `clearInto` accept: the app's navigator takes only the
+ * route table's names, each with its own argument, and answers its own result, so both are
+ * checked when the code is compiled. A name that comes as text (the server's menu) is opened with
+ * `followRouteName`, which checks the argument at run time.
  */
-export class AppNavigator<Name extends string = string> {
+export class AppNavigator<Types extends RouteTypes = AnyRoutes> {
   private table: Readonly<Record<string, PageBuilder>> = {};
   private home: PageBuilder | null = null;
   private entries: readonly LiveEntry[] = [];
@@ -45,24 +61,30 @@ export class AppNavigator<Name extends string = string> {
   private readonly screenInterceptors = new Map<number, BackInterceptor[]>();
   private exit: () => void = () => {};
   private preloader: (name: string) => Promise<void> = () => Promise.resolve();
+  private serverArgument: ServerArgument = (_name, argument) => ({ argument });
 
-  /** Installs the table and the home page; the stack starts with the home page. */
+  /**
+   * Installs the table and the home page; the stack starts with the home page. `serverArgument`
+   * checks what `followRouteName` opens a route with (without it, anything goes through).
+   */
   configure(
     home: PageBuilder,
     table: Readonly<Record<string, PageBuilder>>,
     exit?: () => void,
     preload?: (name: string) => Promise<void>,
+    serverArgument?: ServerArgument,
   ): void {
     this.home = home;
     this.table = table;
     if (exit) this.exit = exit;
     if (preload) this.preloader = preload;
+    if (serverArgument) this.serverArgument = serverArgument;
     if (this.entries.length === 0) this.entries = [this.make(HOME_ROUTE, undefined).entry];
     this.notify();
   }
 
   /** Fetches the page's code now, so that opening it later draws it at once; never rejects. */
-  preload(name: Name): Promise<void> {
+  preload(name: NameOf<Types>): Promise<void> {
     return this.preloader(name);
   }
 
@@ -79,23 +101,33 @@ export class AppNavigator<Name extends string = string> {
   }
 
   /** Whether `name` is in the installed table ("/" included once a home page is installed). */
-  isRouteName(name: string): name is Name {
+  isRouteName(name: string): name is NameOf<Types> {
     return name === HOME_ROUTE ? this.home !== null : Object.hasOwn(this.table, name);
   }
 
   /**
-   * Pushes a route whose name arrived as text and answers true; for a name the table lacks it
-   * does nothing and answers false, so the caller can say so. The pushed page's result is not
-   * awaited.
+   * Pushes a route whose name and argument arrived as text and answers true. For a name the table
+   * lacks, or an argument the route cannot be opened with, it does nothing and answers false, so
+   * the caller can say so. An argument the route does without is dropped. The pushed page's
+   * result is not awaited.
    */
   followRouteName(name: string, argument?: unknown): boolean {
     if (!this.isRouteName(name)) return false;
-    void this.push(name, argument);
+    const checked = this.serverArgument(name, argument);
+    if (checked === null) {
+      console.warn(`The route "${name}" cannot be opened with the argument given`);
+      return false;
+    }
+    // Through `push`, as any opening: the argument was checked at run time instead.
+    void (this as unknown as AppNavigator).push(name, checked.argument);
     return true;
   }
 
-  push<T = unknown>(name: Name, argument?: unknown): Promise<T | undefined> {
-    const made = this.tryMake<T>(name, argument);
+  push<N extends NameOf<Types>>(
+    name: N,
+    ...[argument]: ArgumentOf<Types[N]['argument']>
+  ): Promise<Types[N]['result'] | undefined> {
+    const made = this.tryMake<Types[N]['result']>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     this.entries = [...this.entries, made.entry];
     this.notify();
@@ -103,8 +135,11 @@ export class AppNavigator<Name extends string = string> {
   }
 
   /** Puts `name` in place of the top page, which completes with `result`. */
-  replace<T = unknown>(name: Name, argument?: unknown, result?: unknown): Promise<T | undefined> {
-    const made = this.tryMake<T>(name, argument);
+  replace<N extends NameOf<Types>>(
+    name: N,
+    ...[argument, result]: [...ArgumentOf<Types[N]['argument']>, result?: unknown]
+  ): Promise<Types[N]['result'] | undefined> {
+    const made = this.tryMake<Types[N]['result']>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     const gone = this.entries[this.entries.length - 1];
     this.entries = [...this.entries.slice(0, -1), made.entry];
@@ -113,8 +148,11 @@ export class AppNavigator<Name extends string = string> {
   }
 
   /** Removes every page and opens `name` alone ("/" builds a new home page). */
-  clearInto<T = unknown>(name: Name, argument?: unknown): Promise<T | undefined> {
-    const made = this.tryMake<T>(name, argument);
+  clearInto<N extends NameOf<Types>>(
+    name: N,
+    ...[argument]: ArgumentOf<Types[N]['argument']>
+  ): Promise<Types[N]['result'] | undefined> {
+    const made = this.tryMake<Types[N]['result']>(name, argument);
     if (!made) return Promise.reject(new UnknownRouteError(name));
     const gone = this.entries;
     this.entries = [made.entry];
@@ -131,7 +169,7 @@ export class AppNavigator<Name extends string = string> {
   }
 
   /** Pops until the top page is `name`; stops at the bottom page if none is. */
-  popUntil(name: Name): void {
+  popUntil(name: NameOf<Types>): void {
     const index = this.entries.findLastIndex((e) => e.name === name);
     const keep = index < 0 ? 1 : index + 1;
     if (keep >= this.entries.length) return;
@@ -201,4 +239,4 @@ export class AppNavigator<Name extends string = string> {
 }
 
 /** The one navigator of the app: screens, blocs' listeners and delayed returns all use it. */
-export const appNavigator = new AppNavigator<RouteName>();
+export const appNavigator = new AppNavigator<AppRoutes>();

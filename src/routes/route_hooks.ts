@@ -1,6 +1,9 @@
 // What a page knows of its own place in the stack.
 import { createContext, useContext, useEffect, useRef } from 'react';
 import { appNavigator, type RouteEntry } from './navigator';
+import type { RouteArgument, RouteName } from './routes';
+
+export type { RouteArgument };
 
 export interface RouteInfo {
   readonly entry: RouteEntry;
@@ -15,9 +18,12 @@ function useRouteInfo(): RouteInfo {
   return info;
 }
 
-/** The argument the page was opened with, as it was given (a model keeps its class). */
-export function useRouteArgument<T = unknown>(): T | undefined {
-  return useRouteInfo().entry.argument as T | undefined;
+/**
+ * The argument the page was opened with under route `N`, as it was given (a model keeps its
+ * class): `push` checked it when compiled, and one from the server was checked on the way in.
+ */
+export function useRouteArgument<N extends RouteName>(): RouteArgument<N> {
+  return useRouteInfo().entry.argument as RouteArgument<N>;
 }
 
 export function useRouteName(): string {

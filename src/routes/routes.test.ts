@@ -1,5 +1,6 @@
 import { RecoverAccountPage } from '@/pages/recover_account_page';
-import { getApplicationRoutes, preloadPage, routePages, splashPage } from './routes';
+import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
+import { getApplicationRoutes, preloadPage, routePages, serverArgument, splashPage } from './routes';
 
 // The server's menu names its actions by these routes: the list is a contract.
 const expected = [
@@ -64,11 +65,11 @@ describe('route table', () => {
     const table = getApplicationRoutes();
     expect(Object.keys(table)).toEqual(expected.map(([name]) => name));
     expect(table).not.toHaveProperty('/');
-    expect(routePages.map((r) => [r.name, r.pageClass])).toEqual(expected);
-    for (const route of [...routePages, splashPage]) {
-      const module = await route.load();
-      expect(typeof module[route.pageClass], route.pageClass).toBe('function');
-      expect((module[route.pageClass] as { name: string }).name).toBe(route.pageClass);
+    const pages = [...routePages, splashPage];
+    const classes = [...expected, ['/', 'SplashPage']];
+    for (const [i, route] of pages.entries()) {
+      const component = await route.load();
+      expect([route.name, typeof component === 'function' && component.name]).toEqual(classes[i]);
     }
     // Transforms every page of the app on a cold start.
   }, 60_000);
@@ -87,5 +88,32 @@ describe('route table', () => {
     expect(first).not.toBe(second);
     expect(first.login()).not.toBe(first.login());
     expect(first.login().type).toBe(second.login().type);
+  });
+});
+
+describe('a route the server names', () => {
+  const chat = new ChatMssg();
+  it.each([
+    // Taken as given when the route takes it.
+    ['credencialdigital', { nombrePag: 'Mi credencial' }, { argument: { nombrePag: 'Mi credencial' } }],
+    ['login', 'Sesión cerrada', { argument: 'Sesión cerrada' }],
+    ['viewevent', '12', { argument: '12' }],
+    ['notifications', { IDNOT: '7' }, { argument: { IDNOT: '7' } }],
+    // Any route takes a menu entry's title unless it takes something else.
+    ['reservations', { nombrePag: 'Reservar sala' }, { argument: { nombrePag: 'Reservar sala' } }],
+    // Dropped when the route can do without it: a wrong shape, or a title where a text goes.
+    ['credencialdigital', { nombrePag: 7 }, { argument: undefined }],
+    ['credencialdigital', ['Mi credencial'], { argument: undefined }],
+    ['notifications', { IDNOT: 7 }, { argument: undefined }],
+    ['searchcontact', { nombrePag: 'Buscar' }, { argument: undefined }],
+    // Refused when the route cannot be opened without what it lacks.
+    ['viewevent', { nombrePag: 'Reuniones' }, null],
+    ['viewimagepage', undefined, null],
+    ['chatviewpage', { nombrePag: 'Chat' }, null],
+    ['chatviewpage', chat, null],
+    ['viewnotification', { id: '1' }, null],
+    ['no-such-page', undefined, null],
+  ])('%s with %j opens with %j', (name, argument, expected) => {
+    expect(serverArgument(name, argument)).toEqual(expected);
   });
 });

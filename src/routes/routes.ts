@@ -1,154 +1,258 @@
 // The table of named routes. Every page is its own lazy chunk; the server's menu names its
 // actions by these same names, so they are part of the app's contract with the server.
 //
-// `RouteName` is read off this table, so a name written in code is checked by the compiler
-// (`appNavigator.push('editprofile')`); a name that arrives as text (a menu action) goes through
-// `appNavigator.followRouteName`, which looks it up at run time.
+// Each route says what it is opened with and what it closes with, so a name written in code is
+// checked by the compiler with its argument (`appNavigator.push('viewevent', id)` resolves to a
+// boolean or undefined). A name that arrives as text (a menu action) goes through
+// `appNavigator.followRouteName`, which looks it up at run time and checks its argument here, in
+// `serverArgument`: the pages trust what they are given.
 import { createElement, type ComponentType } from 'react';
+import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
+import type { Muro } from '@/models/comunidad/muro_model';
+import type { Notificacion } from '@/models/notificacion_model';
+import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
-import type { PageBuilder } from './navigator';
+import type { PageBuilder, ServerArgument } from './navigator';
 import { PageSpinner } from './navigator_view';
 
-type PageModule = Record<string, unknown>;
-
-export interface RoutePage<N extends string = string> {
-  readonly name: N;
-  readonly pageClass: string;
-  readonly load: () => Promise<PageModule>;
+/** What a route is opened with: the type `push` checks, and the check of one from the server. */
+export interface Takes<A> {
+  readonly accepts: (value: unknown) => value is A;
 }
 
-function page<const N extends string>(
+/** What a route's page closes with (`appNavigator.pop(result)`); types only. */
+export interface Returns<R> {
+  readonly result?: R;
+}
+
+export interface RoutePage<N extends string = string, A = unknown, R = unknown> {
+  readonly name: N;
+  readonly load: () => Promise<ComponentType>;
+  readonly takes: Takes<A>;
+  readonly returns?: Returns<R>;
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const takes = <A>(accepts: (value: unknown) => boolean) => ({ accepts }) as Takes<A>;
+const nothing = takes<undefined>((value) => value === undefined);
+/**
+ * What a route takes unless it says otherwise: the server's menu opens any route it names with
+ * the entry's title ("nombrePag"), which the screen may show as its heading.
+ */
+type Titled = { readonly nombrePag: string } | undefined;
+const titled = takes<Titled>(
+  (value) => value === undefined || (isRecord(value) && typeof value.nombrePag === 'string'),
+);
+const text = takes<string>((value) => typeof value === 'string');
+const optionalText = takes<string | undefined>((value) => value === undefined || typeof value === 'string');
+/** The notification a push message names, opened once the list has it. */
+const namesNotification = takes<{ readonly IDNOT: string } | undefined>(
+  (value) => value === undefined || (isRecord(value) && typeof value.IDNOT === 'string'),
+);
+/** A record the app holds (a model): only code opens the route, never a name from the server. */
+const fromCode = <A>() => takes<A>(() => false);
+const returns = <R>(): Returns<R> => ({});
+
+function page<const N extends string, A = Titled, R = undefined>(
   name: N,
-  pageClass: string,
-  load: () => Promise<PageModule>,
-): RoutePage<N> {
-  return { name, pageClass, load };
+  load: () => Promise<ComponentType>,
+  argument: Takes<A> = titled as Takes<A>,
+  result?: Returns<R>,
+): RoutePage<N, A, R> {
+  return { name, load, takes: argument, returns: result };
 }
 
 export const routePages = [
-  page('login', 'LoginPage', () => import('@/pages/login_page')),
-  page('recoverAccount', 'RecoverAccountPage', () => import('@/pages/recover_account_page')),
-  page('home', 'HomePage', () => import('@/pages/home_page')),
-  page('index', 'IndexPage', () => import('@/pages/index_page')),
-  page('reservations', 'ReservationsPage', () => import('@/pages/reservations/reservations_page')),
-  page(
-    'boardroomreservations',
-    'BoardroomReservationsPage',
-    () => import('@/pages/reservations/boardroom_reservations_page'),
+  page('login', () => import('@/pages/login_page').then((m) => m.LoginPage), optionalText),
+  page('recoverAccount', () => import('@/pages/recover_account_page').then((m) => m.RecoverAccountPage)),
+  page('home', () => import('@/pages/home_page').then((m) => m.HomePage)),
+  page('index', () => import('@/pages/index_page').then((m) => m.IndexPage)),
+  page('reservations', () =>
+    import('@/pages/reservations/reservations_page').then((m) => m.ReservationsPage),
+  ),
+  page('boardroomreservations', () =>
+    import('@/pages/reservations/boardroom_reservations_page').then((m) => m.BoardroomReservationsPage),
+  ),
+  page('createreservation', () =>
+    import('@/pages/reservations/create_reservation_page').then((m) => m.CreateReservationPage),
+  ),
+  page('myreservations', () =>
+    import('@/pages/reservations/my_reservations_page').then((m) => m.MyReservationsPage),
+  ),
+  page('viewreservation', () =>
+    import('@/pages/reservations/view_reservation_page').then((m) => m.ViewReservationPage),
+  ),
+  page('buscasala', () => import('@/pages/reservations/busca_sala_page').then((m) => m.BuscaSalaPage)),
+  page('resultadossalas', () =>
+    import('@/pages/reservations/salas_encontradas_page').then((m) => m.SalasEncontradasPage),
+  ),
+  page('filtrosreservpage', () =>
+    import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
+  ),
+  page('resultcentros', () =>
+    import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),
   ),
   page(
-    'createreservation',
-    'CreateReservationPage',
-    () => import('@/pages/reservations/create_reservation_page'),
+    'notifications',
+    () => import('@/pages/notifications/notificaciones_page').then((m) => m.NotificacionesPage),
+    namesNotification,
   ),
-  page('myreservations', 'MyReservationsPage', () => import('@/pages/reservations/my_reservations_page')),
-  page('viewreservation', 'ViewReservationPage', () => import('@/pages/reservations/view_reservation_page')),
-  page('buscasala', 'BuscaSalaPage', () => import('@/pages/reservations/busca_sala_page')),
-  page(
-    'resultadossalas',
-    'SalasEncontradasPage',
-    () => import('@/pages/reservations/salas_encontradas_page'),
-  ),
-  page(
-    'filtrosreservpage',
-    'FiltersReservationsPage',
-    () => import('@/pages/reservations/filters_reservations_page'),
-  ),
-  page('resultcentros', 'ResultCentrosPage', () => import('@/pages/reservations/result_centros_page')),
-  page('notifications', 'NotificacionesPage', () => import('@/pages/notifications/notificaciones_page')),
   page(
     'viewnotification',
-    'VerNotificacionPage',
-    () => import('@/pages/notifications/ver_notificacion_page'),
+    () => import('@/pages/notifications/ver_notificacion_page').then((m) => m.VerNotificacionPage),
+    fromCode<Notificacion>(),
   ),
-  page('myservices', 'MyServicesPage', () => import('@/pages/my_services/my_services_page')),
-  page(
-    'additionalconsu',
-    'AdditionalConsumitionPage',
-    () => import('@/pages/additionals_consumtions/additional_consumition_page'),
+  page('myservices', () => import('@/pages/my_services/my_services_page').then((m) => m.MyServicesPage)),
+  page('additionalconsu', () =>
+    import('@/pages/additionals_consumtions/additional_consumition_page').then(
+      (m) => m.AdditionalConsumitionPage,
+    ),
   ),
-  page('qraddcons', 'QrAddConsPage', () => import('@/pages/additionals_consumtions/qr_add_cons_page')),
+  page('qraddcons', () =>
+    import('@/pages/additionals_consumtions/qr_add_cons_page').then((m) => m.QrAddConsPage),
+  ),
+  page('scannerqrconsumospage', () =>
+    import('@/pages/additionals_consumtions/scanner_qr_consumos_page').then((m) => m.ScannerQRConsumosPage),
+  ),
+  page('payconsumospage', () =>
+    import('@/pages/additionals_consumtions/pay_consumos_page').then((m) => m.PayConsumosPage),
+  ),
+  page('stateaccount', () =>
+    import('@/pages/statement_account/statement_account_page').then((m) => m.StatementAccountPage),
+  ),
+  page('resume', () => import('@/pages/statement_account/resume_page').then((m) => m.ResumePage)),
+  page('pay', () => import('@/pages/statement_account/pay_page').then((m) => m.PayPage)),
+  page('bills', () => import('@/pages/statement_account/bills_page').then((m) => m.BillsPage)),
+  page('filters', () => import('@/pages/statement_account/filters_page').then((m) => m.FiltersPage)),
+  page('details', () => import('@/pages/statement_account/details_page').then((m) => m.DetailsPage)),
+  page('editprofile', () => import('@/pages/edit_profile/edit_profile_page').then((m) => m.EditProfilePage)),
+  page('changepassword', () =>
+    import('@/pages/edit_profile/change_password_page').then((m) => m.ChangePasswordPage),
+  ),
+  page('privacy', () => import('@/pages/edit_profile/privacy_page').then((m) => m.PrivacyPage)),
+  page('scannerpage', () => import('@/pages/eventos_pages/scanner_page').then((m) => m.ScannerPage)),
   page(
-    'scannerqrconsumospage',
-    'ScannerQRConsumosPage',
-    () => import('@/pages/additionals_consumtions/scanner_qr_consumos_page'),
+    'searchcontact',
+    () => import('@/pages/eventos_pages/search_event_page').then((m) => m.SearchEventPage),
+    optionalText,
+  ),
+  page('eventspage', () => import('@/pages/eventos_pages/eventos_page').then((m) => m.EventosPage)),
+  page(
+    'viewevent',
+    () => import('@/pages/eventos_pages/view_event_page').then((m) => m.ViewEventPage),
+    text,
+    returns<boolean>(),
   ),
   page(
-    'payconsumospage',
-    'PayConsumosPage',
-    () => import('@/pages/additionals_consumtions/pay_consumos_page'),
+    'addevent',
+    () => import('@/pages/eventos_pages/create_event_page').then((m) => m.CreateEventPage),
+    nothing,
+    returns<boolean>(),
+  ),
+  page('visitaccess', () =>
+    import('@/pages/eventos_pages/acceso_avisitas_page').then((m) => m.AccesoAvisitasPage),
+  ),
+  page('registroentrada', () =>
+    import('@/pages/eventos_pages/registro_acceso/registro_entrada_page').then((m) => m.RegistroEntradaPage),
+  ),
+  page('registrosalida', () =>
+    import('@/pages/eventos_pages/registro_acceso/registro_salida_page').then((m) => m.RegistroSalidaPage),
+  ),
+  page('ticketspage', () => import('@/pages/tickets_pages/tickets_page').then((m) => m.TicketsPage)),
+  page('creaticketspage', () =>
+    import('@/pages/tickets_pages/create_ticket_page').then((m) => m.CreateTicketPage),
+  ),
+  page('viewticketpage', () =>
+    import('@/pages/tickets_pages/view_ticket_page').then((m) => m.ViewTicketPage),
+  ),
+  page('filtersticketspage', () =>
+    import('@/pages/tickets_pages/filters_tickets_page').then((m) => m.FiltersTicketsPage),
+  ),
+  page('maintickets', () => import('@/pages/tickets_pages/main_tickets_page').then((m) => m.MainTicketsPage)),
+  page('vaucherqrpage', () => import('@/pages/vauchers_pages/vaucher_qr_page').then((m) => m.VaucherQRPage)),
+  page(
+    'qrscreen',
+    () => import('@/pages/vauchers_pages/qr_screen').then((m) => m.QRScreen),
+    fromCode<QRScreenArgs>(),
+  ),
+  page('scannerqevoucherpage', () =>
+    import('@/pages/vauchers_pages/scanner_qr_voucher_page').then((m) => m.ScannerQRVoucherPage),
+  ),
+  page('comprobantedom', () =>
+    import('@/pages/tickets_pages/comp_domicilio_page').then((m) => m.CompDomicilioPage),
+  ),
+  page('maincomunidadpage', () =>
+    import('@/pages/comunidad_pages/main_comunidad_page').then((m) => m.MainComunidadPage),
   ),
   page(
-    'stateaccount',
-    'StatementAccountPage',
-    () => import('@/pages/statement_account/statement_account_page'),
+    'chatviewpage',
+    () => import('@/pages/comunidad_pages/chat_view_page').then((m) => m.ChatViewPage),
+    fromCode<ChatMssg>(),
   ),
-  page('resume', 'ResumePage', () => import('@/pages/statement_account/resume_page')),
-  page('pay', 'PayPage', () => import('@/pages/statement_account/pay_page')),
-  page('bills', 'BillsPage', () => import('@/pages/statement_account/bills_page')),
-  page('filters', 'FiltersPage', () => import('@/pages/statement_account/filters_page')),
-  page('details', 'DetailsPage', () => import('@/pages/statement_account/details_page')),
-  page('editprofile', 'EditProfilePage', () => import('@/pages/edit_profile/edit_profile_page')),
-  page('changepassword', 'ChangePasswordPage', () => import('@/pages/edit_profile/change_password_page')),
-  page('privacy', 'PrivacyPage', () => import('@/pages/edit_profile/privacy_page')),
-  page('scannerpage', 'ScannerPage', () => import('@/pages/eventos_pages/scanner_page')),
-  page('searchcontact', 'SearchEventPage', () => import('@/pages/eventos_pages/search_event_page')),
-  page('eventspage', 'EventosPage', () => import('@/pages/eventos_pages/eventos_page')),
-  page('viewevent', 'ViewEventPage', () => import('@/pages/eventos_pages/view_event_page')),
-  page('addevent', 'CreateEventPage', () => import('@/pages/eventos_pages/create_event_page')),
-  page('visitaccess', 'AccesoAvisitasPage', () => import('@/pages/eventos_pages/acceso_avisitas_page')),
-  page(
-    'registroentrada',
-    'RegistroEntradaPage',
-    () => import('@/pages/eventos_pages/registro_acceso/registro_entrada_page'),
+  page('updateprofile', () =>
+    import('@/pages/comunidad_pages/uodate_profile_page').then((m) => m.UodateProfilePage),
   ),
   page(
-    'registrosalida',
-    'RegistroSalidaPage',
-    () => import('@/pages/eventos_pages/registro_acceso/registro_salida_page'),
+    'viewpost',
+    () => import('@/pages/comunidad_pages/view_post_page').then((m) => m.ViewPostPage),
+    fromCode<Muro>(),
   ),
-  page('ticketspage', 'TicketsPage', () => import('@/pages/tickets_pages/tickets_page')),
-  page('creaticketspage', 'CreateTicketPage', () => import('@/pages/tickets_pages/create_ticket_page')),
-  page('viewticketpage', 'ViewTicketPage', () => import('@/pages/tickets_pages/view_ticket_page')),
   page(
-    'filtersticketspage',
-    'FiltersTicketsPage',
-    () => import('@/pages/tickets_pages/filters_tickets_page'),
+    'creapost',
+    () => import('@/pages/comunidad_pages/crea_post_page').then((m) => m.CreaPostPage),
+    nothing,
+    returns<boolean>(),
   ),
-  page('maintickets', 'MainTicketsPage', () => import('@/pages/tickets_pages/main_tickets_page')),
-  page('vaucherqrpage', 'VaucherQRPage', () => import('@/pages/vauchers_pages/vaucher_qr_page')),
-  page('qrscreen', 'QRScreen', () => import('@/pages/vauchers_pages/qr_screen')),
+  page('viewimagepage', () => import('@/pages/view_image_page').then((m) => m.ViewImagePage), text),
   page(
-    'scannerqevoucherpage',
-    'ScannerQRVoucherPage',
-    () => import('@/pages/vauchers_pages/scanner_qr_voucher_page'),
+    'saltologinpage',
+    () => import('@/pages/salto/salto_login_page').then((m) => m.SaltoLoginPage),
+    nothing,
+    returns<boolean>(),
   ),
-  page('comprobantedom', 'CompDomicilioPage', () => import('@/pages/tickets_pages/comp_domicilio_page')),
-  page('maincomunidadpage', 'MainComunidadPage', () => import('@/pages/comunidad_pages/main_comunidad_page')),
-  page('chatviewpage', 'ChatViewPage', () => import('@/pages/comunidad_pages/chat_view_page')),
-  page('updateprofile', 'UodateProfilePage', () => import('@/pages/comunidad_pages/uodate_profile_page')),
-  page('viewpost', 'ViewPostPage', () => import('@/pages/comunidad_pages/view_post_page')),
-  page('creapost', 'CreaPostPage', () => import('@/pages/comunidad_pages/crea_post_page')),
-  page('viewimagepage', 'ViewImagePage', () => import('@/pages/view_image_page')),
-  page('saltologinpage', 'SaltoLoginPage', () => import('@/pages/salto/salto_login_page')),
-  page(
-    'credencialdigital',
-    'CredenicalDigitalPage',
-    () => import('@/pages/credencial_digital/credenical_digital_page'),
+  page('credencialdigital', () =>
+    import('@/pages/credencial_digital/credenical_digital_page').then((m) => m.CredenicalDigitalPage),
   ),
 ] as const;
 
-export const splashPage = page('/', 'SplashPage', () => import('@/pages/splash_page'));
+export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage), nothing);
+
+type Route = (typeof routePages)[number] | typeof splashPage;
 
 /** Every name a route can be opened by: the table's, and "/" (the splash screen, the stack's home). */
-export type RouteName = (typeof routePages)[number]['name'] | (typeof splashPage)['name'];
+export type RouteName = Route['name'];
+
+/** Each route's argument and result, as the navigator checks them. */
+export type AppRoutes = {
+  [N in RouteName]: Extract<Route, { name: N }> extends RoutePage<N, infer A, infer R>
+    ? { argument: A; result: R }
+    : never;
+};
+
+export type RouteArgument<N extends RouteName> = AppRoutes[N]['argument'];
+
+const byName = new Map<string, RoutePage>([...routePages, splashPage].map((route) => [route.name, route]));
+
+/**
+ * The argument to open `name` with when the server names it: the one given when the route takes
+ * it; none when the route can do without; null when the route cannot be opened without one it
+ * was not given (a record only code holds).
+ */
+export const serverArgument: ServerArgument = (name, argument) => {
+  const route = byName.get(name);
+  if (!route) return null;
+  if (route.takes.accepts(argument)) return { argument };
+  if (argument !== undefined && route.takes.accepts(undefined)) return { argument: undefined };
+  return null;
+};
 
 // Pages whose code has arrived: drawn at once, with no loading spinner in between.
 const loaded = new Map<RoutePage, ComponentType>();
 
 function load(route: RoutePage): Promise<ComponentType> {
-  return route.load().then((module) => {
-    const component = module[route.pageClass] as ComponentType;
+  return route.load().then((component) => {
     loaded.set(route, component);
     return component;
   });
@@ -176,7 +280,7 @@ export function builderOf(route: RoutePage): PageBuilder {
  * opening itself to show.
  */
 export function preloadPage(name: string): Promise<void> {
-  const route = name === splashPage.name ? splashPage : routePages.find((r) => r.name === name);
+  const route = byName.get(name);
   if (!route || loaded.has(route)) return Promise.resolve();
   return load(route).then(
     () => undefined,

@@ -4,6 +4,7 @@ import {
   getFechaName,
   getFormatoMoneda,
   getLastDate,
+  minutosDelDia,
   parseHtmlString,
   TimeFormatError,
   validaHorario,
@@ -152,5 +153,22 @@ describe('parseHtmlString', () => {
     [undefined, ''],
   ])('%j gives %j', (html, expected) => {
     expect(parseHtmlString(html)).toBe(expected);
+  });
+});
+
+describe('minutosDelDia', () => {
+  it.each([
+    ['09:30:00', 570],
+    ['09:30', 570],
+    ['9:05', 545],
+    ['00:00', 0],
+    ['25:00', 1500],
+    ['18:00 hrs', 1080],
+  ])('reads %s as %i minutes', (text, minutes) => {
+    expect(minutosDelDia(text)).toBe(minutes);
+  });
+
+  it.each(['', '0900', ':30', '09:', 'nueve:30', ' 09:30', null])('cannot read %j', (text) => {
+    expect(minutosDelDia(text)).toBeNull();
   });
 });

@@ -40,14 +40,21 @@ export function format(duration: DurationLike): string {
 const MINUTES_PER_DAY = 24 * 60;
 
 /**
- * Minutes since midnight of a text that begins "HH:mm"; anything after the minutes is ignored.
- * Values past the day are read leniently: a closing time "24:00" is the end of the day, not an
- * error.
+ * Minutes from the start of the day of a text read leniently as "HH:mm": digits, a colon,
+ * digits, anything after ignored ("09:30:00" and "9:30" are both 570). Hours past the day count
+ * on (a closing time "24:00" is the end of the day, "25:00" is 1500). Null for a text that does
+ * not read so.
  */
-function readHoraMinuto(text: string): number {
+export function minutosDelDia(text: string | null | undefined): number | null {
   const match = /^(\d+):(\d+)/.exec(typeof text === 'string' ? text : '');
-  if (!match) throw new TimeFormatError(String(text));
+  if (!match) return null;
   return Number(match[1]) * 60 + Number(match[2]);
+}
+
+function readHoraMinuto(text: string): number {
+  const minutes = minutosDelDia(text);
+  if (minutes === null) throw new TimeFormatError(String(text));
+  return minutes;
 }
 
 /** The time `minutos` after `hora`, wrapping at midnight, as HH:MM:00. */

@@ -1,5 +1,4 @@
 import {
-  minutosDelDia,
   validaContrato,
   validaDuracion,
   validaHoraFin,
@@ -8,23 +7,6 @@ import {
 
 const ok = (value: string | null) => ({ ok: true, value });
 const no = (message: string) => ({ ok: false, message });
-
-describe('minutosDelDia', () => {
-  it.each([
-    ['09:30:00', 570],
-    ['09:30', 570],
-    ['9:05', 545],
-    ['00:00', 0],
-    ['25:00', 1500],
-    ['18:00 hrs', 1080],
-  ])('reads %s as %i minutes', (text, minutes) => {
-    expect(minutosDelDia(text)).toBe(minutes);
-  });
-
-  it.each(['', '0900', ':30', '09:', 'nueve:30', ' 09:30', null])('cannot read %j', (text) => {
-    expect(minutosDelDia(text)).toBeNull();
-  });
-});
 
 describe('validaContrato', () => {
   it.each([

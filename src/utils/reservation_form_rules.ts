@@ -1,5 +1,6 @@
 // The checks the new-reservation form makes as the member picks a contract and the times. Each
 // answers a verdict, or null when a time text cannot be read (the form then shows nothing new).
+import { minutosDelDia } from '@/utils/formatters';
 
 export const CONTRATO_REQUERIDO = 'Debe elegir un contrato';
 export const SIN_SERVICIO = 'Sin servicio en el horario elegido';
@@ -11,17 +12,6 @@ export type FormVerdict =
 
 const accepted = (value: string | null): FormVerdict => ({ ok: true, value });
 const refused = (message: string): FormVerdict => ({ ok: false, message });
-
-/**
- * Minutes from the start of the day of a text read leniently as "HH:mm": digits, a colon,
- * digits, anything after ignored ("09:30:00" and "9:30" are both 570). Hours past the day count
- * on ("25:00" is 1500). Null for a text that does not read so.
- */
-export function minutosDelDia(text: string | null | undefined): number | null {
-  const match = /^(\d+):(\d+)/.exec(text ?? '');
-  if (!match) return null;
-  return Number(match[1]) * 60 + Number(match[2]);
-}
 
 /** The empty text is no choice; an absent id counts as chosen. */
 export function validaContrato(idSubcontrato: string | null): FormVerdict {

@@ -1,4 +1,9 @@
-import { formatServerDate, formatServerDateTime, parseServerDate } from '@/utils/server_dates';
+import {
+  formatServerDate,
+  formatServerDateTime,
+  formatServerTime,
+  parseServerDate,
+} from '@/utils/server_dates';
 
 // West of UTC, where reading a server day as UTC lands on the day before.
 const originalTz = process.env.TZ;
@@ -57,11 +62,14 @@ describe('formatting back', () => {
     const date = new Date(2021, 0, 5, 7, 8, 9);
     expect(formatServerDate(date)).toBe('2021-01-05');
     expect(formatServerDateTime(date)).toBe('2021-01-05 07:08:09');
+    expect(formatServerTime(date)).toBe('07:08');
+    expect(formatServerTime(date, true)).toBe('07:08:09');
     expect(parseServerDate(formatServerDateTime(date))).toEqual(date);
   });
 
   it('gives the empty text for an invalid date', () => {
     expect(formatServerDate(new Date(Number.NaN))).toBe('');
     expect(formatServerDateTime(new Date(Number.NaN))).toBe('');
+    expect(formatServerTime(new Date(Number.NaN))).toBe('');
   });
 });

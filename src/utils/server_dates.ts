@@ -35,9 +35,15 @@ export function formatServerDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
+/** A local time of day as the server's "HH:mm" ("HH:mm:ss" `withSeconds`); "" for an invalid date. */
+export function formatServerTime(date: Date, withSeconds = false): string {
+  if (!(date instanceof Date) || Number.isNaN(date.getTime())) return '';
+  const minutes = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return withSeconds ? `${minutes}:${pad(date.getSeconds())}` : minutes;
+}
+
 /** A local date-time as the server's "yyyy-MM-dd HH:mm:ss"; "" for an invalid date. */
 export function formatServerDateTime(date: Date): string {
   const day = formatServerDate(date);
-  if (day === '') return '';
-  return `${day} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+  return day === '' ? '' : `${day} ${formatServerTime(date, true)}`;
 }

@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react';
+import { everyElementHeight } from '../../../test/scroll_layout';
 import { ChatMessages, type ChatBubble } from './chat_messages';
 
 const drawn: string[] = [];
@@ -9,14 +10,8 @@ vi.mock('@/utils/server_html', () => ({
   },
 }));
 
-// jsdom lays nothing out: give the chat a phone's height so its bubbles are drawn.
-beforeAll(() => {
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  return () => {
-    // The height is jsdom's own again (Element's).
-    Reflect.deleteProperty(HTMLElement.prototype, 'clientHeight');
-  };
-});
+// A phone's height, so that the chat draws its bubbles.
+everyElementHeight(800);
 
 const bubble = (n: number): ChatBubble => ({
   key: `m${n}`,

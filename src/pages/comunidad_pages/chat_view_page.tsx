@@ -91,8 +91,7 @@ function Title({ chat }: { chat: ChatMssg }) {
 }
 
 export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps) {
-  const argument = useRouteArgument<unknown>();
-  const chat = argument instanceof ChatMssg ? argument : new ChatMssg();
+  const chat = useRouteArgument<'chatviewpage'>();
   const addressee = chat.addressee ?? '';
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);

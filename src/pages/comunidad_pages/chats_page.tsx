@@ -51,9 +51,10 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
 import { perRecord } from '@/utils/per_record';
 import { getDataSession } from '@/utils/session';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { CircleAvatar, timeAgo, viewImage } from './comunidad_parts';
 import { blocPage } from '@/utils/bloc_page';
+import { CircleAvatar, viewImage } from './comunidad_parts';
 import { recordKey } from './record_key';
 
 export interface ChatsPageProps {

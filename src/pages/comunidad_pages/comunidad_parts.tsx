@@ -4,12 +4,9 @@ import { forwardRef, type KeyboardEvent, type ReactNode } from 'react';
 import { Avatar, Box, CircularProgress, IconButton, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
-import { formatDistanceToNow } from 'date-fns';
-import { es } from 'date-fns/locale';
 import { appNavigator } from '@/routes/navigator';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
 import { checkedPicture } from '@/utils/server_address';
-import { parseServerDate } from '@/utils/server_dates';
 
 /** A centred spinner over the screen, which leaves the controls under it usable. */
 export function LoadingOverlay({ show, label = 'Cargando' }: { show: boolean; label?: string }) {
@@ -92,15 +89,6 @@ export function CircleAvatar({
       {avatar}
     </IconButton>
   );
-}
-
-/** "hace 5 minutos": the time from a server date to now; the text as it came when it is not a date. */
-export function timeAgo(created: string | null, now: Date = new Date()): string {
-  const date = parseServerDate(created);
-  if (!date) return created ?? '';
-  // A clock a little ahead of the phone's must not read as the future.
-  const when = date.getTime() > now.getTime() ? now : date;
-  return formatDistanceToNow(when, { locale: es, addSuffix: true });
 }
 
 export const BADGE_GREY = 'rgb(112, 129, 152)';

@@ -91,7 +91,7 @@ export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
   });
 
   const _creaPost = async () => {
-    const created = await appNavigator.push<boolean>('creapost').catch(() => undefined);
+    const created = await appNavigator.push('creapost').catch(() => undefined);
     // After a new post the wall is emptied and shows the centred spinner until page 1 is in.
     if (created !== undefined) list.reload();
   };

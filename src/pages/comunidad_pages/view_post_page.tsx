@@ -14,7 +14,6 @@ import {
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
-import { Muro } from '@/models/comunidad/muro_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -58,8 +57,7 @@ function Comment({ comment }: { comment: ChatMssg }) {
 }
 
 export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps) {
-  const argument = useRouteArgument<unknown>();
-  const post = argument instanceof Muro ? argument : new Muro();
+  const post = useRouteArgument<'viewpost'>();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
   const snackBar = usePageSnackBar();

@@ -34,7 +34,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Directorio } from '@/models/comunidad/directorio_model';
 import type { Servicio } from '@/models/comunidad/servicio_model';
 import { appNavigator } from '@/routes/navigator';
-import { useRouteArgument } from '@/routes/route_hooks';
+import { useRouteArgument, type RouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
@@ -54,10 +54,9 @@ const makeComunidadBloc = () => new ComunidadBloc();
 export const DEFAULT_TITLE = 'Credencial digital';
 
 /** The heading: the menu entry's title ("nombrePag"), or the screen's own name without one. */
-export function headingOf(argument: unknown): string {
-  if (typeof argument !== 'object' || argument === null) return DEFAULT_TITLE;
-  const title: unknown = (argument as Record<string, unknown>).nombrePag;
-  return typeof title === 'string' && title.trim() !== '' ? title : DEFAULT_TITLE;
+export function headingOf(argument: RouteArgument<'credencialdigital'>): string {
+  const title = argument?.nombrePag ?? '';
+  return title.trim() !== '' ? title : DEFAULT_TITLE;
 }
 
 /**
@@ -77,7 +76,7 @@ export function CredenicalDigitalPage({
 }: CredenicalDigitalPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const heading = headingOf(useRouteArgument<unknown>());
+  const heading = headingOf(useRouteArgument<'credencialdigital'>());
   const snackBar = usePageSnackBar();
   const [profile, setProfile] = useState<Directorio | null>(null);
   const [version, setVersion] = useState(0);

@@ -12,15 +12,19 @@ import { LogoutAllSubmitEvent } from '@/blocs/auth_blocs/auth_event';
 import { ErrorLogoutAllState, SuccessLogoutAllState } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
-import { deviceAdapter } from '@/platform/device';
 import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { mostrarAlerta } from '@/utils/dialogs';
+import { devicePlatform } from '@/utils/device_platform';
 import { readLog } from '@/utils/door_log';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
-import { checkAndRequestPermission, storagePermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
+import {
+  checkAndRequestPermission,
+  storagePermissionFlow,
+  type PermissionTexts,
+} from '@/utils/permission_flows';
 import { Session } from '@/utils/session';
 
 export interface EditProfilePageProps {
@@ -35,7 +39,7 @@ export interface EditProfilePageProps {
 const makeAuthBloc = () => new AuthBloc();
 // The navigator reports an unknown name itself; nothing is waiting for these screens' results.
 const open = (route: RouteName) => void appNavigator.push(route).catch(() => undefined);
-const deviceRunsAndroid = async () => (await deviceAdapter.getIdentity()).platform === 'android';
+const deviceRunsAndroid = async () => (await devicePlatform()) === 'android';
 
 const titleSx = { fontSize: 18, fontWeight: 'bold' } as const;
 
@@ -105,7 +109,10 @@ export function EditProfilePage({
       if (live) setFooter(footerFor(carpeta));
     };
     const _getConf = async () => {
-      const [flag, onAndroid] = await Promise.all([validaPermiso('writeLog'), device.runsOnAndroid().catch(() => false)]);
+      const [flag, onAndroid] = await Promise.all([
+        validaPermiso('writeLog'),
+        device.runsOnAndroid().catch(() => false),
+      ]);
       if (live) {
         setLogFlag(flag);
         setAndroid(onAndroid);
@@ -171,17 +178,27 @@ export function EditProfilePage({
       )}
       <Entry title="Cerrar todas las sesiones" icon={<Login />} onClick={_logoutAllSubmit} />
       <Entry title="Política de privacidad" icon={<VerifiedUser />} onClick={() => open('privacy')} />
-      {logFlag && android && <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />}
+      {logFlag && android && (
+        <Entry title="LOG" icon={<DeviceUnknown />} onClick={() => void _chekPermissions()} />
+      )}
     </List>
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
       <BackAppBar />
       <Box sx={{ flex: 1, overflowY: 'auto' }}>{_createBody()}</Box>
       <Typography
         component="footer"
-        sx={{ fontSize: 15, textAlign: 'center', pt: '12px', pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)', px: 2 }}
+        sx={{
+          fontSize: 15,
+          textAlign: 'center',
+          pt: '12px',
+          pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+          px: 2,
+        }}
       >
         {footer}
       </Typography>

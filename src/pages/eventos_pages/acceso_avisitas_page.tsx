@@ -13,21 +13,14 @@ import { getSubmenuUSer } from '@/utils/session';
 
 const DEFAULT_TITLE = 'Opciones de acceso';
 
-/** The page title a hub entry hands in ("nombrePag"); null when the argument has none. */
-function nombrePag(argument: unknown): string | null {
-  if (typeof argument !== 'object' || argument === null || Array.isArray(argument)) return null;
-  const value = (argument as Record<string, unknown>).nombrePag;
-  return typeof value === 'string' ? value : null;
-}
-
 export function AccesoAvisitasPage() {
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'visitaccess'>();
   const [title, setTitle] = useState(DEFAULT_TITLE);
   const [submenu, setSubmenu] = useState<readonly Menu[]>([]);
 
   // The title keeps its last value when an argument names none.
-  const given = nombrePag(argument);
-  if (given !== null && given !== title) setTitle(given);
+  const given = argument?.nombrePag;
+  if (given !== undefined && given !== title) setTitle(given);
 
   useEffect(() => {
     let live = true;

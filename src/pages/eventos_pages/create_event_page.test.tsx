@@ -1,18 +1,14 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { addDays, format } from 'date-fns';
-import { es } from 'date-fns/locale';
-import { config } from '@/config';
+import { format } from 'date-fns';
 import { AreaEvento } from '@/models/area_eventos_model';
 import { Centros } from '@/models/centros_model';
 import { Evento } from '@/models/evento_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { CreateEventPage } from './create_event_page';
-import { fakeEventos, held, type Answer, type Method } from './fake_eventos';
-import { SelectorFecha, ultimoDiaReservable } from './selector_fecha';
-
-const dayName = (date: Date) => format(date, "d 'de' MMMM 'de' yyyy", { locale: es });
+import { held } from '../../../test/fake_service';
+import { fakeEventos, type Answer, type Method } from '../../../test/fake_eventos';
 
 const centros = {
   status: true,
@@ -36,6 +32,9 @@ const areas = {
   ],
 };
 
+// The pickers' code is fetched on first need; compiled once here, not inside the first test's time.
+beforeAll(() => import('@/utils/picker_dialogs'), 30_000);
+
 type User = ReturnType<typeof userEvent.setup>;
 
 async function openForm(answers: Partial<Record<Method, Answer>> = {}) {
@@ -55,7 +54,7 @@ async function choose(user: User, field: string, option: string) {
 async function pickToday(user: User) {
   await user.click(screen.getByLabelText('Fecha'));
   const picker = await screen.findByRole('dialog', { name: 'Seleccionar fecha' });
-  await user.click(within(picker).getByRole('button', { name: dayName(new Date()) }));
+  await user.click(within(picker).getByRole('gridcell', { name: String(new Date().getDate()) }));
   await user.click(within(picker).getByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -63,10 +62,8 @@ async function pickToday(user: User) {
 async function pickHour(user: User, hour: string, minutes: string) {
   await user.click(screen.getByLabelText('Hora inicial'));
   const clock = await screen.findByRole('dialog', { name: 'Seleccionar hora' });
-  await user.click(within(clock).getByRole('combobox', { name: 'Hora' }));
-  await user.click(await screen.findByRole('option', { name: hour }));
-  await user.click(within(clock).getByRole('combobox', { name: 'Minutos' }));
-  await user.click(await screen.findByRole('option', { name: minutes }));
+  await user.click(within(clock).getByRole('option', { name: `${Number(hour)} horas` }));
+  await user.click(within(clock).getByRole('option', { name: `${Number(minutes)} minutos` }));
   await user.click(within(clock).getByRole('button', { name: 'Aceptar' }));
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
 }
@@ -173,40 +170,5 @@ describe('CreateEventPage', () => {
     expect(pop).not.toHaveBeenCalled();
     await user.click(within(done).getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
-  });
-});
-
-describe('SelectorFecha', () => {
-  it('offers the days from the first to the last, both included', async () => {
-    const user = userEvent.setup();
-    const first = new Date(2026, 4, 10);
-    const last = new Date(2026, 4, 20);
-    const onClose = vi.fn();
-    render(
-      <SelectorFecha
-        open
-        initial={new Date(2026, 4, 12, 15, 30)}
-        first={first}
-        last={last}
-        onClose={onClose}
-      />,
-    );
-    expect(screen.getByRole('heading', { name: 'Mayo de 2026' })).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: '9 de mayo de 2026' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: '10 de mayo de 2026' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '20 de mayo de 2026' })).toBeEnabled();
-    expect(screen.getByRole('button', { name: '21 de mayo de 2026' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
-
-    await user.click(screen.getByRole('button', { name: '20 de mayo de 2026' }));
-    await user.click(screen.getByRole('button', { name: 'Aceptar' }));
-    expect(onClose).toHaveBeenCalledWith(new Date(2026, 4, 20));
-  });
-
-  it('ends the bookable days at the horizon after today, 365 days unless set', () => {
-    expect(config.bookingHorizonDays).toBe(365);
-    expect(ultimoDiaReservable(new Date(2026, 0, 31, 18, 5))).toEqual(new Date(2027, 0, 31));
-    expect(ultimoDiaReservable(new Date(2026, 0, 31), 30)).toEqual(addDays(new Date(2026, 0, 31), 30));
   });
 });

@@ -22,6 +22,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
+import { DateField, TimeField } from '@/utils/date_time_fields';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
@@ -37,17 +38,11 @@ import {
   menosInvitado,
   sinErrores,
   tieneCentro,
+  ultimoDiaReservable,
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
 import { BusySpinner } from '@/utils/list_parts';
-import {
-  SelectorFecha,
-  SelectorHora,
-  fechaTexto,
-  ultimoDiaReservable,
-  type HoraElegida,
-} from './selector_fecha';
 
 export interface CreateEventPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -55,9 +50,6 @@ export interface CreateEventPageProps {
 }
 
 const makeEventosBloc = () => new EventosBloc();
-
-// The picked values cannot be typed or selected, only replaced through their pickers.
-const pickerField = { readOnly: true, style: { cursor: 'pointer', userSelect: 'none' } } as const;
 
 export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageProps = {}) {
   const bloc = useBloc(makeBloc);
@@ -69,7 +61,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   const [autoValida, setAutoValida] = useState(false);
   // From "Crear" until the answer: a second press sends nothing.
   const [sent, setSent] = useState(false);
-  const [picker, setPicker] = useState<{ kind: 'fecha' | 'hora'; at: Date } | null>(null);
   const centrosAsked = useRef(false);
 
   useEffect(() => {
@@ -94,32 +85,23 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   });
 
   const errores = erroresEvento(form);
+  const today = new Date();
   const shown = (message: string | null) => (autoValida ? message : null);
 
-  const _selectDate = (picked: Date | null) => {
-    setPicker(null);
-    if (picked === null) return;
+  const _selectDate = (fecha: string) => {
     if (!tieneCentro(form)) {
       snackBar.showFailure('Debe elegir un centro');
       return;
     }
-    const fecha = fechaTexto(picked);
     setForm(conFecha(form, fecha));
     bloc.add(new GetAreasEventosEvent(form.idCentro!, fecha));
   };
 
-  const _selectTime = (picked: HoraElegida | null) => {
-    setPicker(null);
-    if (picked === null) return;
-    const revisada = validaHora(form, picked);
+  const _selectTime = (picked: string) => {
+    const [hours, minutes] = picked.split(':').map(Number);
+    const revisada = validaHora(form, { hours, minutes });
     if ('hora' in revisada) setForm({ ...form, hora: revisada.hora });
     else if (revisada.rechazo !== null) snackBar.showFailure(revisada.rechazo);
-  };
-
-  const openPicker = (kind: 'fecha' | 'hora') => {
-    // The keyboard of the name or remarks goes away with the focus.
-    (document.activeElement as HTMLElement | null)?.blur();
-    setPicker({ kind, at: new Date() });
   };
 
   const _createEvento = () => {
@@ -176,13 +158,14 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <DateField
         label="Fecha"
         placeholder="Fecha"
         value={form.fecha}
-        onClick={() => openPicker('fecha')}
-        slotProps={{ htmlInput: pickerField, inputLabel: { shrink: form.fecha !== '' || undefined } }}
-        {...helper(shown(errores.fecha))}
+        minDate={today}
+        maxDate={ultimoDiaReservable(today)}
+        onChange={_selectDate}
+        error={shown(errores.fecha)}
       />
       <TextField
         select
@@ -197,14 +180,12 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
           </MenuItem>
         ))}
       </TextField>
-      <TextField
+      <TimeField
         label="Hora inicial"
         value={form.hora}
-        onClick={() => {
-          if (!form.horaFija) openPicker('hora');
-        }}
-        slotProps={{ htmlInput: pickerField }}
-        {...helper(shown(errores.hora))}
+        disabled={form.horaFija}
+        onChange={_selectTime}
+        error={shown(errores.hora)}
       />
       <TextField
         label="Observaciones"
@@ -247,7 +228,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
     </Box>
   );
 
-  const today = new Date();
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
@@ -260,19 +240,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
         </Box>
         <BusySpinner loading={state instanceof LoadingEventState} />
       </Box>
-      {picker?.kind === 'fecha' && (
-        <SelectorFecha
-          key={picker.at.getTime()}
-          open
-          initial={picker.at}
-          first={today}
-          last={ultimoDiaReservable(today)}
-          onClose={_selectDate}
-        />
-      )}
-      {picker?.kind === 'hora' && (
-        <SelectorHora key={picker.at.getTime()} open initial={picker.at} onClose={_selectTime} />
-      )}
       {snackBar.element}
     </Box>
   );

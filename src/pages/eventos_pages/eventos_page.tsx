@@ -96,7 +96,7 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
     (evento: Evento) => (
       <ListItemButton
         divider
-        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion))}
+        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion ?? ''))}
       >
         <ListItemText
           primary={(evento.nombreCliente ?? '').toUpperCase()}

@@ -33,33 +33,10 @@ import { useDialogBack } from '@/routes/route_hooks';
 import { boundedText, failureNotice } from '@/utils/app_texts';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { mostrarAlerta } from '@/utils/dialogs';
-import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { verificaPermisoUser } from '@/utils/permisos';
+import { scanQrCode } from '@/utils/qr_scan';
 import { addTableRow } from '@/utils/tablas';
 import { BusySpinner } from '@/utils/list_parts';
-
-export const SCAN_PERMISSION_TEXTS: PermissionTexts = {
-  ask: {
-    title: '¿Permitir que VUNE acceda a la cámara?',
-    text: 'Para escanear el código QR permite que VUNE pueda acceder a la cámara de tu dispositivo.',
-  },
-  blocked: {
-    title: 'Permiso de cámara bloqueado',
-    text: 'Para escanear el código QR permite que VUNE pueda acceder la cámara de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Camara.',
-    closesOnSettings: true,
-  },
-};
-
-const SCAN_OPTIONS = {
-  title: 'Escanear QR',
-  barColor: '#ffffff',
-  titleColor: '#000000',
-  // Blue corner marks and a deep-purple scan line.
-  cornerColor: '#2196f3',
-  lineColor: '#673ab7',
-  showTorch: true,
-  scanArea: 0.8,
-};
 
 export interface ScannerPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -98,17 +75,13 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
 
   const _scannerRequest = (text: string) => bloc.add(new ScannerSuccessEvent(text));
 
-  const _scanQR = async () => {
-    const outcome = await scanner.scan(SCAN_OPTIONS);
-    // A cancelled or failed scan leaves the screen as it was.
-    if (outcome.kind === 'read' && outcome.text !== '') _scannerRequest(outcome.text);
-  };
-
   const _chekPermissions = async () => {
     if (busy) return;
     setScanning(true);
     try {
-      if (await cameraPermissionFlow(SCAN_PERMISSION_TEXTS)) await _scanQR();
+      // A cancelled or failed scan leaves the screen as it was.
+      const text = await scanQrCode(scanner);
+      if (text !== null) _scannerRequest(text);
     } finally {
       setScanning(false);
     }

@@ -65,9 +65,8 @@ export function SearchEventPage({
   const bloc = useBloc(makeBloc);
   const snackBar = usePageSnackBar();
   const [suggestionService] = useState(makeSuggestions);
-  const argument = useRouteArgument<unknown>();
-  // Only a text is a client id; the hub's map of a menu entry (or anything else) counts as none.
-  const argumentClient = typeof argument === 'string' && argument !== '' ? argument : null;
+  const argument = useRouteArgument<'searchcontact'>();
+  const argumentClient = argument !== undefined && argument !== '' ? argument : null;
   // Whose contacts are listed: the argument client, then each company chosen.
   const cliente = useRef<string | null>(argumentClient);
   const [query, setQuery] = useState('');

@@ -94,8 +94,7 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const argument = useRouteArgument<unknown>();
-  const idEvento = typeof argument === 'string' ? argument : '';
+  const idEvento = useRouteArgument<'viewevent'>();
   const [evento, setEvento] = useState<Evento | null>(null);
   const [choices, setChoices] = useState<readonly Choice<ReactElement>[]>([]);
   const [buscaContacto, setBuscaContacto] = useState(false);
@@ -267,7 +266,7 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
       <Box sx={{ display: 'flex', justifyContent: 'center', my: '25px' }}>
         <Button
           variant="contained"
-          onClick={() => void appNavigator.push('searchcontact', shownEvento.idCliente)}
+          onClick={() => void appNavigator.push('searchcontact', shownEvento.idCliente ?? undefined)}
         >
           Buscar contacto
         </Button>

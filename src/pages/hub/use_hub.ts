@@ -25,7 +25,7 @@ import { showAppDialog } from '@/utils/dialogs';
 import { followMenuAction, showActionFailed } from '@/utils/menu_actions';
 import { openAddress } from '@/utils/open_address';
 import { getMenuUser, getSocName, getUserId } from '@/utils/session';
-import { devicePlatform } from './device_platform';
+import { devicePlatform } from '@/utils/device_platform';
 import { HubPushRouter } from './push_routing';
 
 /** What tests hand a hub screen in place of the real services. */

@@ -1,4 +1,4 @@
-import { readAdicionalData, readDocumentos, tiempoDesde } from './notificacion_content';
+import { readAdicionalData, readDocumentos } from './notificacion_content';
 
 describe('readAdicionalData', () => {
   it('heads the table with the first object keys, blanks for "_", in capitals, in server order', () => {
@@ -50,26 +50,5 @@ describe('readDocumentos', () => {
     ['a list of texts', '["x"]'],
   ])('leaves the section out when it is %s', (_case, text) => {
     expect(readDocumentos(text)).toBeNull();
-  });
-});
-
-describe('tiempoDesde', () => {
-  const now = new Date(2024, 4, 2, 12, 0, 0);
-
-  it.each([
-    ['2024-05-02 09:00:00', 'hace alrededor de 3 horas'],
-    ['2024-04-29 12:00:00', 'hace 3 días'],
-    ['2024-05-02T11:59:45', 'hace menos de un minuto'],
-    ['2024-05-02 17:00:00', 'hace menos de un minuto'],
-  ])('words %s in Spanish', (creacion, expected) => {
-    expect(tiempoDesde(creacion, now)).toBe(expected);
-  });
-
-  it.each([
-    ['ayer por la tarde', 'ayer por la tarde'],
-    ['2024-02-30 10:00:00', '2024-02-30 10:00:00'],
-    [null, ''],
-  ])('shows %s as it came when it is not a date', (creacion, expected) => {
-    expect(tiempoDesde(creacion, now)).toBe(expected);
   });
 });

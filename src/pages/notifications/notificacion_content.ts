@@ -1,10 +1,7 @@
-// Reading the parts of a notification that arrive as text: the additional-data table, the
-// attachment list and the creation time. What cannot be read is left out of the screen (null),
-// so one odd field never takes the rest of the notification with it.
-import { formatDistance } from 'date-fns';
-import { es } from 'date-fns/locale';
+// Reading the parts of a notification that arrive as text: the additional-data table and the
+// attachment list. What cannot be read is left out of the screen (null), so one odd field never
+// takes the rest of the notification with it.
 import { isJsonObject, orderedEntries, orderedKeys, parseJsonOrdered } from '@/utils/ordered_json';
-import { parseServerDate } from '@/utils/server_dates';
 
 export interface AdicionalTable {
   /** The first object's keys, "_" as blanks, in capitals. */
@@ -59,15 +56,4 @@ export function readDocumentos(text: string | null | undefined): Adjunto[] | nul
     adjuntos.push({ link: item.link, nombre: item.nombre });
   }
   return adjuntos;
-}
-
-/**
- * The time since `creacion` in Spanish ("hace 3 horas"); a text that is not a server date shows
- * as it came. A time ahead of the phone's clock (the two clocks disagree) reads as just now.
- */
-export function tiempoDesde(creacion: string | null | undefined, now: Date = new Date()): string {
-  const date = parseServerDate(creacion);
-  if (date === null) return creacion ?? '';
-  const past = date.getTime() > now.getTime() ? now : date;
-  return formatDistance(past, now, { addSuffix: true, locale: es });
 }

@@ -17,7 +17,6 @@ import {
 } from '@/blocs/notificaciones_bloc/notificaciones_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { Notificacion } from '@/models/notificacion_model';
-import { tiempoDesde } from '@/pages/notifications/notificacion_content';
 import { SwipeToDelete } from '@/pages/notifications/swipe_to_delete';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
@@ -29,6 +28,7 @@ import { parseHtmlString } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
 import { perRecord } from '@/utils/per_record';
+import { timeAgo } from '@/utils/time_ago';
 import { usePagedList } from '@/utils/use_paged_list';
 
 export interface NotificacionesPageProps {
@@ -37,14 +37,6 @@ export interface NotificacionesPageProps {
 }
 
 const makeNotificacionesBloc = () => new NotificacionesBloc();
-
-/** The notification the route argument names with "IDNOT", as text; null when it names none. */
-export function idnotOf(argument: unknown): string | null {
-  if (typeof argument !== 'object' || argument === null) return null;
-  const value: unknown = (argument as Record<string, unknown>).IDNOT;
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
-}
 
 const isRead = (notificacion: Notificacion) => notificacion.status === 'OK';
 
@@ -67,7 +59,7 @@ function confirmDelete(): Promise<boolean> {
 
 export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: NotificacionesPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const argument = useRouteArgument<unknown>();
+  const argument = useRouteArgument<'notifications'>();
   const snackBar = usePageSnackBar();
   const list = usePagedList((page) =>
     blocPage(bloc, new GetNotificationsEven(page), SuccessGetNotifiState, (s) => ({
@@ -89,8 +81,8 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
       snackBar.showFailure(next.message);
     } else if (next instanceof SuccessGetNotifiState && !argumentSearched.current) {
       argumentSearched.current = true;
-      const idnot = idnotOf(argument);
-      const found = idnot === null ? undefined : next.notificaciones.find((n) => n.id === idnot);
+      const idnot = argument?.IDNOT;
+      const found = idnot === undefined ? undefined : next.notificaciones.find((n) => n.id === idnot);
       if (found) {
         // Before the page lands: its row is drawn read.
         found.status = 'OK';
@@ -150,7 +142,7 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
 
 const previewOf = perRecord((notificacion: Notificacion) => parseHtmlString(notificacion.mensaje));
 // "hace …" moves on by the minute at most.
-const sinceOf = perRecord((notificacion: Notificacion) => tiempoDesde(notificacion.creacion), 60_000);
+const sinceOf = perRecord((notificacion: Notificacion) => timeAgo(notificacion.creacion), 60_000);
 
 function NotificacionCard({ notificacion, onOpen }: { notificacion: Notificacion; onOpen: () => void }) {
   const read = isRead(notificacion);

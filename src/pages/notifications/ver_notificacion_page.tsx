@@ -19,7 +19,6 @@ import {
   SuccessResponseChat,
 } from '@/blocs/notificaciones_bloc/notificaciones_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
-import { Notificacion } from '@/models/notificacion_model';
 import {
   readAdicionalData,
   readDocumentos,
@@ -68,16 +67,6 @@ export function checkAndRequestStoragePermissions(): Promise<boolean> {
   return checkAndRequestPermission('storage');
 }
 
-/** The route's notification; a plain record is read as one, anything else is an empty one. */
-function notificacionOf(argument: unknown): Notificacion {
-  if (argument instanceof Notificacion) return argument;
-  try {
-    return Notificacion.fromJson(argument);
-  } catch {
-    return new Notificacion();
-  }
-}
-
 export function VerNotificacionPage({
   makeBloc = makeNotificacionesBloc,
   openLink = openAddress,
@@ -85,7 +74,7 @@ export function VerNotificacionPage({
 }: VerNotificacionPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
-  const notificacion = notificacionOf(useRouteArgument<unknown>());
+  const notificacion = useRouteArgument<'viewnotification'>();
   const snackBar = usePageSnackBar();
   const [respuesta, setRespuesta] = useState('');
   const seen = useRef(false);

@@ -1,5 +1,194 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The reception's voucher scanner: the operator chooses the centre, scans the member's code, sees
+// whose voucher it is and confirms. Whether that is a check-in or a check-out follows the holder's
+// information from the server, never the type written in the code (codes can be forged: the
+// server checks each one).
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { VaucherBloc } from '@/blocs/vaucher_bloc/vaucher_bloc';
+import {
+  CheckInVaucherEvent,
+  CheckOutVaucherEvent,
+  GetCentrosEvent,
+  GetInfoContacto,
+} from '@/blocs/vaucher_bloc/vaucher_event';
+import {
+  ErrorVaucherState,
+  LoadingVaucherState,
+  SuccessCheckinState,
+  SuccessCheckoutState,
+  SuccessGetCentrosState,
+  SuccessGetContactoInfoState,
+  type VaucherState,
+} from '@/blocs/vaucher_bloc/vaucher_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { VoucherInfo } from '@/models/voucher_info_model';
+import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
+import { useBackInterceptor } from '@/routes/route_hooks';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
+import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
+import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
+import { BusySpinner } from '@/utils/list_parts';
+import { CentroChoice, DARK_BLUE } from './voucher_parts';
 
-export function ScannerQRVoucherPage() {
-  return <PlaceholderPage title="ScannerQRVoucherPage" />;
+export interface ScannerQRVoucherPageProps {
+  /** Tests hand in a bloc over a fake voucher service. */
+  readonly makeBloc?: () => VaucherBloc;
+  readonly scanner?: BarcodeScanner;
+}
+
+const makeVaucherBloc = () => new VaucherBloc();
+
+type Accion = 'check-in' | 'check-out';
+
+export function ScannerQRVoucherPage({
+  makeBloc = makeVaucherBloc,
+  scanner = barcodeScanner,
+}: ScannerQRVoucherPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const [items, setItems] = useState<readonly DropdownItem[]>([]);
+  const [centro, setCentro] = useState<string | null>(null);
+  // From a press of "Escanear QR" until the code is read or given up: one scan at a time.
+  const scanning = useRef(false);
+  // A check-in or check-out on its way: its answer must reach the operator here.
+  const [registering, setRegistering] = useState(false);
+  const payload = useRef<VoucherQr | null>(null);
+  const centroRef = useRef<string | null>(null);
+  const loaded = useRef(false);
+
+  useBackInterceptor(() => true, registering);
+
+  useEffect(() => {
+    if (loaded.current) return;
+    loaded.current = true;
+    bloc.add(new GetCentrosEvent('VOUCHEROPE'));
+  }, [bloc]);
+
+  const choose = (value: string) => {
+    centroRef.current = value;
+    setCentro(value);
+  };
+
+  const _chekinvoucher = (code: VoucherQr, centroSelected: string) =>
+    bloc.add(new CheckInVaucherEvent(fields(code, centroSelected)));
+  const _chekoutvoucher = (code: VoucherQr, centroSelected: string) =>
+    bloc.add(new CheckOutVaucherEvent(fields(code, centroSelected)));
+
+  const _muestraConfirmacion = async (holder: VoucherInfo) => {
+    const code = payload.current;
+    const centroSelected = centroRef.current;
+    if (code === null || centroSelected === null) return;
+    const accion: Accion = holder.voucher === '' ? 'check-in' : 'check-out';
+    const yes = await confirmaOpcionAsync(
+      `Hacer ${accion}`,
+      <Confirmacion accion={accion} holder={holder} />,
+    );
+    if (!yes) return;
+    setRegistering(true);
+    if (accion === 'check-in') _chekinvoucher(code, centroSelected);
+    else _chekoutvoucher(code, centroSelected);
+  };
+
+  useBlocListener(bloc, (next: VaucherState) => {
+    if (next instanceof SuccessGetCentrosState) {
+      setItems(getCentrosItems(next.centros));
+      return;
+    }
+    if (next instanceof SuccessGetContactoInfoState) {
+      void _muestraConfirmacion(next.info);
+      return;
+    }
+    if (next instanceof LoadingVaucherState) return;
+    setRegistering(false);
+    if (next instanceof SuccessCheckinState) muestraMensaje('Check-in realizado con éxito.', next.message);
+    else if (next instanceof SuccessCheckoutState)
+      muestraMensaje('Check-out realizado con éxito.', next.message);
+    else if (next instanceof ErrorVaucherState) snackBar.showFailure(next.message);
+  });
+
+  const _scanQR = async () => {
+    const text = await scanQrCode(scanner);
+    if (text === null) return;
+    let code: VoucherQr;
+    try {
+      code = await readVoucherQr(text);
+    } catch (error) {
+      showQrReadFailure(error);
+      return;
+    }
+    payload.current = code;
+    bloc.add(new GetInfoContacto(code.id ?? ''));
+  };
+
+  const _chekPermissions = async () => {
+    if (scanning.current || registering || state instanceof LoadingVaucherState) return;
+    scanning.current = true;
+    try {
+      await _scanQR();
+    } finally {
+      scanning.current = false;
+    }
+  };
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar title={null} backDisabled={registering} />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          <Box sx={{ height: 70 }} />
+          <CentroChoice items={items} value={centro} onChange={choose} />
+          <Box sx={{ height: 20 }} />
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <Button
+              variant="contained"
+              disabled={centro === null}
+              onClick={() => void _chekPermissions()}
+              sx={{
+                fontSize: 21,
+                p: '20px',
+                textTransform: 'none',
+                color: '#fff',
+                bgcolor: DARK_BLUE,
+                '&:hover': { bgcolor: DARK_BLUE },
+              }}
+            >
+              Escanear QR
+            </Button>
+          </Box>
+          <Box sx={{ height: 50 }} />
+        </Box>
+        <BusySpinner loading={state instanceof LoadingVaucherState} />
+      </Box>
+      {snackBar.element}
+    </Box>
+  );
+}
+
+function fields(code: VoucherQr, centroSelected: string) {
+  return {
+    id: code.id ?? '',
+    fecha: code.fecha,
+    hora: code.hora,
+    idCentro: code.idCentro,
+    idQR: code.idQR,
+    tipo: code.tipo,
+    centroSelected,
+  };
+}
+
+function Confirmacion({ accion, holder }: { accion: Accion; holder: VoucherInfo }) {
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: '10px' }}>
+      <Typography>{`¿Desea realizar el ${accion} de este usuario?`}</Typography>
+      <Typography>{`Nombre: ${holder.nombre ?? ''}`}</Typography>
+      <Typography>{`Cliente: ${holder.cliente ?? ''}`}</Typography>
+      {accion === 'check-out' && <Typography>{`Voucher: ${holder.voucher ?? ''}`}</Typography>}
+    </Box>
+  );
 }

@@ -8,7 +8,6 @@ import Business from '@mui/icons-material/Business';
 import CalendarToday from '@mui/icons-material/CalendarToday';
 import Person from '@mui/icons-material/Person';
 import Store from '@mui/icons-material/Store';
-import { format as formatDate } from 'date-fns';
 import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
 import { CreateRegistroEvent, GetCentrosEventosEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
 import {
@@ -28,6 +27,7 @@ import { getCentrosItems } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { BusySpinner } from '@/utils/list_parts';
+import { formatServerDate, formatServerTime } from '@/utils/server_dates';
 
 export interface RegistroEntradaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -65,7 +65,7 @@ export function RegistroEntradaPage({ makeBloc = makeEventosBloc }: RegistroEntr
   // Taken once: a screen left open registers the moment it was opened.
   const [{ fecha, hora }] = useState(() => {
     const now = new Date();
-    return { fecha: formatDate(now, 'yyyy-MM-dd'), hora: formatDate(now, 'HH:mm:ss') };
+    return { fecha: formatServerDate(now), hora: formatServerTime(now, true) };
   });
   const [campos, setCampos] = useState<Campos>({ nombre: '', visita: '', empresa: '' });
   const [checkAsYouType, setCheckAsYouType] = useState(false);

@@ -1,4 +1,5 @@
-// The device's platform, asked once: the hub chooses link addresses and icons by it.
+// The device's platform, asked once: the hub chooses link addresses and icons by it, the
+// profile screen its picture settings.
 import { useEffect, useState } from 'react';
 import { deviceAdapter, type DevicePlatform } from '@/platform/device';
 

@@ -1,0 +1,44 @@
+// The reception's QR scans (invitations, vouchers, consumption): the camera permission steps with
+// the scanners' texts, then the scanner with its bar, frame and torch.
+//
+//   const text = await scanQrCode(scanner);   // null: refused, left without a code, or failed
+//   if (text !== null) read(text);
+import type { BarcodeScanner, ScanOptions } from '@/platform/barcode_scanner';
+import { muestraMensaje } from '@/utils/dialogs';
+import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
+import { qrReadFailureText } from '@/utils/qr_codec';
+
+export const QR_SCAN_PERMISSION_TEXTS: PermissionTexts = {
+  ask: {
+    title: '¿Permitir que VUNE acceda a la cámara?',
+    text: 'Para escanear el código QR permite que VUNE pueda acceder a la cámara de tu dispositivo.',
+  },
+  blocked: {
+    title: 'Permiso de cámara bloqueado',
+    text: 'Para escanear el código QR permite que VUNE pueda acceder la cámara de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Camara.',
+    closesOnSettings: true,
+  },
+};
+
+export const QR_SCAN_OPTIONS: ScanOptions = {
+  title: 'Escanear QR',
+  barColor: '#ffffff',
+  titleColor: '#000000',
+  // Blue corner marks and a deep-purple scan line.
+  cornerColor: '#2196f3',
+  lineColor: '#673ab7',
+  showTorch: true,
+  scanArea: 0.8,
+};
+
+/** The text of the code read; null when the camera may not be used, nothing was read or it failed. */
+export async function scanQrCode(scanner: BarcodeScanner): Promise<string | null> {
+  if (!(await cameraPermissionFlow(QR_SCAN_PERMISSION_TEXTS))) return null;
+  const outcome = await scanner.scan(QR_SCAN_OPTIONS);
+  return outcome.kind === 'read' && outcome.text !== '' ? outcome.text : null;
+}
+
+/** A scanned text that is not one of the app's codes: the dialog, and nothing sent. */
+export function showQrReadFailure(error: unknown): void {
+  muestraMensaje('Ocurrio un error', qrReadFailureText(error));
+}
