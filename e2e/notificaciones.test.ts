@@ -53,18 +53,28 @@ test.describe('notifications', () => {
   test('the list pages to the end and shows read and unread cards', async ({ page, signedIn: _ }) => {
     const list = await openList(page);
     await expect(cards(list).first()).toHaveAccessibleName(/^No leída/);
-    // The member scrolls; each arrival at the end asks for the next page, until the last.
+    // The member scrolls; each arrival at the end asks for the next page, until the last. Only
+    // the cards near the screen are in the document: each is read as it passes.
     await page.mouse.move(200, 500);
+    const seen = new Map<string, string>();
     await expect(async () => {
-      await page.mouse.wheel(0, 4000);
-      await expect(cards(list)).toHaveCount(40, { timeout: 500 });
+      const rows = await list
+        .getByRole('listitem')
+        .evaluateAll((items) =>
+          items.map((item) => [
+            item.getAttribute('aria-posinset')!,
+            item.querySelector('title')!.textContent!,
+          ]),
+        );
+      for (const [at, state] of rows) seen.set(at, state);
+      await page.mouse.wheel(0, 300);
+      expect(seen.size).toBe(40);
     }).toPass();
+    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '40');
     await expect(list.getByRole('progressbar')).toHaveCount(0);
-    const unread = list.getByRole('button', { name: /^No leída/ });
-    const read = list.getByRole('button', { name: /^Leída/ });
-    await expect(unread).toHaveCount(12);
-    await expect(read).toHaveCount(28);
-    await read.first().scrollIntoViewIfNeeded();
+    const states = [...seen.values()];
+    expect(states.filter((state) => state === 'No leída')).toHaveLength(12);
+    expect(states.filter((state) => state === 'Leída')).toHaveLength(28);
     await page.mouse.wheel(0, -250);
     await shot(page, 'notifications-list-read-and-unread');
   });

@@ -1,6 +1,6 @@
 // One wall post in full, its comments page by page and a composer for a new one. A comment shows
 // once the server has stored it: the comments then start again from page 1.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Card, Typography } from '@mui/material';
 import ChatIcon from '@mui/icons-material/Chat';
 import { nextClientId } from '@/blocs/comunidad_bloc/chat_outbox';
@@ -9,19 +9,19 @@ import { ChatResponseEvent, GetCommentsPostEvent } from '@/blocs/comunidad_bloc/
 import {
   ErrorComunidadState,
   FailSendResponseChatState,
-  LoadingComunidadState,
   SuccessGetCommentsState,
   SuccessSendResponseChatState,
 } from '@/blocs/comunidad_bloc/comunidad_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ServerHtml } from '@/utils/server_html';
+import { PagedListView } from '@/utils/paged_list_view';
 import { usePagedList } from '@/utils/use_paged_list';
-import { CircleAvatar, Composer, Gap, LoadingOverlay, PostImage, viewImage } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { CircleAvatar, Composer, Gap, PostImage, viewImage } from './comunidad_parts';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ViewPostPageProps {
@@ -31,6 +31,8 @@ export interface ViewPostPageProps {
 const makeComunidadBloc = () => new ComunidadBloc();
 
 const PALE_GREEN = 'rgb(238, 248, 238)';
+
+const commentRow = (comment: ChatMssg) => <Comment comment={comment} />;
 
 function Comment({ comment }: { comment: ChatMssg }) {
   return (
@@ -58,34 +60,25 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
   const post = useRouteArgument<'viewpost'>();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const [text, setText] = useState('');
   const composer = useRef<HTMLTextAreaElement>(null);
   // What each comment on its way said, to put a failed one back in the composer.
   const sending = useRef(new Map<string, string>());
-  const [restarting, setRestarting] = useState(false);
 
   const comments = usePagedList<ChatMssg>(
     (page) =>
-      requests.page(new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
+      blocPage(bloc, new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
         records: s.comments,
         page: s.page,
       })),
     { keyOf: recordKey },
   );
 
-  // After a stored comment the comments are emptied and start again from page 1.
-  const blank = restarting && comments.loading;
-  useEffect(() => {
-    if (restarting && !comments.loading) setRestarting(false);
-  }, [restarting, comments.loading]);
-
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessSendResponseChatState) {
       sending.current.delete(next.clientId);
-      setRestarting(true);
+      // The comments are emptied and start again from page 1.
       comments.reload();
     } else if (next instanceof FailSendResponseChatState) {
       const failed = sending.current.get(next.clientId);
@@ -104,50 +97,52 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
     composer.current?.focus();
     const clientId = nextClientId();
     sending.current.set(clientId, typed);
-    void requests.send(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
+    bloc.add(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
   };
 
-  const shown = blank ? [] : comments.items;
+  const postContent = (
+    <>
+      <Gap height={20} />
+      <Typography component="h1" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', px: 1 }}>
+        {post.titulo}
+      </Typography>
+      <Gap height={20} />
+      <Box sx={{ px: '8px' }}>
+        <PostImage src={post.imagen} fecha={post.fecha} onTap={() => viewImage(post.imagen)} />
+      </Box>
+      <Typography sx={{ fontSize: 16, p: '8px' }}>{`Esrito por: ${post.usuario ?? ''}`}</Typography>
+      <Gap height={13} />
+      <Typography
+        sx={{ fontSize: 18, textAlign: 'justify', px: '8px', userSelect: 'text', whiteSpace: 'pre-line' }}
+      >
+        {post.descripcion}
+      </Typography>
+      <Gap height={15} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
+        <ChatIcon aria-hidden />
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
+          Comentarios
+        </Typography>
+      </Box>
+      <Gap height={15} />
+    </>
+  );
+
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
       <BackAppBar title={null} />
       <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={comments.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          <Gap height={20} />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', px: 1 }}>
-            {post.titulo}
-          </Typography>
-          <Gap height={20} />
-          <Box sx={{ px: '8px' }}>
-            <PostImage src={post.imagen} fecha={post.fecha} onTap={() => viewImage(post.imagen)} />
-          </Box>
-          <Typography sx={{ fontSize: 16, p: '8px' }}>{`Esrito por: ${post.usuario ?? ''}`}</Typography>
-          <Gap height={13} />
-          <Typography
-            sx={{ fontSize: 18, textAlign: 'justify', px: '8px', userSelect: 'text', whiteSpace: 'pre-line' }}
-          >
-            {post.descripcion}
-          </Typography>
-          <Gap height={15} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
-            <ChatIcon aria-hidden />
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
-              Comentarios
-            </Typography>
-          </Box>
-          <Gap height={15} />
-          <Box role="list" aria-label="Comentarios" sx={{ px: '15px' }}>
-            {shown.map((comment) => (
-              <Box role="listitem" key={recordKey(comment)}>
-                <Comment comment={comment} />
-              </Box>
-            ))}
-          </Box>
-          <Gap height={15} />
-        </Box>
-        <LoadingOverlay show={state instanceof LoadingComunidadState} />
+        <PagedListView
+          list={comments}
+          label="Comentarios"
+          itemKey={recordKey}
+          renderItem={commentRow}
+          header={postContent}
+          estimateSize={70}
+          sx={{ '& [role=list]': { px: '15px', boxSizing: 'border-box' }, pb: '15px' }}
+        />
       </Box>
       <Composer
         ref={composer}

@@ -42,7 +42,7 @@ import {
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
-import { BusySpinner } from './list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 
 export interface CreateEventPageProps {
   /** Tests hand in a bloc over a fake events service. */

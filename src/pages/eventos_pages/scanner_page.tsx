@@ -36,7 +36,7 @@ import { mostrarAlerta } from '@/utils/dialogs';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { scanQrCode } from '@/utils/qr_scan';
 import { addTableRow } from '@/utils/tablas';
-import { BusySpinner } from './list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 
 export interface ScannerPageProps {
   /** Tests hand in a bloc over a fake events service. */

@@ -30,7 +30,7 @@ import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
 import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 import { CentroChoice, DARK_BLUE } from './voucher_parts';
 
 export interface ScannerQRVoucherPageProps {

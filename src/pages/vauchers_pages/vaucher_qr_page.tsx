@@ -20,7 +20,7 @@ import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
+import { BusySpinner } from '@/utils/list_parts';
 import { CentroChoice, CHECK_OUT_BLUE, DARK_BLUE, VoucherButton } from './voucher_parts';
 import type { QRScreenArgs } from './qr_screen';
 

@@ -26,8 +26,8 @@ import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { BusySpinner } from '@/utils/list_parts';
 import { formatServerDate, formatServerTime } from '@/utils/server_dates';
-import { BusySpinner } from '../list_parts';
 
 export interface RegistroEntradaPageProps {
   /** Tests hand in a bloc over a fake events service. */
