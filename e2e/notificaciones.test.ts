@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { indexPng } from '../mock-server/files';
-import { expect, routeNames, shot, test, vune, type StandIn, type VuneHooks } from './fixtures';
+import { expect, readRows, routeNames, shot, test, vune, type StandIn, type VuneHooks } from './fixtures';
 
 type LauncherHooks = VuneHooks['appLauncher'] & { setCanOpen(answer: boolean | null): void };
 
@@ -53,29 +53,14 @@ test.describe('notifications', () => {
   test('the list pages to the end and shows read and unread cards', async ({ page, signedIn: _ }) => {
     const list = await openList(page);
     await expect(cards(list).first()).toHaveAccessibleName(/^No leída/);
-    // The member scrolls; each arrival at the end asks for the next page, until the last. Only
-    // the cards near the screen are in the document: each is read as it passes.
-    await page.mouse.move(200, 500);
-    const seen = new Map<string, string>();
-    await expect(async () => {
-      const rows = await list
-        .getByRole('listitem')
-        .evaluateAll((items) =>
-          items.map((item) => [
-            item.getAttribute('aria-posinset')!,
-            item.querySelector('title')!.textContent!,
-          ]),
-        );
-      for (const [at, state] of rows) seen.set(at, state);
-      await page.mouse.wheel(0, 300);
-      expect(seen.size).toBe(40);
-    }).toPass();
-    await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', '40');
+    // Each arrival at the end asks for the next page, until the last; every card starts with
+    // its icon's title.
+    const rows = list.getByRole('list', { name: 'Notificaciones' });
+    const texts = await readRows(rows, 40);
     await expect(list.getByRole('progressbar')).toHaveCount(0);
-    const states = [...seen.values()];
-    expect(states.filter((state) => state === 'No leída')).toHaveLength(12);
-    expect(states.filter((state) => state === 'Leída')).toHaveLength(28);
-    await page.mouse.wheel(0, -250);
+    expect(texts.filter((text) => text.startsWith('No leída'))).toHaveLength(12);
+    expect(texts.filter((text) => text.startsWith('Leída'))).toHaveLength(28);
+    await rows.evaluate((el) => el.parentElement!.scrollBy(0, -250));
     await shot(page, 'notifications-list-read-and-unread');
   });
 
