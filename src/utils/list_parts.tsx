@@ -1,6 +1,5 @@
-// Pieces the paged lists of the events screens share.
+// Pieces the list screens share: two-line texts and the spinner over a list.
 import { Box, CircularProgress } from '@mui/material';
-import type { Paginacion } from '@/models/utils/paginacion_model';
 
 /** A text cut after two lines with an ellipsis. */
 export const twoLines = {
@@ -9,11 +8,6 @@ export const twoLines = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 } as const;
-
-/** Whether a page has arrived: the spinner of a further page sits at the bottom. */
-export function hasPage(page: Paginacion | null): boolean {
-  return page !== null && page.current_page !== null && page.current_page >= 1;
-}
 
 /**
  * Over the screen while a request runs, the content visible under it: centred, or at the bottom
