@@ -1,5 +1,4 @@
-// Pieces the list screens share: two-line texts and the spinner over a list.
-import { Box, CircularProgress } from '@mui/material';
+// Pieces the list screens share: two-line texts.
 
 /** A text cut after two lines with an ellipsis. */
 export const twoLines = {
@@ -8,35 +7,3 @@ export const twoLines = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 } as const;
-
-/**
- * Over the screen while a request runs, the content visible under it: centred, or at the bottom
- * while a list loads a further page.
- */
-export function BusySpinner({
-  loading,
-  atBottom = false,
-  thickness,
-}: {
-  loading: boolean;
-  atBottom?: boolean;
-  /** The circle's stroke; the toolkit's when absent. */
-  thickness?: number;
-}) {
-  if (!loading) return null;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        justifyContent: 'center',
-        alignItems: atBottom ? 'flex-end' : 'center',
-        pb: atBottom ? '16px' : 0,
-        pointerEvents: 'none',
-      }}
-    >
-      <CircularProgress aria-label="Cargando" thickness={thickness} />
-    </Box>
-  );
-}

@@ -14,7 +14,7 @@
 import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
-import { BusySpinner } from '@/utils/list_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import type { PagedList } from '@/utils/use_paged_list';
 
 export interface PagedListViewProps<T> {
@@ -163,7 +163,7 @@ export function PagedListView<T>({
         </div>
         {showEmpty && empty}
       </Box>
-      <BusySpinner loading={list.loading && !list.refreshing} atBottom={!firstPage} />
+      <BusyOverlay show={list.loading && !list.refreshing} atBottom={!firstPage} />
     </Box>
   );
 }

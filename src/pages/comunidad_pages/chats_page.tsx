@@ -46,7 +46,7 @@ import type { PushMessage } from '@/providers/push_notifications_provider';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack } from '@/routes/route_hooks';
 import { parseHtmlString } from '@/utils/formatters';
-import { BusySpinner } from '@/utils/list_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
 import { perRecord } from '@/utils/per_record';
@@ -445,7 +445,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
         sx={{ pb: '80px' }}
       />
       {/* A search's first page: its sheet opens once the page is in. */}
-      <BusySpinner loading={searching && directory.loading} />
+      <BusyOverlay show={searching && directory.loading} />
       {!sheetOpen && directoryButton({ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' })}
       <DirectoryForm
         open={formOpen}

@@ -62,7 +62,7 @@ import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { openDownload } from '@/utils/file_download';
 import { validaHorario } from '@/utils/formatters';
-import { BusySpinner } from '@/utils/list_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import type { CaptureDevices, CapturedImage } from '@/utils/image_capture';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -350,7 +350,7 @@ export function ViewTicketPage({
           {creaHeader('Ver ticket')}
           {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={(u) => void openMap(u)} />}
         </Box>
-        <BusySpinner loading={state instanceof LoadingTicketsState} thickness={4} />
+        <BusyOverlay show={state instanceof LoadingTicketsState} />
       </Box>
       <ConfirmDialog request={confirm} onAnswer={(a) => confirm?.answer(a === false ? null : a)} />
       <EncargadosSheet
