@@ -64,6 +64,28 @@ export async function feedCamera(page: Page, picture: Buffer): Promise<void> {
 }
 
 /**
+ * The texts of every row of a paged list (`PagedListView`), in order: only the rows near the screen
+ * are in the document, so the list is scrolled from its top in half screens and each row read as
+ * it passes, until `count` rows have passed and the list has no further page. It is left at its end.
+ */
+export async function readRows(list: Locator, count: number): Promise<string[]> {
+  const seen = new Map<number, string>();
+  await list.evaluate((el) => el.parentElement!.scrollTo(0, 0));
+  await expect(async () => {
+    const rows = await list
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => [Number(item.getAttribute('aria-posinset')), item.textContent ?? ''] as const),
+      );
+    for (const [at, text] of rows) seen.set(at, text);
+    await list.evaluate((el) => el.parentElement!.scrollBy(0, el.parentElement!.clientHeight / 2));
+    expect(seen.size).toBe(count);
+  }).toPass({ intervals: [100] });
+  await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', String(count));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/**
  * Saves a picture of the page (or of one part of it) as test-results/<name>.png, and checks the
  * page it shows for accessibility faults (`expectAccessible`).
  */
