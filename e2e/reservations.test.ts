@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, routeNames, shot, test, vune } from './fixtures';
+import { expect, readRows, routeNames, shot, test, vune } from './fixtures';
 
 /** Tomorrow as the picker names its day, in the phone's own time zone. */
 function tomorrowInPage(page: Page) {
@@ -189,11 +189,14 @@ test.describe('by GPS', () => {
     await wheel.getByRole('option', { name: '10 km' }).click();
     await expect(radius).toHaveText('10 km');
     // 20 centres within 10 km: a page of 15, then the other 5 as the list reaches its end.
-    await expect(near.getByRole('listitem')).toHaveCount(15);
-    await near.getByRole('listitem').last().scrollIntoViewIfNeeded();
-    await expect(near.getByRole('listitem')).toHaveCount(20);
+    const rows = await readRows(near.getByRole('list', { name: 'Centros cercanos' }), 20);
+    expect(new Set(rows).size).toBe(20);
 
-    await near.getByRole('listitem').first().getByRole('button', { name: 'Ver dirección' }).click();
+    await near
+      .getByRole('list', { name: 'Centros cercanos' })
+      .evaluate((el) => el.parentElement!.scrollTo(0, 0));
+    await expect(near.locator('[aria-posinset="1"]')).toBeVisible();
+    await near.locator('[aria-posinset="1"]').getByRole('button', { name: 'Ver dirección' }).click();
     const address = page.getByRole('dialog');
     await expect(address).toContainText('Paseo de la Reforma 296');
     await shot(page, 'reservations-nearby-address');
