@@ -1,6 +1,6 @@
 // Build step of the app's own: see `startCompileHints`.
 import type { Plugin } from 'vite';
-import { normal, startPages } from './start_path.ts';
+import { holds, startPages } from './start_path.ts';
 
 /**
  * Marks the code of every start (the entry, the start screens and what they import) for eager
@@ -23,8 +23,7 @@ export function startCompileHints(): Plugin {
         chunk.imports.forEach(mark);
       };
       for (const chunk of chunks) {
-        const id = normal(chunk.facadeModuleId ?? '');
-        if (chunk.isEntry || startPages.some((page) => id.endsWith(page))) mark(chunk.fileName);
+        if (chunk.isEntry || startPages.some((page) => holds(chunk, page))) mark(chunk.fileName);
       }
       for (const fileName of marked) {
         const chunk = byFile.get(fileName)!;

@@ -11,8 +11,10 @@ export const startPages = [
 ];
 
 // Those of a member who signed in before, the start nearly every opening of the app is: the
-// splash and a hub. Sign-in is seen once per device, so its own code does not ride along.
-export const signedInStartPages = startPages.filter((page) => !page.endsWith('login_page.tsx'));
+// splash and one of the two hubs. Sign-in is seen once per device, so its code does not ride along.
+const splashPage = 'src/pages/splash_page.tsx';
+const hubPages = { home_hub: 'src/pages/home_page.tsx', index_hub: 'src/pages/index_page.tsx' } as const;
+export const signedInStartPages = [splashPage, ...Object.values(hubPages)];
 
 /** How many screens must share a module before it travels in a shared file rather than alone. */
 export const sharedBy = 10;
@@ -91,12 +93,12 @@ function linksOf(code: string | null, importedIds: readonly string[]): Link[] | 
 }
 
 /**
- * The modules a signed-in start runs with its screens: the signed-in start pages and what they
- * import statically, followed by name through re-exports, so that taking `Box` from the
- * toolkit's index reaches Box and not the dialogs and inputs the index also re-exports. Code
- * fetched with `import()` comes later, so it is left out.
+ * The modules a screen runs with it: its own and what it imports statically, followed by name
+ * through re-exports, so that taking `Box` from the toolkit's index reaches Box and not the
+ * dialogs and inputs the index also re-exports. Code fetched with `import()` comes later, so it
+ * is left out.
  */
-export function signedInStartModules(ids: Iterable<string>, graph: ModuleGraph): Set<string> {
+export function reachedFrom(page: string, ids: Iterable<string>, graph: ModuleGraph): Set<string> {
   const wanted = new Map<string, Names>();
   const links = new Map<string, Link[] | undefined>();
   const queue: string[] = [];
@@ -106,7 +108,7 @@ export function signedInStartModules(ids: Iterable<string>, graph: ModuleGraph):
     wanted.set(id, names === 'all' || !had ? names : new Set([...had, ...names]));
     queue.push(id);
   };
-  for (const id of ids) if (signedInStartPages.some((page) => normal(id).endsWith(page))) want(id, 'all');
+  for (const id of ids) if (normal(id).endsWith(page)) want(id, 'all');
   const linksFor = (id: string) => {
     const info = graph.getModuleInfo(id);
     if (info && !links.has(id)) links.set(id, linksOf(info.code, info.importedIds));
@@ -155,31 +157,76 @@ export function signedInStartModules(ids: Iterable<string>, graph: ModuleGraph):
   return new Set(wanted.keys());
 }
 
+export type StartChunk = 'common' | keyof typeof hubPages;
+
 /**
- * Names the file a module shared by many screens travels in: "common" when a signed-in start
- * reaches it, so every start fetches it and runs it, and "screens" when only later screens do, so
- * the start leaves it out and the first of them to open fetches it. One rule over the module
- * graph, so that code landing later goes where its importers put it, with no list to keep.
+ * The file each module of a signed-in start travels in, so that the start is three files after
+ * the entry, each fetched as the one before it runs: "common" with the splash and what both hubs
+ * run, then the hub's own ("home_hub" or "index_hub"), which holds the hub screen itself.
+ */
+export function startChunks(ids: Iterable<string>, graph: ModuleGraph): Map<string, StartChunk> {
+  const all = [...ids];
+  const splash = reachedFrom(splashPage, all, graph);
+  const hubs = Object.entries(hubPages).map(
+    ([name, page]) => [name as keyof typeof hubPages, reachedFrom(page, all, graph)] as const,
+  );
+  const chunks = new Map<string, StartChunk>();
+  for (const [name, reached] of hubs) {
+    for (const id of reached) {
+      const inBoth = hubs.every(([, other]) => other.has(id));
+      if (!splash.has(id)) chunks.set(id, inBoth ? 'common' : name);
+    }
+  }
+  for (const id of splash) chunks.set(id, 'common');
+  return chunks;
+}
+
+/**
+ * Names the file each module travels in: a signed-in start's modules go in the start's files
+ * (`startChunks`), and what ten or more later screens share goes in "screens", which the start
+ * leaves out and the first of them to open fetches. One rule over the module graph, so that code
+ * landing later goes where its importers put it, with no list to keep.
  */
 export function startPathChunks() {
-  let startModules = new Set<string>();
+  let start = new Map<string, StartChunk>();
   const plugin: Plugin = {
     name: 'vune-start-path-chunks',
     apply: 'build',
     // The graph is whole here and chunking comes after, in the output phase.
     buildEnd() {
-      startModules = signedInStartModules(this.getModuleIds(), this);
+      start = startChunks(this.getModuleIds(), this);
+    },
+    // The bundler may still pull a start module into "screens" with code that needs it; the
+    // build then stops rather than ship a start that fetches every later screen's code.
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((item) => (item.type === 'chunk' ? [item] : []));
+      const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+      const reached = new Map<string, string>();
+      const visit = (fileName: string, from: string) => {
+        const chunk = byFile.get(fileName);
+        if (!chunk || reached.has(fileName)) return;
+        reached.set(fileName, from);
+        chunk.imports.forEach((imported) => visit(imported, from));
+      };
+      for (const chunk of chunks) {
+        const page = signedInStartPages.find((start) => holds(chunk, start));
+        if (chunk.isEntry || page) visit(chunk.fileName, page ?? chunk.fileName);
+      }
+      for (const [fileName, from] of reached) {
+        const chunk = byFile.get(fileName)!;
+        if (chunk.name !== 'screens') continue;
+        const inStart = chunk.moduleIds.filter((id) => start.has(id));
+        this.error(
+          `The signed-in start would fetch ${fileName}, the later screens' shared code, through ` +
+            `${from}; start modules in it: ${inStart.join(', ') || 'none'}`,
+        );
+      }
     },
   };
   const groups = [
+    { name: (id: string) => start.get(id) ?? null, debugName: 'start', priority: 1 },
     {
-      name: (id: string) => (startModules.has(id) ? 'common' : null),
-      debugName: 'common',
-      minShareCount: sharedBy,
-      priority: 1,
-    },
-    {
-      name: (id: string) => (startModules.has(id) ? null : 'screens'),
+      name: (id: string) => (start.has(id) ? null : 'screens'),
       debugName: 'screens',
       minShareCount: sharedBy,
       priority: 0,
@@ -187,3 +234,7 @@ export function startPathChunks() {
   ];
   return { plugin, groups };
 }
+
+/** Whether a chunk holds the module of `page` (a path under the app's folder). */
+export const holds = (chunk: { readonly moduleIds: readonly string[] }, page: string) =>
+  chunk.moduleIds.some((id) => normal(id).endsWith(page));
