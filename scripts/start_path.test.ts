@@ -188,3 +188,34 @@ describe('startPathChunks', () => {
     ).toEqual([]);
   });
 });
+
+describe('the start page', () => {
+  const linksFor = (bundle: Record<string, unknown>) => {
+    const { plugin } = startPathChunks();
+    (plugin.configResolved as (config: unknown) => void)({ base: '/app/' });
+    const hook = plugin.transformIndexHtml as {
+      handler: (html: string, context: { bundle: Record<string, unknown> }) => unknown;
+    };
+    return hook.handler('<html></html>', { bundle });
+  };
+
+  it('names the common file, so the browser fetches it while the entry runs', () => {
+    const bundle = Object.fromEntries(
+      [chunk('index', ['common'], ['/app/src/main.tsx'], true), chunk('common', ['index'])].map((c) => [
+        c.fileName,
+        c,
+      ]),
+    );
+    expect(linksFor(bundle)).toEqual([
+      {
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: '/app/common.js' },
+        injectTo: 'head',
+      },
+    ]);
+  });
+
+  it('names nothing in a build without it', () => {
+    expect(linksFor({ 'index.js': chunk('index', [], [], true) })).toBeUndefined();
+  });
+});

@@ -189,9 +189,26 @@ export function startChunks(ids: Iterable<string>, graph: ModuleGraph): Map<stri
  */
 export function startPathChunks() {
   let start = new Map<string, StartChunk>();
+  let base = '/';
   const plugin: Plugin = {
     name: 'vune-start-path-chunks',
     apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    // Every start runs the splash, which travels in "common": the page names it, so that the
+    // browser fetches and compiles it while the entry runs instead of when the entry asks for it.
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const common = Object.values(bundle ?? {}).find(
+          (item) => item.type === 'chunk' && item.name === 'common',
+        );
+        if (!common) return;
+        const href = `${base}${common.fileName}`;
+        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' }];
+      },
+    },
     // The graph is whole here and chunking comes after, in the output phase.
     buildEnd() {
       start = startChunks(this.getModuleIds(), this);
