@@ -1,5 +1,5 @@
 export const budgets: Record<
-  'firstScreenJs' | 'firstPaint' | 'chatOlderPage' | 'homeMenu' | 'hubVisitsHeap',
+  'firstScreenJs' | 'firstPaint' | 'chatOlderPage' | 'homeMenu' | 'hubVisitsHeap' | 'dayView',
   number
 >;
 export function row(

@@ -8,6 +8,7 @@ export const budgets = {
   chatOlderPage: 1.5,
   homeMenu: 1.6,
   hubVisitsHeap: 1.1,
+  dayView: 1.5,
 };
 
 /** A table row of the app's figure beside its baseline, passing when the ratio is within budget. */

@@ -28,6 +28,8 @@ export interface DialogOptions<T> {
   readonly buttons: readonly DialogButton<T>[];
   /** Whether a tap outside and the back button close it (answering undefined). */
   readonly dismissible: boolean;
+  /** What the back button answers where it closes a dialog that a tap outside does not. */
+  readonly back?: { readonly value: T };
 }
 
 export interface OpenDialog {
@@ -53,7 +55,8 @@ class DialogStore {
       // An open dialog hears the back button before the screen under it; one that may not be
       // dismissed swallows the press so the screen does not leave from under it.
       const releaseBack = appNavigator.addBackInterceptor(() => {
-        if (options.dismissible) this.close(id, undefined);
+        if (options.back) this.close(id, options.back.value);
+        else if (options.dismissible) this.close(id, undefined);
         return true;
       });
       this.pending.set(id, { settle: (value) => resolve(value as T | undefined), releaseBack });
@@ -165,16 +168,36 @@ export async function muestraMensajeAsync(title: string, message: string): Promi
   });
 }
 
-/** A yes/no question that only its buttons close: "Si" answers true, "No" false. */
-export async function confirmaOpcionAsync(title: string, content: ReactNode): Promise<boolean> {
+export interface ConfirmOptions {
+  /** A tap outside and the back button answer no. */
+  readonly dismissible?: boolean;
+  /** The back button answers no, where a tap outside does nothing. */
+  readonly backAnswersNo?: boolean;
+  /** The yes button's text: "Si" unless a screen's own wording differs. */
+  readonly yes?: string;
+  /** The buttons' text size in px; null for the toolkit's own. */
+  readonly fontSize?: number | null;
+}
+
+/**
+ * A yes/no question: "Si" answers true, "No" false. By default only its buttons close it; with
+ * `dismissible` a tap outside or the back button answers false too.
+ */
+export async function confirmaOpcionAsync(
+  title: string,
+  content: ReactNode,
+  { dismissible = false, backAnswersNo = false, yes = 'Si', fontSize = bigButton }: ConfirmOptions = {},
+): Promise<boolean> {
+  const size = fontSize ?? undefined;
   const answer = await store.show<boolean>({
     title: boundedText(title),
     content: bounded(content),
     buttons: [
-      { label: 'Si', value: true, fontSize: bigButton },
-      { label: 'No', value: false, fontSize: bigButton },
+      { label: yes, value: true, fontSize: size },
+      { label: 'No', value: false, fontSize: size },
     ],
-    dismissible: false,
+    dismissible,
+    back: backAnswersNo ? { value: false } : undefined,
   });
   return answer === true;
 }
