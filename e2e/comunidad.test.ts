@@ -26,9 +26,14 @@ test('reads the wall page by page, creates a post with a picture and comments on
   await expect(wall.getByRole('article').first().locator('img[data-image-state="loaded"]')).toBeVisible();
   await shot(page, 'comunidad-wall');
 
-  // Scrolling to the end brings the next pages, without repeats.
-  for (let i = 0; i < 3; i++) await wall.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-  await expect(wall.getByRole('article', { name: 'Mantenimiento del estacionamiento' })).toBeAttached();
+  // Scrolling to the end brings the next pages, without repeats; only the posts near the screen
+  // are in the document.
+  await expect(async () => {
+    await wall.evaluate((el) => el.parentElement!.scrollTo(0, el.parentElement!.scrollHeight));
+    await expect(wall.getByRole('article', { name: 'Mantenimiento del estacionamiento' })).toBeAttached({
+      timeout: 1000,
+    });
+  }).toPass();
   const titles = await wall
     .getByRole('article')
     .evaluateAll((cards) => cards.map((c) => c.getAttribute('aria-label')));

@@ -248,7 +248,12 @@ test.describe('as the staff member', () => {
     const card = exit.getByRole('button', { name: /Zoe Navarro/ });
     await expect(card).toContainText('Estatus: En el centro');
     // The first page holds 15 visitors, the last two of whom have left; the rest come at the end.
-    await expect(exit.getByRole('button', { name: /Estatus/ })).toHaveCount(15);
+    const fifteenth = exit.locator('[role="listitem"][aria-posinset="15"]');
+    await card.hover();
+    await expect(async () => {
+      await page.mouse.wheel(0, 400);
+      await expect(fifteenth).toBeVisible({ timeout: 500 });
+    }).toPass();
     const gone = exit.getByRole('button', { name: /Fabiola Reyes/ });
     await gone.click();
     await expect(page.getByText('Fabiola Reyes ya registró salida')).toBeVisible();
@@ -256,7 +261,8 @@ test.describe('as the staff member', () => {
     await page.mouse.wheel(0, 5000);
     await expect(exit.getByRole('button', { name: /Alberto Campos/ })).toContainText('Estatus: Salió');
 
-    await card.scrollIntoViewIfNeeded();
+    // Back to the top, where the new visitor is.
+    await exit.evaluate((el) => el.querySelector('[role="list"]')!.parentElement!.scrollTo(0, 0));
     await card.click();
     const question = page.getByRole('dialog', { name: 'Registrar salida' });
     await expect(question).toContainText('¿Registrar la salida de Zoe Navarro?');

@@ -64,6 +64,28 @@ export async function feedCamera(page: Page, picture: Buffer): Promise<void> {
 }
 
 /**
+ * The texts of every row of a paged list (`PagedListView`), in order: only the rows near the screen
+ * are in the document, so the list is scrolled from its top in half screens and each row read as
+ * it passes, until `count` rows have passed and the list has no further page. It is left at its end.
+ */
+export async function readRows(list: Locator, count: number): Promise<string[]> {
+  const seen = new Map<number, string>();
+  await list.evaluate((el) => el.parentElement!.scrollTo(0, 0));
+  await expect(async () => {
+    const rows = await list
+      .getByRole('listitem')
+      .evaluateAll((items) =>
+        items.map((item) => [Number(item.getAttribute('aria-posinset')), item.textContent ?? ''] as const),
+      );
+    for (const [at, text] of rows) seen.set(at, text);
+    await list.evaluate((el) => el.parentElement!.scrollBy(0, el.parentElement!.clientHeight / 2));
+    expect(seen.size).toBe(count);
+  }).toPass({ intervals: [100] });
+  await expect(list.getByRole('listitem').last()).toHaveAttribute('aria-setsize', String(count));
+  return [...seen.entries()].sort(([a], [b]) => a - b).map(([, text]) => text);
+}
+
+/**
  * Saves a picture of the page (or of one part of it) as test-results/<name>.png, and checks the
  * page it shows for accessibility faults (`expectAccessible`).
  */
@@ -80,7 +102,8 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
  * the own chat bubble's blue, on the post date's slate badge, on the notification count's red and
  * on the voucher check-out button's standard blue, on the room day view's blue and light red
- * entries; the attachment links' blue accent on white.
+ * entries; the attachment links' blue accent on white; a paid consumption's standard green on
+ * white.
  */
 export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#4d9ef6'],
@@ -90,6 +113,8 @@ export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#0288d1', '#ffffff'],
   ['#ffffff', '#4dabf5'],
   ['#ffffff', '#ff7979'],
+  // A paid consumption's "Pagado".
+  ['#4caf50', '#ffffff'],
 ];
 
 interface AxeNode {

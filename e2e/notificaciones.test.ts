@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { indexPng } from '../mock-server/files';
-import { expect, routeNames, shot, test, vune, type StandIn, type VuneHooks } from './fixtures';
+import { expect, readRows, routeNames, shot, test, vune, type StandIn, type VuneHooks } from './fixtures';
 
 type LauncherHooks = VuneHooks['appLauncher'] & { setCanOpen(answer: boolean | null): void };
 
@@ -53,19 +53,14 @@ test.describe('notifications', () => {
   test('the list pages to the end and shows read and unread cards', async ({ page, signedIn: _ }) => {
     const list = await openList(page);
     await expect(cards(list).first()).toHaveAccessibleName(/^No leída/);
-    // The member scrolls; each arrival at the end asks for the next page, until the last.
-    await page.mouse.move(200, 500);
-    await expect(async () => {
-      await page.mouse.wheel(0, 4000);
-      await expect(cards(list)).toHaveCount(40, { timeout: 500 });
-    }).toPass();
+    // Each arrival at the end asks for the next page, until the last; every card starts with
+    // its icon's title.
+    const rows = list.getByRole('list', { name: 'Notificaciones' });
+    const texts = await readRows(rows, 40);
     await expect(list.getByRole('progressbar')).toHaveCount(0);
-    const unread = list.getByRole('button', { name: /^No leída/ });
-    const read = list.getByRole('button', { name: /^Leída/ });
-    await expect(unread).toHaveCount(12);
-    await expect(read).toHaveCount(28);
-    await read.first().scrollIntoViewIfNeeded();
-    await page.mouse.wheel(0, -250);
+    expect(texts.filter((text) => text.startsWith('No leída'))).toHaveLength(12);
+    expect(texts.filter((text) => text.startsWith('Leída'))).toHaveLength(28);
+    await rows.evaluate((el) => el.parentElement!.scrollBy(0, -250));
     await shot(page, 'notifications-list-read-and-unread');
   });
 

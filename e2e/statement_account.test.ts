@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, routeNames, shot, test, vune } from './fixtures';
+import { expect, readRows, routeNames, shot, test, vune } from './fixtures';
 
 /** Opens a home-menu entry and answers its screen. */
 async function fromMenu(page: Page, title: string, route: string): Promise<Locator> {
@@ -12,12 +12,10 @@ async function fromMenu(page: Page, title: string, route: string): Promise<Locat
 const tiles = (screen: Locator, prefix: string) =>
   screen.getByRole('button', { name: new RegExp(`^${prefix}`) });
 
-/** Scrolls the list to its end until `count` tiles are there. */
-async function scrollTo(screen: Locator, prefix: string, count: number) {
-  await expect(async () => {
-    await screen.getByTestId('bills-list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    await expect(tiles(screen, prefix)).toHaveCount(count, { timeout: 500 });
-  }).toPass();
+/** The ids of every tile of the list, read to its end. */
+async function allIds(screen: Locator, label: string, count: number): Promise<string[]> {
+  const rows = await readRows(screen.getByRole('list', { name: label }), count);
+  return rows.map((text) => text.match(/: (\d+)/)![1]);
 }
 
 test.describe('statement of account', () => {
@@ -29,7 +27,7 @@ test.describe('statement of account', () => {
     await expect(summary).toContainText(/Pagar antes del:\s*10 [A-Z]+ \d{4}/);
     await expect(tiles(screen, 'Estado de cuenta:').first()).toContainText(/Mes [A-Z]+ \d{4}/);
     await shot(page, 'statement-account');
-    await scrollTo(screen, 'Estado de cuenta:', 18);
+    expect(new Set(await allIds(screen, 'Estados de cuenta', 18)).size).toBe(18);
   });
 
   test("a bill's summary, its twelve lines with their subtotal, and its PDF", async ({
@@ -131,15 +129,15 @@ test.describe('statement of account', () => {
     signedIn: _,
   }) => {
     const bills = await fromMenu(page, 'Facturas', 'bills');
-    await expect(tiles(bills, 'Factura:')).toHaveCount(20);
+    const list = bills.getByRole('list', { name: 'Facturas' });
+    await expect(tiles(bills, 'Factura:').first()).toBeVisible();
     // Two quick arrivals at the end: each page comes once.
-    await bills.getByTestId('bills-list').evaluate((list) => {
-      list.scrollTo(0, list.scrollHeight);
-      list.dispatchEvent(new Event('scroll'));
+    await list.evaluate((el) => {
+      const box = el.parentElement!;
+      box.scrollTo(0, box.scrollHeight);
+      box.dispatchEvent(new Event('scroll'));
     });
-    await scrollTo(bills, 'Factura:', 45);
-    const names = await tiles(bills, 'Factura:').allTextContents();
-    expect(new Set(names.map((n) => n.match(/Factura: (\d+)/)![1])).size).toBe(45);
+    expect(new Set(await allIds(bills, 'Facturas', 45)).size).toBe(45);
     await shot(page, 'bills-list');
 
     const filter = async (fill: (filters: Locator) => Promise<void>) => {
@@ -162,7 +160,7 @@ test.describe('statement of account', () => {
       await expect(filters.getByLabel('Hasta')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
       await shot(page, 'bills-filters');
     });
-    await expect(tiles(bills, 'Factura:')).toHaveCount(9);
+    expect(await allIds(bills, 'Facturas', 9)).toHaveLength(9);
 
     await filter((filters) => filters.getByLabel('Núm. de factura').fill('1006'));
     await expect(tiles(bills, 'Factura:')).toHaveCount(1);
@@ -176,6 +174,6 @@ test.describe('statement of account', () => {
     await resume.getByRole('button', { name: 'Regresar' }).click();
 
     await filter(async () => {});
-    await expect(tiles(bills, 'Factura:')).toHaveCount(20);
+    expect(new Set(await allIds(bills, 'Facturas', 45)).size).toBe(45);
   });
 });

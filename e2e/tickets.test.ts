@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
-import { expect, feedCamera, shot, test, vune } from './fixtures';
+import { expect, feedCamera, readRows, shot, test, vune } from './fixtures';
 
 const photo = png(120, 80, (x) => (x < 60 ? [0xe5, 0x39, 0x35] : [0x1e, 0x88, 0xe5]));
 
@@ -53,13 +53,12 @@ test('the demo member pages the list, opens a ticket and its document, and cance
   await shot(page, 'tickets-list');
 
   // Scrolling to the end brings pages 2 and 3, and no more.
-  for (let shown = 15; shown < 40; shown += 15) {
-    await expect(cards).toHaveCount(shown);
-    await list.locator('[aria-label="Tickets"]').evaluate((el) => el.parentElement!.scrollTo(0, 1e6));
-  }
-  await expect(cards).toHaveCount(40);
-  await expect(cards.last()).toContainText('Num.: 1001');
+  const rows = list.getByRole('list', { name: 'Tickets' });
+  const texts = await readRows(rows, 40);
+  expect(texts[39]).toContain('Num.: 1001');
+  expect(new Set(texts).size).toBe(40);
   await shot(page, 'tickets-list-end');
+  await rows.evaluate((el) => el.parentElement!.scrollTo(0, 0));
 
   const view = await openTicket(page, list, '1040');
   await expect(row(view, 'Estatus')).toContainText('Abierto');

@@ -1,9 +1,9 @@
 // `npm run bench`: the app's size and start-up figures beside those of an empty page built from
 // the same stack in the same run, the chat's cost of older messages on a long conversation
 // beside a short one, the start of a signed-in member into the home menu beside the empty page,
-// the heap after many visits to a screen pushed from the home hub beside the heap before, and the
-// room day view opened on a day of 50 reservations beside a day of one, so the budgets are ratios
-// and hold on any machine.
+// the heap after many visits to a screen pushed from the home hub beside the heap before, the
+// room day view opened on a day of 50 reservations beside a day of one, and a late page of a
+// long notification list beside an early one, so the budgets are ratios and hold on any machine.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -33,6 +33,9 @@ const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
 const hubVisits = 50;
 const hubWarmUpVisits = 20;
+// Page 20 of a 300-notification list lands beside page 2 of the same list, over this many lists.
+const notificationPasses = 11;
+const notificationPages = { early: 2, late: 20 };
 const demoAccount = { username: 'demo@vune.mx', password: 'vune1234' };
 
 // --- builds ---------------------------------------------------------------------------------
@@ -62,6 +65,19 @@ async function buildEmpty(outDir) {
 async function buildChat(outDir) {
   await build({
     root: join(root, 'scripts', 'bench-chat'),
+    configFile: false,
+    publicDir: false,
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The notification list alone (scripts/bench-notifications), built from the app's own sources. */
+async function buildNotifications(outDir) {
+  await build({
+    root: join(root, 'scripts', 'bench-notifications'),
     configFile: false,
     publicDir: false,
     plugins: [react()],
@@ -268,6 +284,44 @@ async function chatOlderPageTimes(browser, url) {
   }
 }
 
+/**
+ * Median milliseconds of main-thread work on the early and the late page of the notification list
+ * as each lands, and the elements in the document after each, at the same CPU slowdown.
+ */
+async function notificationPageTimes(browser, url) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__bench !== undefined);
+    const times = { early: [], late: [] };
+    const elements = { early: [], late: [] };
+    for (let pass = 0; pass < notificationPasses; pass++) {
+      await page.evaluate(() => globalThis.__bench.open());
+      for (let number = 2; number <= notificationPages.late; number++) {
+        const landed = await page.evaluate(() => globalThis.__bench.nextPage());
+        if (landed.page !== number)
+          throw new Error(`The notification list asked for page ${landed.page}, not ${number}`);
+        for (const name of ['early', 'late']) {
+          if (number !== notificationPages[name]) continue;
+          times[name].push(landed.ms);
+          elements[name].push(landed.elements);
+        }
+      }
+    }
+    return {
+      early: median(times.early),
+      late: median(times.late),
+      elementsEarly: median(elements.early),
+      elementsLate: median(elements.late),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
 
 /** A fresh profile whose session store holds `session` when the app starts. */
@@ -435,10 +489,14 @@ async function main() {
     const emptyDir = join(work, 'empty');
     const chatDir = join(work, 'chat');
     const hubDir = join(work, 'hub');
-    console.log('Building the app, the empty page, the chat list and the signed-in app...');
+    const notificationsDir = join(work, 'notifications');
+    console.log(
+      'Building the app, the empty page, the chat list, the notification list and the signed-in app...',
+    );
     await buildApp(appDir);
     await buildEmpty(emptyDir);
     await buildChat(chatDir);
+    await buildNotifications(notificationsDir);
     await buildHub(hubDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
@@ -446,7 +504,8 @@ async function main() {
     const empty = await serve(emptyDir);
     const chat = await serve(chatDir);
     const hub = await serve(hubDir);
-    servers.push(app.server, empty.server, chat.server, hub.server);
+    const notifications = await serve(notificationsDir);
+    servers.push(app.server, empty.server, chat.server, hub.server, notifications.server);
     standIn = await startStandIn();
     const session = await signedInSession(standIn.origin);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -467,6 +526,11 @@ async function main() {
       `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
     );
     const chatTimes = await chatOlderPageTimes(browser, chat.url);
+
+    console.log(
+      `Landing pages ${notificationPages.early} and ${notificationPages.late} of the notification list ${notificationPasses} times...`,
+    );
+    const notificationTimes = await notificationPageTimes(browser, notifications.url);
 
     console.log(`Timing ${runs} signed-in starts into the home menu beside the empty page's first paint...`);
     await homeMenuTime(browser, hub.url, session);
@@ -516,6 +580,20 @@ async function main() {
         chatTimes.short,
         msFine,
         budgets.chatOlderPage,
+      ),
+      row(
+        `Main-thread time of notification page ${notificationPages.late} landing (median of ${notificationPasses}, CPU ${cpuSlowdown}x; baseline: page ${notificationPages.early})`,
+        notificationTimes.late,
+        notificationTimes.early,
+        msFine,
+        budgets.notificationPage,
+      ),
+      row(
+        `Elements in the document after notification page ${notificationPages.late} (baseline: after page ${notificationPages.early})`,
+        notificationTimes.elementsLate,
+        notificationTimes.elementsEarly,
+        (count) => String(Math.round(count)),
+        budgets.notificationElements,
       ),
       row(
         `Signed-in start to the home menu (median of ${runs}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,

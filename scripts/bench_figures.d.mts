@@ -1,5 +1,12 @@
 export const budgets: Record<
-  'firstScreenJs' | 'firstPaint' | 'chatOlderPage' | 'homeMenu' | 'hubVisitsHeap' | 'dayView',
+  | 'firstScreenJs'
+  | 'firstPaint'
+  | 'chatOlderPage'
+  | 'homeMenu'
+  | 'hubVisitsHeap'
+  | 'dayView'
+  | 'notificationPage'
+  | 'notificationElements',
   number
 >;
 export function row(

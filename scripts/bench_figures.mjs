@@ -9,6 +9,8 @@ export const budgets = {
   homeMenu: 1.6,
   hubVisitsHeap: 1.1,
   dayView: 1.5,
+  notificationPage: 1.5,
+  notificationElements: 1.5,
 };
 
 /** A table row of the app's figure beside its baseline, passing when the ratio is within budget. */

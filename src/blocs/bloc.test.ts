@@ -165,6 +165,28 @@ describe('Bloc', () => {
     expect(calls).toEqual([1, 3]);
   });
 
+  it("answers each request with its own event's last state, also one dropped as equal", async () => {
+    const bloc = new CounterBloc();
+    const seen = record(bloc);
+    const first = bloc.request(new Set(4));
+    const second = bloc.request(new Set(4));
+    const third = bloc.request(new Add(1));
+    expect(await first).toEqual(new Count(4));
+    // Not published (equal to the state before), yet the second request gets its answer.
+    expect(await second).toEqual(new Count(4));
+    expect(await third).toEqual(new Count(5));
+    expect(seen).toEqual(['4', 'loading', '5']);
+  });
+
+  it('answers undefined for a request that gives no state', async () => {
+    const bloc = new CounterBloc();
+    expect(await bloc.request(new Unhandled())).toBeUndefined();
+    const late = bloc.request(new Add(1, 5));
+    await bloc.close();
+    expect(await late).toBeUndefined();
+    expect(await bloc.request(new Set(1))).toBeUndefined();
+  });
+
   it('refuses a second handler for a class', () => {
     class Twice extends CounterBloc {
       constructor() {

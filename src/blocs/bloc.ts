@@ -77,7 +77,11 @@ export abstract class Bloc<E extends object, S> {
    * error. An `exclusive` event is dropped while another of its class is queued or running, so
    * two presses in one task send one request.
    */
-  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options: { exclusive?: boolean } = {}): void {
+  protected on<T extends E>(
+    type: EventClass<T>,
+    handler: Handler<T, S>,
+    options: { exclusive?: boolean } = {},
+  ): void {
     if (this.handlers.has(type)) {
       throw new Error(`${this.constructor.name}: a handler for ${type.name} is already registered`);
     }
@@ -86,30 +90,44 @@ export abstract class Bloc<E extends object, S> {
 
   /** Queues the event for the handler of its exact class; an event with no handler gives no state. */
   add(event: E): void {
+    void this.request(event);
+  }
+
+  /**
+   * `add`, answering the last state this event's own handler gave once it has finished: also a
+   * state the bloc did not publish because it equalled the one before. Undefined when the event
+   * gave none (no handler, an exclusive event dropped, the bloc closed first).
+   */
+  request(event: E): Promise<S | undefined> {
     // The constructor itself, never its name: release builds minify class names.
     const type = event.constructor as EventClass<E>;
     const entry = this.handlers.get(type);
-    if (!entry || this.closed) return;
+    if (!entry || this.closed) return Promise.resolve(undefined);
     if (entry.exclusive) {
-      if (this.busy.has(type)) return;
+      if (this.busy.has(type)) return Promise.resolve(undefined);
       this.busy.add(type);
     }
     this.pending++;
-    this.queue = this.queue
-      .then(() => this.run(event, entry.handler))
-      .finally(() => {
-        this.pending--;
-        this.busy.delete(type);
-      });
+    let outcome: S | undefined;
+    const ran = this.queue.then(() =>
+      this.run(event, entry.handler, (state) => {
+        outcome = state;
+      }),
+    );
+    this.queue = ran.finally(() => {
+      this.pending--;
+      this.busy.delete(type);
+    });
+    return ran.then(() => (this.closed ? undefined : outcome));
   }
 
-
-  private async run(event: E, handler: Handler<E, S>): Promise<void> {
+  private async run(event: E, handler: Handler<E, S>, gave: (state: S) => void): Promise<void> {
     if (this.closed) return;
     let done = false;
     const emit: Emitter<S> = (state) => {
       // A handler that kept a reference to emit must not speak after it has finished.
       if (done || this.closed) return;
+      gave(state);
       if (!isFailureState(state) && equalValues(state, this.current)) return;
       this.current = state;
       for (const listener of [...this.listeners]) listener(state);

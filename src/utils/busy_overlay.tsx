@@ -4,6 +4,7 @@
 //
 //   <Box sx={{ position: 'relative' }}> ... <BusyOverlay show={loading} /> </Box>
 //   <BusyOverlay show={opening} label="Abriendo" card />
+//   <BusyOverlay show={loadingMore} atBottom />   (a list's further page, under its rows)
 //
 // It fills its nearest positioned parent; `ScreenScaffold` draws one over the screen's body.
 import { Box, CircularProgress, Paper } from '@mui/material';
@@ -14,9 +15,11 @@ export interface BusyOverlayProps {
   readonly label?: string;
   /** On a light grey card (the door screens). */
   readonly card?: boolean;
+  /** At the bottom rather than centred: a list loading a further page. */
+  readonly atBottom?: boolean;
 }
 
-export function BusyOverlay({ show, label = 'Cargando', card = false }: BusyOverlayProps) {
+export function BusyOverlay({ show, label = 'Cargando', card = false, atBottom = false }: BusyOverlayProps) {
   if (!show) return null;
   const spinner = <CircularProgress thickness={4} aria-label={label} />;
   return (
@@ -25,7 +28,8 @@ export function BusyOverlay({ show, label = 'Cargando', card = false }: BusyOver
         position: 'absolute',
         inset: 0,
         display: 'grid',
-        placeItems: 'center',
+        placeItems: atBottom ? 'end center' : 'center',
+        pb: atBottom ? '16px' : 0,
         pointerEvents: 'none',
         // Over the screen's own floating parts (badges, the door button), under dialogs.
         zIndex: (theme) => theme.zIndex.speedDial - 1,

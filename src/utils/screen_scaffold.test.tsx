@@ -49,4 +49,24 @@ describe('ScreenScaffold', () => {
     expect(heading).toHaveAttribute('tabindex', '-1');
     expect(heading).toHaveStyle({ position: 'absolute', width: '1px' });
   });
+
+  it('hands the heading to a body that places it itself, with no scroll box of its own around it', async () => {
+    await draw(
+      <ScreenScaffold title="Reuniones">
+        {(heading) => (
+          <div data-testid="list" style={{ overflowY: 'auto' }}>
+            {heading}
+          </div>
+        )}
+      </ScreenScaffold>,
+    );
+    const heading = screen.getByRole('heading', { level: 1, name: 'Reuniones' });
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    const list = screen.getByTestId('list');
+    expect(heading.parentElement).toBe(list);
+    // The list is the one scroller: nothing between it and `main` scrolls.
+    for (let box = list.parentElement; box && box.tagName !== 'MAIN'; box = box.parentElement) {
+      expect(getComputedStyle(box).overflowY).not.toBe('auto');
+    }
+  });
 });

@@ -13,7 +13,13 @@
 // screen readers only, where the bar names the screen or the Parts draw no heading). The
 // navigator moves focus to it when the screen is pushed. `scroll={false}` leaves the scrolling
 // to the body (a virtualised chat, a web frame); `footer` sits under the body, outside its scroll
-// (a composer), and `pageFooter` under `main`.
+// (a composer), and `pageFooter` under `main`. A body given as a function places the heading
+// itself and is its own scroller: a paged list puts the heading in its header, so the title
+// scrolls with the rows and the list's box is the screen's one scroll.
+//
+//   <ScreenScaffold title="Reuniones" snackBar={snackBar}>
+//     {(heading) => <PagedListView list={list} label="Reuniones" renderItem={row} header={heading} />}
+//   </ScreenScaffold>
 import type { ReactNode, Ref } from 'react';
 import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import { BackAppBar, type BackAppBarProps } from '@/utils/back_app_bar';
@@ -44,7 +50,8 @@ export interface ScreenScaffoldProps {
   readonly footer?: ReactNode;
   /** Under `main`: the page's own footer (a `footer` element is then its contentinfo landmark). */
   readonly pageFooter?: ReactNode;
-  readonly children?: ReactNode;
+  /** The body; a function places the heading itself and scrolls itself (a paged list). */
+  readonly children?: ReactNode | ((heading: ReactNode) => ReactNode);
 }
 
 const headingLook = {
@@ -95,7 +102,9 @@ export function ScreenScaffold({
       <BackAppBar {...bar} />
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-          {scroll ? (
+          {typeof children === 'function' ? (
+            children(h1)
+          ) : scroll ? (
             <Box
               ref={scrollRef}
               sx={[{ height: '100%', overflowY: 'auto' }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}

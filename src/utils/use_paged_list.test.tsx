@@ -191,7 +191,7 @@ describe('PagedListController', () => {
     expect(list.state.items).toEqual(['p9', 'p8', 'p7', 'p6']);
   });
 
-  it('puts new records at the top, dropping their older copies, and replaces one in place', async () => {
+  it('puts new records at the top, dropping their older copies, replaces one in place and removes one', async () => {
     const { server, list } = started({ keyOf: (item) => item.split(':')[0] });
     server.calls[0].resolve(page(1, 2, ['a:1', 'b:1', 'c:1']));
     await settle();
@@ -200,10 +200,104 @@ describe('PagedListController', () => {
     list.replaceItem((item) => item.startsWith('c:'), 'c:2');
     list.replaceItem((item) => item.startsWith('nope'), 'x');
     expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2']);
+    list.remove((item) => item === 'a:1');
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'c:2']);
     list.loadMore();
     server.calls[1].resolve(page(2, 2, ['c:1', 'd:1']));
     await settle();
-    expect(list.state.items).toEqual(['z:1', 'b:2', 'a:1', 'c:2', 'd:1']);
+    expect(list.state.items).toEqual(['z:1', 'b:2', 'c:2', 'd:1']);
+  });
+});
+
+describe('PagedListController restarts and ends', () => {
+  it('empties the rows and the paging at once on a reload, and stays empty when page 1 fails', async () => {
+    // Company A's contacts are shown; company B is chosen and its first page fails.
+    const { server, list } = started();
+    server.calls[0].resolve(page(1, 3, ['a1', 'a2']));
+    await settle();
+    list.reload();
+    expect(list.state).toMatchObject({ items: [], page: null, loading: true, error: null });
+    expect(list.hasMore).toBe(false);
+    server.calls[1].resolve({ status: false, data: '', message: 'Sin conexión' });
+    await settle();
+    expect(list.state).toMatchObject({ items: [], page: null, error: 'Sin conexión' });
+    // Nothing of B's to page on until B's first page is in.
+    list.loadMore();
+    expect(server.pages()).toEqual(['1', '1']);
+  });
+
+  it('keeps the rows shown through a refresh until its first page replaces them, or fails', async () => {
+    const { server, list } = started();
+    server.calls[0].resolve(page(1, 3, ['a', 'b']));
+    await settle();
+    list.refresh();
+    expect(list.state).toMatchObject({ items: ['a', 'b'], page: null, refreshing: true });
+    expect(list.hasMore).toBe(false);
+    server.calls[1].resolve({ status: false, data: '', message: 'Sin conexión' });
+    await settle();
+    expect(list.state).toMatchObject({ items: ['a', 'b'], refreshing: false, error: 'Sin conexión' });
+    list.refresh();
+    server.calls[2].resolve(page(1, 3, ['c']));
+    await settle();
+    expect(list.state).toMatchObject({ items: ['c'], refreshing: false });
+  });
+
+  it("keeps the screen's own rows through the first page, a later page and a reload", async () => {
+    const { server, list } = started({ keyOf: (item) => item });
+    // Sent before the first page arrived.
+    list.prepend(['mine']);
+    server.calls[0].resolve(page(1, 3, ['b', 'c']));
+    await settle();
+    expect(list.state.items).toEqual(['mine', 'b', 'c']);
+    list.replaceItem((item) => item === 'mine', 'stored');
+    list.loadMore();
+    // A later page that brings the stored row again does not show it twice.
+    server.calls[1].resolve(page(2, 3, ['stored', 'd']));
+    await settle();
+    expect(list.state.items).toEqual(['stored', 'b', 'c', 'd']);
+    list.reload();
+    expect(list.state.items).toEqual(['stored']);
+  });
+
+  it.each<[string, PagedListOptions<string> | undefined, string[]]>([
+    ['records it already shows, by key', { keyOf: (item) => item.toUpperCase() }, ['A', 'b']],
+    ['records that read the same, without a key', undefined, ['a', 'b']],
+    ['no records at all', undefined, []],
+  ])('ends the paging at a page that brings %s, until a reload', async (_name, options, repeated) => {
+    const { server, list } = started(options);
+    server.calls[0].resolve(page(1, 9999, ['a', 'b']));
+    await settle();
+    list.loadMore();
+    server.calls[1].resolve(page(2, 9999, repeated));
+    await settle();
+    expect(list.hasMore).toBe(false);
+    expect(list.state).toMatchObject({ loading: false, error: null });
+    list.loadMore();
+    expect(server.pages()).toEqual(['1', '2']);
+    list.reload();
+    server.calls[2].resolve(page(1, 9999, ['a', 'b']));
+    await settle();
+    expect(list.hasMore).toBe(true);
+  });
+
+  it('tells its listeners once per page landed: rows and paging arrive together', async () => {
+    const { server, list } = started();
+    const heard = vi.fn();
+    list.subscribe(heard);
+    server.calls[0].resolve(page(1, 2, ['a']));
+    await settle();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(list.state).toMatchObject({ items: ['a'], loading: false });
+  });
+
+  it('goes on past a page with one new record among repeated ones', async () => {
+    const { server, list } = started();
+    server.calls[0].resolve(page(1, 3, ['a', 'b']));
+    await settle();
+    list.loadMore();
+    server.calls[1].resolve(page(2, 3, ['b', 'c']));
+    await settle();
+    expect(list.hasMore).toBe(true);
   });
 });
 
@@ -268,6 +362,16 @@ describe('usePagedList', () => {
     scrollTo(list, 300);
     expect(server.pages()).toEqual(['1']);
     scrollTo(list, 600);
+    expect(server.pages()).toEqual(['1', '2']);
+  });
+
+  it('stops asking a server that repeats page 1 under a far last page', async () => {
+    const server = fakeServer();
+    render(<List loader={server.loader} />);
+    layOutList(screen.getByTestId('list'));
+    for (let i = 0; i < 5 && server.calls.length > i; i++) {
+      await act(async () => server.calls[i].resolve(page(1, 9999, ['a', 'b'])));
+    }
     expect(server.pages()).toEqual(['1', '2']);
   });
 

@@ -2,22 +2,25 @@
 //
 // Who holds what: the screen holds the list (`usePagedList`), and with it the items shown and the
 // paging; the hook alone owns the paging state and decides which page to ask for and when. The
-// screen's loader only runs the call: it asks the feature's provider (directly, or through the
-// feature's bloc where the bloc runs that call) for one page and hands back the service's result
-// map unchanged. Blocs keep no copy of the list or of its paging, so a reload, a remount or a
-// second screen on the same service never sees a stale page.
+// screen's loader only runs the call: it asks the feature's provider for one page, or its bloc
+// with `blocPage` (each page the outcome of its own event), and hands back the result map
+// unchanged. Blocs keep no copy of the list or of its paging, so a reload, a remount or a second
+// screen on the same service never sees a stale page. `PagedListView` draws it.
 //
-//   const list = usePagedList((page) => provider.getPosts(page), { keyOf: (post) => post.id,
-//     onError: snackBar.showFailure });
-//   <Box ref={list.scrollRef} sx={{ overflowY: 'auto' }}>{list.items.map(...)}</Box>
+//   const list = usePagedList((page) => provider.getPosts(page), { keyOf: (post) => post.id });
+//   <PagedListView list={list} label="Posts" itemKey={(post) => post.id} renderItem={postRow} />
 //
 // The rule: page "1" first; the next page when the container is scrolled to its end while the
 // last page read is below the last page there is; one request per page and none while one is on
-// its way; a reload starts over at "1" and drops a page still on its way. After each page lands,
-// the container is checked again: while it is not filled (or still scrolled to its end) the next
-// page is asked for by itself. A failed page keeps the list as it is; the next arrival at the end
-// asks for the same page again, nothing is retried by itself. With `keyOf`, a page skips records
-// already shown (new records at the top shift the server's pages down).
+// its way. A reload empties the list and its paging block at once, starts over at "1" and drops
+// a page still on its way; a refresh does the same but keeps the rows shown until its page "1"
+// replaces them (a push saying the list changed). After each page lands, the container is checked again: while it is
+// not filled (or still scrolled to its end) the next page is asked for by itself. A failed page
+// keeps the list as it is (empty after a failed first page); the next arrival at the end asks for
+// the same page again, nothing is retried by itself. A page that adds no record not already
+// shown ends the paging until a reload. With `keyOf`, a page skips records already shown (new
+// records at the top shift the server's pages down). Rows the screen puts in itself (`prepend`)
+// live apart from the pages: a page landing or a reload keeps them.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import type { Paginacion } from '@/models/utils/paginacion_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
@@ -58,9 +61,17 @@ export interface PagedListState<T> {
   readonly loading: boolean;
   /** The failure text of the last request ("" when it had none); null once a page has arrived. */
   readonly error: string | null;
+  /** A `refresh` is on its way: the rows shown stay until its page "1" replaces them. */
+  readonly refreshing: boolean;
 }
 
-const empty: PagedListState<never> = { items: [], page: null, loading: false, error: null };
+const empty: PagedListState<never> = {
+  items: [],
+  page: null,
+  loading: false,
+  error: null,
+  refreshing: false,
+};
 
 function textOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
@@ -79,11 +90,18 @@ function pagingOf(reply: { page?: Paginacion | ''; pag?: Paginacion | '' }): Pag
 export class PagedListController<T> {
   private current: PagedListState<T> = empty;
   private readonly listeners = new Set<() => void>();
+  // Rows the screen put in itself (a message being sent): apart from the pages, so that a page
+  // landing or a restart never takes them away. Drawn above the pages.
+  private own: readonly T[] = [];
+  private paged: readonly T[] = [];
   // Bumped by every reload: a reply carrying an older number belongs to a list that is gone.
   private generation = 0;
   // The highest page number asked for and read; a server that repeats its "current_page" cannot
   // make the list ask for the same page forever.
   private readPage = 0;
+  // A page brought nothing new: a server that repeats its records under a far "last_page"
+  // would otherwise be asked without end. Only a reload asks again.
+  private ended = false;
   private started = false;
 
   constructor(
@@ -98,7 +116,7 @@ export class PagedListController<T> {
   /** Whether the last page read is below the last page the server has. */
   get hasMore(): boolean {
     const page = this.current.page;
-    if (!page || page.current_page === null || page.last_page === null) return false;
+    if (this.ended || !page || page.current_page === null || page.last_page === null) return false;
     return page.current_page < page.last_page && this.nextPage() <= page.last_page;
   }
 
@@ -115,11 +133,30 @@ export class PagedListController<T> {
     this.request(1);
   }
 
-  /** Starts over at page "1"; anything still on its way is dropped. */
+  /**
+   * Starts over at page "1": the pages shown and the paging block go at once (a failed page 1
+   * leaves the list empty, never the old rows under a new search), and anything still on its way
+   * is dropped. The screen's own rows stay.
+   */
   reload(): void {
     this.started = true;
     this.generation++;
-    this.request(1);
+    this.paged = [];
+    this.readPage = 0;
+    this.ended = false;
+    this.request(1, { page: null, error: null, refreshing: false });
+  }
+
+  /**
+   * Starts over at page "1" as `reload` does, but the rows shown stay, without a spinner, until
+   * page "1" replaces them (a push that says the list changed); after a failure they stay too.
+   */
+  refresh(): void {
+    this.started = true;
+    this.generation++;
+    this.readPage = 0;
+    this.ended = false;
+    this.request(1, { page: null, error: null, refreshing: true });
   }
 
   /** The next page, unless one is on its way, none has arrived yet, or the last one is in. */
@@ -128,19 +165,37 @@ export class PagedListController<T> {
     this.request(this.nextPage());
   }
 
-  /** Puts new records at the top (one the member just made); older copies of them go. */
+  /** Puts rows of the screen's own at the top (one the member just sent); older copies of them go. */
   prepend(items: readonly T[]): void {
     const keyOf = this.options.keyOf;
     const fresh = new Set(keyOf ? items.map(keyOf) : []);
-    const rest = keyOf ? this.current.items.filter((item) => !fresh.has(keyOf(item))) : this.current.items;
-    this.update({ items: [...items, ...rest] });
+    const other = (item: T) => !keyOf || !fresh.has(keyOf(item));
+    this.own = [...items, ...this.own.filter(other)];
+    this.paged = this.paged.filter(other);
+    this.update({});
   }
 
-  /** Puts `next` in place of the first record that `match` picks; nothing when none does. */
+  /** Puts `next` in place of the first row that `match` picks; nothing when none does. */
   replaceItem(match: (item: T) => boolean, next: T): void {
-    const at = this.current.items.findIndex(match);
-    if (at < 0) return;
-    this.update({ items: this.current.items.map((item, index) => (index === at ? next : item)) });
+    const swap = (rows: readonly T[]) => {
+      const at = rows.findIndex(match);
+      return at < 0 ? null : rows.map((item, index) => (index === at ? next : item));
+    };
+    const own = swap(this.own);
+    if (own) this.own = own;
+    else {
+      const paged = swap(this.paged);
+      if (!paged) return;
+      this.paged = paged;
+    }
+    this.update({});
+  }
+
+  /** Takes the rows that `match` picks off the list (one the member deleted). */
+  remove(match: (item: T) => boolean): void {
+    this.own = this.own.filter((item) => !match(item));
+    this.paged = this.paged.filter((item) => !match(item));
+    this.update({});
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -154,9 +209,9 @@ export class PagedListController<T> {
     return Math.max(this.current.page?.current_page ?? 0, this.readPage) + 1;
   }
 
-  private request(number: number): void {
+  private request(number: number, change: Partial<PagedListState<T>> = {}): void {
     const generation = this.generation;
-    this.update({ loading: true });
+    this.update({ ...change, loading: true });
     let reply: Promise<PageReply<T>>;
     try {
       reply = this.loader(String(number));
@@ -178,19 +233,18 @@ export class PagedListController<T> {
             result?.status === false
               ? failureOf(result, this.options.failureKey ?? 'message')
               : INVALID_REPLY_TEXT;
-          this.update({ loading: false, error: text });
+          this.update({ loading: false, error: text, refreshing: false });
           this.options.onError?.(text);
         }
       });
   }
 
   private land(number: number, records: readonly T[], page: Paginacion | null): void {
-    const first = number === 1;
     const keyOf = this.options.keyOf;
-    const kept = first ? [] : this.current.items;
+    const kept = number === 1 ? [] : this.paged;
     let added: readonly T[] = records;
     if (keyOf) {
-      const shown = new Set(kept.map(keyOf));
+      const shown = new Set([...this.own, ...kept].map(keyOf));
       added = records.filter((item) => {
         const key = keyOf(item);
         if (shown.has(key)) return false;
@@ -199,13 +253,46 @@ export class PagedListController<T> {
       });
     }
     this.readPage = number;
-    this.update({ items: [...kept, ...added], page, loading: false, error: null });
+    this.ended = keyOf ? added.length === 0 : !bringsNew(added, kept);
+    this.paged = [...kept, ...added];
+    this.update({ page, loading: false, error: null, refreshing: false });
   }
 
+  // Every change of the rows or of the paging is one notification, so a page lands in one commit.
   private update(change: Partial<PagedListState<T>>): void {
-    this.current = { ...this.current, ...change };
+    const items = this.own.length === 0 ? this.paged : [...this.own, ...this.paged];
+    this.current = { ...this.current, ...change, items };
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+/**
+ * Whether a page adds a record to a list without `keyOf`: one that reads the same as a record
+ * shown counts as shown, so a server repeating its records ends the paging there too.
+ */
+function bringsNew<T>(added: readonly T[], shown: readonly T[]): boolean {
+  if (added.length === 0) return false;
+  const seen = new Set(shown.map(contentOf));
+  return added.some((record) => !seen.has(contentOf(record)));
+}
+
+// A record's content is read once, not at every page.
+const contents = new WeakMap<object, string>();
+let unreadable = 0;
+
+function contentOf(record: unknown): string {
+  if (typeof record !== 'object' || record === null) return `${typeof record}:${String(record)}`;
+  let text = contents.get(record);
+  if (text === undefined) {
+    try {
+      text = JSON.stringify(record);
+    } catch {
+      // A record that cannot be written out (a cycle) is never taken for another.
+      text = `unreadable:${++unreadable}`;
+    }
+    contents.set(record, text);
+  }
+  return text;
 }
 
 /**
@@ -219,9 +306,11 @@ export function isScrolledToEnd(element: Element): boolean {
 export interface PagedList<T> extends PagedListState<T> {
   readonly hasMore: boolean;
   reload(): void;
+  refresh(): void;
   loadMore(): void;
   prepend(items: readonly T[]): void;
   replaceItem(match: (item: T) => boolean, next: T): void;
+  remove(match: (item: T) => boolean): void;
   /**
    * The callback ref of the list's scroll container: it asks for the next page at the end, and
    * after each page until the container is filled.
@@ -270,13 +359,14 @@ export function usePagedList<T>(loader: PageLoader<T>, options: PagedListOptions
     [controller, fillCheck],
   );
 
-  return {
-    ...state,
-    hasMore: controller.hasMore,
+  // The same functions on every render, so rows and effects that hold them need not change.
+  const [actions] = useState(() => ({
     reload: () => controller.reload(),
+    refresh: () => controller.refresh(),
     loadMore: () => controller.loadMore(),
-    prepend: (items) => controller.prepend(items),
-    replaceItem: (match, next) => controller.replaceItem(match, next),
-    scrollRef,
-  };
+    prepend: (items: readonly T[]) => controller.prepend(items),
+    replaceItem: (match: (item: T) => boolean, next: T) => controller.replaceItem(match, next),
+    remove: (match: (item: T) => boolean) => controller.remove(match),
+  }));
+  return { ...state, hasMore: controller.hasMore, ...actions, scrollRef };
 }

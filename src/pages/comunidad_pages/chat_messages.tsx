@@ -1,7 +1,7 @@
 // The messages of one conversation, newest at the bottom. Only the bubbles on screen are drawn,
 // and the list is anchored to its end, so a page of older messages added at the top leaves the
 // bubble being read where it was.
-import { useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, type UIEvent } from 'react';
 import { Box, CircularProgress, IconButton } from '@mui/material';
 import ErrorIcon from '@mui/icons-material/Error';
 import { useVirtualizer } from '@tanstack/react-virtual';
@@ -34,7 +34,14 @@ export interface ChatMessagesProps {
 const OWN_BLUE = 'rgb(77, 158, 246)';
 const OTHER_GREY = 'rgb(228, 229, 232)';
 
-function Bubble({ bubble, onRetry }: { bubble: ChatBubble; onRetry?: (key: string) => void }) {
+// Drawn again only when its bubble changes: a scroll frame redraws the list, not every bubble.
+const Bubble = memo(function Bubble({
+  bubble,
+  onRetry,
+}: {
+  bubble: ChatBubble;
+  onRetry?: (key: string) => void;
+}) {
   if (!bubble.mine) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'flex-start', pb: '5px' }}>
@@ -74,7 +81,7 @@ function Bubble({ bubble, onRetry }: { bubble: ChatBubble; onRetry?: (key: strin
       </Box>
     </Box>
   );
-}
+});
 
 function htmlStyle(color: string) {
   return {

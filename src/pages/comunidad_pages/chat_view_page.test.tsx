@@ -134,6 +134,39 @@ describe('ChatViewPage', () => {
     expect(fake.responseChat).toHaveBeenCalledTimes(3);
   });
 
+  it.each<[string, Reply, string]>([
+    ['stored', stored('95', 'Primero'), 'sent'],
+    ['refused', { status: false, data: '', message: 'Sin conexión' }, 'failed'],
+  ])(
+    'a message sent before the first page arrives keeps its bubble and is %s there',
+    async (_n, reply, delivery) => {
+      type ChatPage = ReturnType<typeof pageOf<ChatMssg[]>>;
+      let firstPage!: (reply: ChatPage) => void;
+      const fake = fakeComunidad({
+        getChat: vi.fn(() => new Promise<ChatPage>((r) => (firstPage = r))),
+        responseChat: vi.fn(async () => reply),
+      });
+      const bloc = blocWith(fake);
+      renderUnderHolder(<ChatViewPage makeBloc={() => bloc} />, {
+        route: 'chatviewpage',
+        argument: conversation,
+        below: ['maincomunidadpage'],
+      });
+      await settle();
+      const user = userEvent.setup();
+      await user.type(screen.getByRole('textbox', { name: 'Escribe un mensaje' }), 'Primero');
+      await user.click(screen.getByRole('button', { name: 'Enviar' }));
+      expect(bubbles()).toEqual([['own', 'Primero', 'pending']]);
+
+      await act(async () => firstPage(pageOf([mssg('1', '3001', 'Hola')])));
+      await settle(bloc);
+      expect(bubbles()).toEqual([
+        ['other', 'Hola', null],
+        ['own', 'Primero', delivery],
+      ]);
+    },
+  );
+
   it('sends nothing blank from the button; the keyboard send takes the text as typed', async () => {
     const fake = fakeComunidad();
     const { bloc } = await open(fake);

@@ -1,7 +1,7 @@
 // One conversation: its messages page by page, newest at the bottom, and the composer. A sent
 // message shows at once, pending, until the server stores it (or marks it failed, text kept);
 // the other member's messages come in when a community push for this chat arrives.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Box, CircularProgress, Typography } from '@mui/material';
 import {
   applySendOutcome,
@@ -35,7 +35,7 @@ import { getDataSession } from '@/utils/session';
 import { usePagedList, type PagedList } from '@/utils/use_paged_list';
 import { ChatMessages, type ChatBubble } from './chat_messages';
 import { Composer } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ChatViewPageProps {
@@ -96,7 +96,6 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
   const chat = useRouteArgument<'chatviewpage'>();
   const addressee = chat.addressee ?? '';
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();
@@ -106,7 +105,7 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
 
   const list = usePagedList<ChatLine>(
     (page) =>
-      requests.page(new GetChatEvent(addressee, page), SuccessGetChatState, (s) => ({
+      blocPage(bloc, new GetChatEvent(addressee, page), SuccessGetChatState, (s) => ({
         records: s.mssgs.map(serverLine),
         page: s.page,
       })),
@@ -130,10 +129,9 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
   useEffect(() => {
     pushService.initNotifications();
     return pushService.notificacion.listen((message: PushMessage) => {
-      if (message.tipo === 'comu' && message.chatid === chatId)
-        void requests.send(new GetUnreadMssgsEvent(addressee));
+      if (message.tipo === 'comu' && message.chatid === chatId) bloc.add(new GetUnreadMssgsEvent(addressee));
     });
-  }, [pushService, requests, chatId, addressee]);
+  }, [pushService, bloc, chatId, addressee]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessGetUnreadMssgsState) {
@@ -150,9 +148,7 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
 
   const send = (line: ChatLine) => {
     const message = line.mssg.text ?? '';
-    void requests.send(
-      new ChatResponseEvent(chat.chat_id ?? '', message, '', '', 'CHAT', line.clientId ?? ''),
-    );
+    bloc.add(new ChatResponseEvent(chat.chat_id ?? '', message, '', '', 'CHAT', line.clientId ?? ''));
   };
 
   const _handleSubmit = (typed: string) => {
@@ -164,23 +160,40 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
     send(line);
   };
 
-  const onRetry = (key: string) => {
-    const line = list.items.find((item) => lineKey(item) === key && item.send === 'failed');
-    if (!line || line.clientId === null) return;
-    adopt(list, list.items, retryLine(list.items, line.clientId));
-    send(line);
-  };
-
-  const bubbles = useMemo<ChatBubble[]>(
-    () =>
-      list.items.map((line) => ({
-        key: lineKey(line),
-        mine: line.mssg.post_identity !== null && line.mssg.post_identity === userId,
-        html: line.mssg.message,
-        delivery: line.send ?? 'sent',
-      })),
-    [list.items, userId],
+  // The bubbles keep their retry handler across renders: it reads the list of the moment.
+  const latest = useRef({ items: list.items, send });
+  useEffect(() => {
+    latest.current = { items: list.items, send };
+  });
+  const onRetry = useCallback(
+    (key: string) => {
+      const { items, send: sendLine } = latest.current;
+      const line = items.find((item) => lineKey(item) === key && item.send === 'failed');
+      if (!line || line.clientId === null) return;
+      adopt(list, items, retryLine(items, line.clientId));
+      sendLine(line);
+    },
+    [list],
   );
+
+  // One bubble per line and member, so an unchanged message is not drawn again.
+  const bubbleOf = useMemo(() => {
+    const known = new WeakMap<ChatLine, ChatBubble>();
+    return (line: ChatLine): ChatBubble => {
+      let bubble = known.get(line);
+      if (!bubble) {
+        bubble = {
+          key: lineKey(line),
+          mine: line.mssg.post_identity !== null && line.mssg.post_identity === userId,
+          html: line.mssg.message,
+          delivery: line.send ?? 'sent',
+        };
+        known.set(line, bubble);
+      }
+      return bubble;
+    };
+  }, [userId]);
+  const bubbles = useMemo(() => list.items.map(bubbleOf), [list.items, bubbleOf]);
 
   const loading = state instanceof LoadingComunidadState;
   return (

@@ -1,7 +1,7 @@
 // The "Conversaciones" tab: the member's conversations page by page, reloaded by community push
 // messages and on coming back from a chat, and the member directory, searched from a form and
 // listed in a sheet from which a chat with any member starts.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Box,
   Button,
@@ -13,8 +13,6 @@ import {
   FormControl,
   IconButton,
   InputLabel,
-  List,
-  ListItem,
   ListItemButton,
   MenuItem,
   Paper,
@@ -35,13 +33,12 @@ import {
 } from '@/blocs/comunidad_bloc/comunidad_event';
 import {
   ErrorComunidadState,
-  LoadingComunidadState,
   SuccessGetConversatiosState,
   SuccessGetDirectorioState,
   SuccessGetTiposGirosState,
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { Provider } from '@/blocs/provider/provider';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Directorio } from '@/models/comunidad/directorio_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
@@ -49,14 +46,15 @@ import type { PushMessage } from '@/providers/push_notifications_provider';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack } from '@/routes/route_hooks';
 import { parseHtmlString } from '@/utils/formatters';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { PagedListView } from '@/utils/paged_list_view';
+import { perRecord } from '@/utils/per_record';
 import { getDataSession } from '@/utils/session';
 import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BottomSpinner } from './comunidad_parts';
-import { BusyOverlay } from '@/utils/busy_overlay';
+import { blocPage } from '@/utils/bloc_page';
 import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
-import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
 export interface ChatsPageProps {
@@ -87,9 +85,13 @@ function textOf(value: unknown): string {
   return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 }
 
+const previewOf = perRecord((chat: ChatMssg) => parseHtmlString(chat.message));
+// "hace …" moves on by the minute at most.
+const sinceOf = perRecord((chat: ChatMssg) => timeAgo(chat.created), 60_000);
+
 function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boolean; onOpen: () => void }) {
   return (
-    <ListItem disablePadding divider>
+    <Box sx={{ display: 'flex', alignItems: 'center', borderBottom: 1, borderColor: 'divider' }}>
       {/* The avatar opens the picture: a button of its own beside the row's, not inside it. */}
       <Box sx={{ display: 'flex', pl: 2 }}>
         <CircleAvatar src={chat.avatar} radius={20} onTap={() => viewImage(chat.avatar)} />
@@ -113,7 +115,7 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
               overflow: 'hidden',
             }}
           >
-            {parseHtmlString(chat.message)}
+            {previewOf(chat)}
           </Typography>
         </Box>
         {/* Large text wraps the time rather than squeezing out the name and message. */}
@@ -126,7 +128,7 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
             maxWidth: '35%',
           }}
         >
-          <Typography sx={{ fontSize: 14, textAlign: 'right' }}>{timeAgo(chat.created)}</Typography>
+          <Typography sx={{ fontSize: 14, textAlign: 'right' }}>{sinceOf(chat)}</Typography>
           {unread && (
             <Box
               role="img"
@@ -136,7 +138,7 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
           )}
         </Box>
       </ListItemButton>
-    </ListItem>
+    </Box>
   );
 }
 
@@ -271,8 +273,6 @@ const NO_SEARCH: PageReply<Directorio> = { status: true, data: [], page: new Pag
 
 export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const pushService = Provider.pushNotification();
   const [userId, setUserId] = useState<string | null>(null);
@@ -284,7 +284,6 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const dismissed = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
   const [searching, setSearching] = useState(false);
-  const [returning, setReturning] = useState(false);
   const search = useRef<Search | null>(null);
   // How the next page 1 of the conversations is asked for: "init" at first, then by whoever reloads.
   const loadType = useRef<ConversationsLoadType>('init');
@@ -292,7 +291,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
   const conversations = usePagedList<ChatMssg>(
     (page) => {
       const type: ConversationsLoadType = page === '1' ? loadType.current : 'fetch';
-      return requests.page(new GetConversationsEvent(page, type), SuccessGetConversatiosState, (s) => ({
+      return blocPage(bloc, new GetConversationsEvent(page, type), SuccessGetConversatiosState, (s) => ({
         records: s.conversations,
         page: s.page,
       }));
@@ -304,7 +303,8 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     (page) => {
       const values = search.current;
       if (values === null) return Promise.resolve(NO_SEARCH);
-      return requests.page(
+      return blocPage(
+        bloc,
         new GetDirectorioEvent(page, values.usuario, values.pclave, values.giro),
         SuccessGetDirectorioState,
         (s) => ({ records: s.directorio, page: s.page }),
@@ -324,12 +324,12 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     // Once per opening; the catalogue follows the first page, as the bloc answers in order.
     if (!opened.current) {
       opened.current = true;
-      void requests.send(new GetTiposGirosEvent());
+      bloc.add(new GetTiposGirosEvent());
     }
     return () => {
       live = false;
     };
-  }, [requests]);
+  }, [bloc]);
 
   // Community messages reload the list in place, once per notification id.
   useEffect(() => {
@@ -339,17 +339,11 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
       if (message.tipo !== 'comu' || seen.has(message.id)) return;
       seen.add(message.id);
       loadType.current = 'not';
-      conversations.reload();
+      conversations.refresh();
     });
-    // `conversations.reload` is the same controller's on every render.
+    // `conversations.refresh` is the same controller's on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [pushService]);
-
-  // Coming back from a chat: the list empties and shows the centred spinner until page 1 is in.
-  const blank = returning && conversations.loading;
-  useEffect(() => {
-    if (returning && !conversations.loading) setReturning(false);
-  }, [returning, conversations.loading]);
 
   // A new search opens its sheet once its first page is in.
   useEffect(() => {
@@ -371,30 +365,51 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     }
   });
 
-  const openChat = async (chat: ChatMssg) => {
-    await appNavigator.push('chatviewpage', chat).catch(() => undefined);
-    loadType.current = 'return';
-    setReturning(true);
-    conversations.reload();
-  };
+  // Coming back from a chat: the list empties and shows the centred spinner until page 1 is in.
+  const { reload: reloadConversations, replaceItem: replaceConversation } = conversations;
+  const openChat = useCallback(
+    async (chat: ChatMssg) => {
+      await appNavigator.push('chatviewpage', chat).catch(() => undefined);
+      loadType.current = 'return';
+      reloadConversations();
+    },
+    [reloadConversations],
+  );
 
-  const onConversation = (chat: ChatMssg) => {
-    const read = chat.copyWith({ viewed: '1' });
-    conversations.replaceItem((item) => item === chat, read);
-    void openChat(read);
-  };
+  const conversationRow = useCallback(
+    (chat: ChatMssg) => (
+      <ConversationRow
+        chat={chat}
+        unread={isUnread(chat, userId)}
+        onOpen={() => {
+          const read = chat.copyWith({ viewed: '1' });
+          replaceConversation((item) => item === chat, read);
+          void openChat(read);
+        }}
+      />
+    ),
+    [userId, openChat, replaceConversation],
+  );
 
-  const onDirectoryEntry = (entry: Directorio) => {
-    setSheetOpen(false);
-    void openChat(
-      new ChatMssg({
-        chat_id: entry.pChatId,
-        addressee: entry.id,
-        avatar: entry.avatar,
-        contactName: entry.usuario,
-      }),
-    );
-  };
+  const directoryRow = useCallback(
+    (entry: Directorio) => (
+      <DirectoryCard
+        entry={entry}
+        onOpen={() => {
+          setSheetOpen(false);
+          void openChat(
+            new ChatMssg({
+              chat_id: entry.pChatId,
+              addressee: entry.id,
+              avatar: entry.avatar,
+              contactName: entry.usuario,
+            }),
+          );
+        }}
+      />
+    ),
+    [openChat],
+  );
 
   const onSearch = (usuario: string, pclave: string) => {
     search.current = { usuario, pclave, giro };
@@ -419,28 +434,18 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
     </Fab>
   );
 
-  const loading = state instanceof LoadingComunidadState;
-  const firstLoad = conversations.page === null || blank;
-  const chats = blank ? [] : conversations.items;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <List
-        ref={conversations.scrollRef}
-        aria-label="Conversaciones"
-        disablePadding
-        sx={{ flex: 1, overflowY: 'auto', pb: '80px' }}
-      >
-        {chats.map((chat) => (
-          <ConversationRow
-            key={recordKey(chat)}
-            chat={chat}
-            unread={isUnread(chat, userId)}
-            onOpen={() => onConversation(chat)}
-          />
-        ))}
-      </List>
-      <BusyOverlay show={loading && firstLoad} />
-      {loading && !firstLoad && <BottomSpinner />}
+      <PagedListView
+        list={conversations}
+        label="Conversaciones"
+        itemKey={recordKey}
+        renderItem={conversationRow}
+        estimateSize={78}
+        sx={{ pb: '80px' }}
+      />
+      {/* A search's first page: its sheet opens once the page is in. */}
+      <BusyOverlay show={searching && directory.loading} />
       {!sheetOpen && directoryButton({ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' })}
       <DirectoryForm
         open={formOpen}
@@ -485,14 +490,14 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
             </IconButton>
           </Box>
           <Divider />
-          <Box
-            ref={directory.scrollRef}
-            sx={{ flex: 1, overflowY: 'auto', p: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}
-          >
-            {directory.items.map((entry) => (
-              <DirectoryCard key={recordKey(entry)} entry={entry} onOpen={() => onDirectoryEntry(entry)} />
-            ))}
-          </Box>
+          <PagedListView
+            list={directory}
+            label="Directorio"
+            itemKey={recordKey}
+            renderItem={directoryRow}
+            estimateSize={100}
+            sx={{ p: 1, pb: 'calc(env(safe-area-inset-bottom, 0px) + 8px)' }}
+          />
         </Paper>
       )}
       {snackBar.element}

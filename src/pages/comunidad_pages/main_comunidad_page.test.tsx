@@ -88,13 +88,14 @@ describe('MainComunidadPage', () => {
     const { view, settleAll } = open(fake);
     await user.click(screen.getByRole('tab', { name: 'Mi muro' }));
     await settleAll();
-    // jsdom lays nothing out: any scroll reaches the end.
-    fireEvent.scroll(screen.getByRole('feed', { name: 'Mi muro' }));
+    // jsdom lays nothing out: any scroll of the feed's box reaches the end.
+    const box = screen.getByRole('feed', { name: 'Mi muro' }).parentElement!;
+    fireEvent.scroll(box);
     await waitFor(() => expect(fake.getPostsMuro).toHaveBeenCalledWith('2'));
     await settleAll();
     expect(cards()).toEqual(['Uno', 'Dos', 'Tres', 'Cuatro', 'Cinco']);
     // The last page is in: the end asks for nothing more.
-    fireEvent.scroll(screen.getByRole('feed', { name: 'Mi muro' }));
+    fireEvent.scroll(box);
     await settleAll();
     expect(fake.getPostsMuro).toHaveBeenCalledTimes(2);
 

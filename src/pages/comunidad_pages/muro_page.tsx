@@ -1,25 +1,20 @@
 // The wall: the posts in the server's order, three a page, each opening its comments; the
 // floating button leads to post creation, after which the wall starts again at page 1.
-import { useEffect, useState } from 'react';
 import { Box, Button, Card, CardContent, Fab, Typography } from '@mui/material';
 import AddIcon from '@mui/icons-material/Add';
 import ForumIcon from '@mui/icons-material/Forum';
 import PersonIcon from '@mui/icons-material/Person';
 import { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import { GetPostsMuroEvent } from '@/blocs/comunidad_bloc/comunidad_event';
-import {
-  ErrorComunidadState,
-  LoadingComunidadState,
-  SuccessGetPostsState,
-} from '@/blocs/comunidad_bloc/comunidad_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { ErrorComunidadState, SuccessGetPostsState } from '@/blocs/comunidad_bloc/comunidad_state';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Muro } from '@/models/comunidad/muro_model';
 import { appNavigator } from '@/routes/navigator';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { blocPage } from '@/utils/bloc_page';
+import { PagedListView } from '@/utils/paged_list_view';
 import { usePagedList } from '@/utils/use_paged_list';
-import { useComunidadRequests } from './comunidad_requests';
-import { BottomSpinner, PostImage } from './comunidad_parts';
-import { BusyOverlay } from '@/utils/busy_overlay';
+import { PostImage } from './comunidad_parts';
 import { recordKey } from './record_key';
 
 export interface MuroPageProps {
@@ -35,6 +30,8 @@ const lineSx = {
   overflow: 'hidden',
   textOverflow: 'ellipsis',
 };
+
+const postCard = (post: Muro) => <PostCard post={post} />;
 
 function PostCard({ post }: { post: Muro }) {
   return (
@@ -78,25 +75,16 @@ function PostCard({ post }: { post: Muro }) {
 
 export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  // After a new post the wall is emptied and shows the centred spinner until page 1 is in.
-  const [restarting, setRestarting] = useState(false);
 
   const list = usePagedList<Muro>(
     (page) =>
-      requests.page(new GetPostsMuroEvent(page), SuccessGetPostsState, (s) => ({
+      blocPage(bloc, new GetPostsMuroEvent(page), SuccessGetPostsState, (s) => ({
         records: s.posts,
         page: s.page,
       })),
     { keyOf: recordKey },
   );
-  // The list keeps its posts until page 1 is in; the wall shows none meanwhile.
-  const blank = restarting && list.loading;
-  useEffect(() => {
-    if (restarting && !list.loading) setRestarting(false);
-  }, [restarting, list.loading]);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ErrorComunidadState) snackBar.showFailure(next.message);
@@ -104,28 +92,21 @@ export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
 
   const _creaPost = async () => {
     const created = await appNavigator.push('creapost').catch(() => undefined);
-    if (created === undefined) return;
-    setRestarting(true);
-    list.reload();
+    // After a new post the wall is emptied and shows the centred spinner until page 1 is in.
+    if (created !== undefined) list.reload();
   };
 
-  const loading = state instanceof LoadingComunidadState;
-  const firstLoad = list.page === null || blank;
-  const posts = blank ? [] : list.items;
   return (
     <Box sx={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box
-        ref={list.scrollRef}
+      <PagedListView
+        list={list}
         role="feed"
-        aria-label="Mi muro"
-        sx={{ flex: 1, overflowY: 'auto', pb: '80px' }}
-      >
-        {posts.map((post) => (
-          <PostCard key={recordKey(post)} post={post} />
-        ))}
-      </Box>
-      <BusyOverlay show={loading && firstLoad} />
-      {loading && !firstLoad && <BottomSpinner />}
+        label="Mi muro"
+        itemKey={recordKey}
+        renderItem={postCard}
+        estimateSize={420}
+        sx={{ pb: '80px' }}
+      />
       <Fab
         color="secondary"
         aria-label="Crear post"

@@ -1,6 +1,6 @@
 // One wall post in full, its comments page by page and a composer for a new one. A comment shows
 // once the server has stored it: the comments then start again from page 1.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Box, Card, Typography } from '@mui/material';
 import ChatIcon from '@mui/icons-material/Chat';
 import { nextClientId } from '@/blocs/comunidad_bloc/chat_outbox';
@@ -9,20 +9,20 @@ import { ChatResponseEvent, GetCommentsPostEvent } from '@/blocs/comunidad_bloc/
 import {
   ErrorComunidadState,
   FailSendResponseChatState,
-  LoadingComunidadState,
   SuccessGetCommentsState,
   SuccessSendResponseChatState,
 } from '@/blocs/comunidad_bloc/comunidad_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ServerHtml } from '@/utils/server_html';
+import { PagedListView } from '@/utils/paged_list_view';
 import { usePagedList } from '@/utils/use_paged_list';
 import { Composer, Gap, PostImage } from './comunidad_parts';
-import { useComunidadRequests } from './comunidad_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { recordKey } from './record_key';
 
 export interface ViewPostPageProps {
@@ -32,6 +32,8 @@ export interface ViewPostPageProps {
 const makeComunidadBloc = () => new ComunidadBloc();
 
 const PALE_GREEN = 'rgb(238, 248, 238)';
+
+const commentRow = (comment: ChatMssg) => <Comment comment={comment} />;
 
 function Comment({ comment }: { comment: ChatMssg }) {
   return (
@@ -59,34 +61,25 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
   const post = useRouteArgument<'viewpost'>();
   const idPost = post.id ?? '';
   const bloc = useBloc(makeBloc);
-  const requests = useComunidadRequests(bloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const [text, setText] = useState('');
   const composer = useRef<HTMLTextAreaElement>(null);
   // What each comment on its way said, to put a failed one back in the composer.
   const sending = useRef(new Map<string, string>());
-  const [restarting, setRestarting] = useState(false);
 
   const comments = usePagedList<ChatMssg>(
     (page) =>
-      requests.page(new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
+      blocPage(bloc, new GetCommentsPostEvent(page, idPost), SuccessGetCommentsState, (s) => ({
         records: s.comments,
         page: s.page,
       })),
     { keyOf: recordKey },
   );
 
-  // After a stored comment the comments are emptied and start again from page 1.
-  const blank = restarting && comments.loading;
-  useEffect(() => {
-    if (restarting && !comments.loading) setRestarting(false);
-  }, [restarting, comments.loading]);
-
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessSendResponseChatState) {
       sending.current.delete(next.clientId);
-      setRestarting(true);
+      // The comments are emptied and start again from page 1.
       comments.reload();
     } else if (next instanceof FailSendResponseChatState) {
       const failed = sending.current.get(next.clientId);
@@ -105,28 +98,12 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
     composer.current?.focus();
     const clientId = nextClientId();
     sending.current.set(clientId, typed);
-    void requests.send(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
+    bloc.add(new ChatResponseEvent(post.idChat ?? '', typed, '', '', 'COMMENT', clientId));
   };
 
-  const shown = blank ? [] : comments.items;
-  return (
-    <ScreenScaffold
-      title={post.titulo ?? ''}
-      headingSx={{ fontSize: 20, px: 1 }}
-      bar={{ title: null }}
-      busy={state instanceof LoadingComunidadState}
-      snackBar={snackBar}
-      scrollRef={comments.scrollRef}
-      footer={
-        <Composer
-          ref={composer}
-          hint="Escribe un comentario..."
-          value={text}
-          onChange={setText}
-          onSubmit={_handleSubmit}
-        />
-      }
-    >
+  const postContent = (heading: ReactNode) => (
+    <>
+      {heading}
       <Box sx={{ px: '8px' }}>
         <PostImage src={post.imagen} fecha={post.fecha} onTap={() => viewImage(post.imagen)} />
       </Box>
@@ -145,14 +122,36 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
         </Typography>
       </Box>
       <Gap height={15} />
-      <Box role="list" aria-label="Comentarios" sx={{ px: '15px' }}>
-        {shown.map((comment) => (
-          <Box role="listitem" key={recordKey(comment)}>
-            <Comment comment={comment} />
-          </Box>
-        ))}
-      </Box>
-      <Gap height={15} />
+    </>
+  );
+
+  return (
+    <ScreenScaffold
+      title={post.titulo ?? ''}
+      headingSx={{ fontSize: 20, px: 1 }}
+      bar={{ title: null }}
+      snackBar={snackBar}
+      footer={
+        <Composer
+          ref={composer}
+          hint="Escribe un comentario..."
+          value={text}
+          onChange={setText}
+          onSubmit={_handleSubmit}
+        />
+      }
+    >
+      {(heading) => (
+        <PagedListView
+          list={comments}
+          label="Comentarios"
+          itemKey={recordKey}
+          renderItem={commentRow}
+          header={postContent(heading)}
+          estimateSize={70}
+          sx={{ '& [role=list]': { px: '15px', boxSizing: 'border-box' }, pb: '15px' }}
+        />
+      )}
     </ScreenScaffold>
   );
 }

@@ -20,8 +20,13 @@ const contactsOf = (idCliente: unknown) => ({
   data: [{ nombre: `Contacto de ${String(idCliente)}`, telefono: '55 5555 0101' }, { nombre: 'Sin número' }],
 });
 
-function openSearch(argument?: unknown, canCall = true) {
-  const fake = fakeEventos({ searchContacts: (_page: unknown, idCliente: unknown) => contactsOf(idCliente) });
+function openSearch(
+  argument?: unknown,
+  canCall = true,
+  searchContacts: (page: unknown, idCliente: unknown) => unknown = (_page, idCliente) =>
+    contactsOf(idCliente),
+) {
+  const fake = fakeEventos({ searchContacts });
   const searchContact = vi.fn(async (query: string) =>
     SUGGESTIONS.filter((s) => String(s.nombre).includes(query)),
   );
@@ -116,5 +121,24 @@ describe('SearchEventPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(contactRows()[0]);
     expect(openTel).toHaveBeenCalledWith('tel:5555550101');
+  });
+
+  it("a failed first page of another company shows none of the first one's contacts, nor pages on", async () => {
+    const user = userEvent.setup();
+    const { fake } = openSearch('17', true, (_page, idCliente) =>
+      idCliente === '17'
+        ? { ...contactsOf(idCliente), page: paging(1, 3) }
+        : { status: false, data: 'Sin conexión', page: '' },
+    );
+    expect(await screen.findByText('Contacto de 17')).toBeInTheDocument();
+    await user.type(field(), 'ACME');
+    await user.click(await screen.findByRole('option', { name: 'ACME Consultores' }));
+    expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+    expect(contactRows()).toHaveLength(0);
+    await settle();
+    expect(fake.callsOf('searchContacts')).toEqual([
+      [1, '17'],
+      [1, '21'],
+    ]);
   });
 });

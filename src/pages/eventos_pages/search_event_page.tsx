@@ -1,12 +1,10 @@
 // Finds the contacts of the client companies and calls them. The type-ahead suggests contacts
 // and companies; a company lists its contacts page by page below the field. Opened with a
 // client's id (from a meeting), it lists that client's contacts at once.
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Autocomplete,
   Box,
-  List,
-  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -18,24 +16,18 @@ import Phone from '@mui/icons-material/Phone';
 import Search from '@mui/icons-material/Search';
 import Store from '@mui/icons-material/Store';
 import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
-import { SearchContactsEvent, type EventosEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
-import {
-  FailEventState,
-  LoadingEventState,
-  SuccessSearchState,
-  type EventosState,
-} from '@/blocs/qr_scanner_bloc/eventos_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { SearchContactsEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
+import { FailEventState, SuccessSearchState, type EventosState } from '@/blocs/qr_scanner_bloc/eventos_state';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { EventosProvider, type Contacto } from '@/providers/eventos_provider';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
 import { openAddress, telAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { blocPage } from '@/utils/bloc_page';
+import { PagedListView } from '@/utils/paged_list_view';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { useBlocRequests } from '@/utils/bloc_requests';
-import { useStartOver } from './start_over';
-import { hasPage, BusySpinner } from './list_parts';
 
 export const SIN_TELEFONO = 'El contacto no tiene un teléfono registrado';
 export const NO_LLAMADAS = 'No es posible abrir llamadas.';
@@ -57,8 +49,6 @@ export interface SearchEventPageProps {
 const makeEventosBloc = () => new EventosBloc();
 const makeProvider = () => new EventosProvider();
 
-const isLoading = (state: EventosState) => state instanceof LoadingEventState;
-
 /** A key of a contact map as text: the server's JSON, read for display. */
 function campo(contacto: Contacto, key: string): string {
   const value = contacto[key];
@@ -72,9 +62,7 @@ export function SearchEventPage({
   openTel = openAddress,
 }: SearchEventPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const requests = useBlocRequests<EventosEvent, EventosState>(bloc, isLoading);
   const [suggestionService] = useState(makeSuggestions);
   const argument = useRouteArgument<'searchcontact'>();
   const argumentClient = argument !== undefined && argument !== '' ? argument : null;
@@ -84,16 +72,15 @@ export function SearchEventPage({
   const [suggestions, setSuggestions] = useState<readonly Contacto[]>([]);
   const [open, setOpen] = useState(false);
 
-  const _searchContacts = async (page: string): Promise<PageReply<Contacto>> => {
+  const _searchContacts = (page: string): Promise<PageReply<Contacto>> => {
     const idCliente = cliente.current;
-    if (idCliente === null) return { status: true, data: [] };
-    const outcome = await requests.send(new SearchContactsEvent(Number(page), idCliente));
-    return outcome instanceof SuccessSearchState
-      ? { status: true, data: outcome.contactos, page: outcome.page }
-      : { status: false, data: '', message: outcome instanceof FailEventState ? outcome.message : '' };
+    if (idCliente === null) return Promise.resolve({ status: true, data: [] });
+    return blocPage(bloc, new SearchContactsEvent(Number(page), idCliente), SuccessSearchState, (s) => ({
+      records: s.contactos,
+      page: s.page,
+    }));
   };
   const list = usePagedList(_searchContacts);
-  const { items: contactos, restarting, startOver } = useStartOver(list);
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof FailEventState) snackBar.showFailure(next.message);
@@ -116,16 +103,19 @@ export function SearchEventPage({
     };
   }, [query, suggestionService]);
 
-  const _launchTel = async (address: string) => {
-    if (!(await openTel(address))) mostrarAlerta(NO_LLAMADAS);
-  };
-
-  // Only a text that reads as a phone number is dialled; any other is no number at all.
-  const llama = (contacto: Contacto) => {
-    const address = telAddress(campo(contacto, 'telefono'));
-    if (address === null) mostrarAlerta(SIN_TELEFONO);
-    else void _launchTel(address);
-  };
+  // Only a text that reads as a phone number is dialled; any other is no number at all. The rows
+  // hold `llama`: it changes only with `openTel`.
+  const llama = useCallback(
+    (contacto: Contacto) => {
+      const _launchTel = async (address: string) => {
+        if (!(await openTel(address))) mostrarAlerta(NO_LLAMADAS);
+      };
+      const address = telAddress(campo(contacto, 'telefono'));
+      if (address === null) mostrarAlerta(SIN_TELEFONO);
+      else void _launchTel(address);
+    },
+    [openTel],
+  );
 
   const _busca = (sugerencia: Contacto) => {
     if (campo(sugerencia, 'tipo') === 'CONT') {
@@ -133,7 +123,7 @@ export function SearchEventPage({
       return;
     }
     cliente.current = campo(sugerencia, 'idCliente');
-    startOver();
+    list.reload();
   };
 
   // Once the argument client's contacts are listed, an empty suggestion list shows nothing.
@@ -191,39 +181,37 @@ export function SearchEventPage({
     />
   );
 
-  const _printData = (shown: readonly Contacto[]) => (
-    <List disablePadding aria-label="Contactos">
-      {shown.map((contacto, index) => (
-        <ListItem key={index} disablePadding divider>
-          <ListItemButton onClick={() => llama(contacto)}>
-            <ListItemText
-              primary={campo(contacto, 'nombre')}
-              secondary={`Tel: ${campo(contacto, 'telefono')}`}
-              slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
-            />
-            <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
-              <Phone />
-            </ListItemIcon>
-          </ListItemButton>
-        </ListItem>
-      ))}
-    </List>
+  const _printData = useCallback(
+    (contacto: Contacto) => (
+      <ListItemButton divider onClick={() => llama(contacto)}>
+        <ListItemText
+          primary={campo(contacto, 'nombre')}
+          secondary={`Tel: ${campo(contacto, 'telefono')}`}
+          slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
+        />
+        <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
+          <Phone />
+        </ListItemIcon>
+      </ListItemButton>
+    ),
+    [llama],
   );
 
-  const loading = state instanceof LoadingEventState;
-  // A further page loads under the rows shown; the first one over the whole body.
-  const nextPage = !restarting && hasPage(list.page);
   return (
-    <ScreenScaffold
-      title="Buscar contacto o empresa"
-      bar={{ title: null }}
-      busy={loading && !nextPage}
-      snackBar={snackBar}
-      scrollRef={list.scrollRef}
-    >
-      <Box sx={{ px: '20px' }}>{_typeAhead()}</Box>
-      <Box sx={{ mt: '20px' }}>{_printData(contactos)}</Box>
-      <BusySpinner loading={loading && nextPage} atBottom />
+    <ScreenScaffold title="Buscar contacto o empresa" bar={{ title: null }} snackBar={snackBar}>
+      {(heading) => (
+        <PagedListView
+          list={list}
+          label="Contactos"
+          renderItem={_printData}
+          header={
+            <>
+              {heading}
+              <Box sx={{ px: '20px', mb: '20px' }}>{_typeAhead()}</Box>
+            </>
+          }
+        />
+      )}
     </ScreenScaffold>
   );
 }

@@ -62,7 +62,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { getTipoUser } from '@/utils/session';
 import { addTableRow } from '@/utils/tablas';
-import { twoLines } from './list_parts';
+import { twoLines } from '@/utils/list_parts';
 import { errorCancelacion, erroresInvitado, type ErroresInvitado } from './invitado_form';
 
 export interface ViewEventPageProps {

@@ -1,7 +1,7 @@
 // The member's notifications, page after page: a card each, read or unread, that opens the viewer
 // and that a swipe deletes. Opened with {"IDNOT": id} (from a push message) it also opens that
 // notification as soon as the first page is in.
-import { useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Notifications from '@mui/icons-material/Notifications';
@@ -13,21 +13,22 @@ import {
 } from '@/blocs/notificaciones_bloc/notificaciones_event';
 import {
   ErrorNotificationState,
-  LoadingNotificationsState,
   SuccessGetNotifiState,
 } from '@/blocs/notificaciones_bloc/notificaciones_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
-import type { Notificacion } from '@/models/notificacion_model';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
+import { Notificacion } from '@/models/notificacion_model';
 import { SwipeToDelete } from '@/pages/notifications/swipe_to_delete';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
+import { blocPage } from '@/utils/bloc_page';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
-import { ListLoading } from '@/utils/list_loading';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { PagedListView } from '@/utils/paged_list_view';
+import { perRecord } from '@/utils/per_record';
 import { timeAgo } from '@/utils/time_ago';
-import { usePagedList, type PageReply } from '@/utils/use_paged_list';
+import { usePagedList } from '@/utils/use_paged_list';
 
 export interface NotificacionesPageProps {
   /** Tests hand in a bloc over a fake notification service. */
@@ -38,54 +39,31 @@ const makeNotificacionesBloc = () => new NotificacionesBloc();
 
 const isRead = (notificacion: Notificacion) => notificacion.status === 'OK';
 
-/**
- * One page through the screen's bloc: the answer is the outcome that follows this request's
- * loading state (a deletion's answer may come before it, never between the two).
- */
-function pageThroughBloc(bloc: NotificacionesBloc, page: string): Promise<PageReply<Notificacion>> {
-  return new Promise((resolve) => {
-    let started = false;
-    const stop = bloc.subscribe((state) => {
-      if (state instanceof LoadingNotificationsState) {
-        started = true;
-      } else if (started && state instanceof SuccessGetNotifiState) {
-        stop();
-        resolve({ status: true, data: state.notificaciones, page: state.page });
-      } else if (started && state instanceof ErrorNotificationState) {
-        stop();
-        resolve({ status: false, message: state.message, data: '' });
-      }
-    });
-    bloc.add(new GetNotificationsEven(page));
-  });
+/** The notification as read: a new record, so that its row is drawn again. */
+function readCopy(notificacion: Notificacion): Notificacion {
+  return Object.assign(new Notificacion(), notificacion, { status: 'OK' });
 }
 
 const confirmDelete = () => confirmaOpcionAsync('¿Eliminar notificación?', null, { dismissible: true });
 
 export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: NotificacionesPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   const argument = useRouteArgument<'notifications'>();
   const snackBar = usePageSnackBar();
-  const list = usePagedList((page) => pageThroughBloc(bloc, page));
-  // Taken off the screen at once; the server's answer changes nothing here.
-  const [removed, setRemoved] = useState<ReadonlySet<Notificacion>>(() => new Set());
+  const list = usePagedList((page) =>
+    blocPage(bloc, new GetNotificationsEven(page), SuccessGetNotifiState, (s) => ({
+      records: s.notificaciones,
+      page: s.page,
+    })),
+  );
   // The first page is searched for "IDNOT" once in the screen's life.
   const argumentSearched = useRef(false);
   const opening = useRef(false);
-  const [, redraw] = useState(0);
 
-  const shown = list.items.filter((n) => !removed.has(n));
   // The viewer may close after more pages came in: the list of that moment is searched.
-  const latest = useRef(shown);
-  latest.current = shown;
-
-  const markRead = (id: string | null) => {
-    const found = latest.current.find((n) => n.id === id);
-    if (!found) return;
-    found.status = 'OK';
-    redraw((n) => n + 1);
-  };
+  const { replaceItem, remove } = list;
+  const latest = useRef(list.items);
+  latest.current = list.items;
 
   useBlocListener(bloc, (next) => {
     if (next instanceof ErrorNotificationState) {
@@ -95,73 +73,70 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
       const idnot = argument?.IDNOT;
       const found = idnot === undefined ? undefined : next.notificaciones.find((n) => n.id === idnot);
       if (found) {
+        // Before the page lands: its row is drawn read.
         found.status = 'OK';
         void appNavigator.push('viewnotification', found);
       }
     }
   });
 
-  const openCard = async (notificacion: Notificacion) => {
-    // A second tap while the viewer opens would stack a second viewer.
-    if (opening.current) return;
-    opening.current = true;
-    try {
-      await appNavigator.push('viewnotification', notificacion);
-    } finally {
-      opening.current = false;
-    }
-    markRead(notificacion.id);
-  };
+  const openCard = useCallback(
+    async (notificacion: Notificacion) => {
+      // A second tap while the viewer opens would stack a second viewer.
+      if (opening.current) return;
+      opening.current = true;
+      try {
+        await appNavigator.push('viewnotification', notificacion);
+      } finally {
+        opening.current = false;
+      }
+      const found = latest.current.find((n) => n.id === notificacion.id);
+      if (found) replaceItem((n) => n === found, readCopy(found));
+    },
+    [replaceItem],
+  );
 
-  const _changeState = (notificacion: Notificacion) => {
-    if (notificacion.id !== null) bloc.add(new ActualizaNotivifacionEvent(notificacion.id, 'eliminar'));
-    setRemoved((before) => new Set(before).add(notificacion));
-  };
-
-  const loading = state instanceof LoadingNotificationsState;
-  const firstPage = list.page === null;
+  // Taken off the screen at once; the server's answer changes nothing here.
+  const card = useCallback(
+    (notificacion: Notificacion) => (
+      <SwipeToDelete
+        margin={{ px: '8px', py: '4px' }}
+        confirm={confirmDelete}
+        onDeleted={() => {
+          if (notificacion.id !== null) bloc.add(new ActualizaNotivifacionEvent(notificacion.id, 'eliminar'));
+          remove((n) => n === notificacion);
+        }}
+      >
+        <NotificacionCard notificacion={notificacion} onOpen={() => void openCard(notificacion)} />
+      </SwipeToDelete>
+    ),
+    [bloc, remove, openCard],
+  );
 
   return (
-    <ScreenScaffold
-      title="Notificaciones"
-      busy={loading && firstPage}
-      snackBar={snackBar}
-      scrollRef={list.scrollRef}
-      bodySx={{ pb: 2 }}
-      background="background.default"
-    >
-      {shown.map((notificacion) => (
-        <SwipeToDelete
-          key={keyOf(notificacion)}
-          margin={{ px: '8px', py: '4px' }}
-          confirm={confirmDelete}
-          onDeleted={() => _changeState(notificacion)}
-        >
-          <NotificacionCard notificacion={notificacion} onOpen={() => void openCard(notificacion)} />
-        </SwipeToDelete>
-      ))}
-      {loading && !firstPage && <ListLoading firstPage={false} />}
+    <ScreenScaffold title="Notificaciones" snackBar={snackBar} background="background.default">
+      {(heading) => (
+        <PagedListView
+          list={list}
+          label="Notificaciones"
+          renderItem={card}
+          header={heading}
+          estimateSize={96}
+          sx={{ pb: 2 }}
+        />
+      )}
     </ScreenScaffold>
   );
 }
 
-// A page may repeat a notification the list already holds (the server's pages shift when one
-// arrives): React keys follow the object, never the id.
-const keys = new WeakMap<Notificacion, number>();
-let nextKey = 1;
-function keyOf(notificacion: Notificacion): number {
-  let key = keys.get(notificacion);
-  if (key === undefined) {
-    key = nextKey++;
-    keys.set(notificacion, key);
-  }
-  return key;
-}
+const previewOf = perRecord((notificacion: Notificacion) => parseHtmlString(notificacion.mensaje));
+// "hace …" moves on by the minute at most.
+const sinceOf = perRecord((notificacion: Notificacion) => timeAgo(notificacion.creacion), 60_000);
 
 function NotificacionCard({ notificacion, onOpen }: { notificacion: Notificacion; onOpen: () => void }) {
   const read = isRead(notificacion);
   const strong = read ? {} : { fontWeight: 700, color: 'common.black' };
-  const preview = parseHtmlString(notificacion.mensaje);
+  const preview = previewOf(notificacion);
   return (
     <Card elevation={1} sx={{ bgcolor: read ? 'common.white' : 'grey.200' }}>
       <CardActionArea onClick={onOpen} sx={{ px: 2, py: 1.5 }}>
@@ -187,7 +162,7 @@ function NotificacionCard({ notificacion, onOpen }: { notificacion: Notificacion
         <Typography sx={{ pl: '20vw', pt: 0.5, fontSize: 13, color: 'text.secondary', ...strong }}>
           {notificacion.tipoNomb ?? ''}
           <Box component="span" sx={{ ml: 2 }}>
-            {timeAgo(notificacion.creacion)}
+            {sinceOf(notificacion)}
           </Box>
         </Typography>
       </CardActionArea>

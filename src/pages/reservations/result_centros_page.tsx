@@ -1,18 +1,13 @@
 // The centres near the phone within a radius from the server's catalogue, page by page, each with
 // its distance, its address and a map link; a tap on a centre hands it back to the start screen.
-import { useRef, useState } from 'react';
-import { Box, Button, Card, CardActionArea, List, Table, TableBody, Typography } from '@mui/material';
+import { useCallback, useRef, useState } from 'react';
+import { Box, Button, Card, CardActionArea, Table, TableBody, Typography } from '@mui/material';
 import BusinessIcon from '@mui/icons-material/Business';
 import TiltShiftIcon from '@mui/icons-material/FilterTiltShift';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
-import {
-  GetCatalogoEvent,
-  GetCentroscercanosEvent,
-  type ReservationsEvent,
-} from '@/blocs/reservatios_blocs/reservations_event';
+import { GetCatalogoEvent, GetCentroscercanosEvent } from '@/blocs/reservatios_blocs/reservations_event';
 import {
   ErrorGetDataState,
-  LoadingState,
   SuccessGetCatalogoState,
   SuccessGetCentrosCercanosState,
   type ReservationsState,
@@ -22,16 +17,16 @@ import type { CentroCercano } from '@/models/reservations_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { useBlocRequests } from '@/utils/bloc_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { direccionMapa, distanciaTexto, FILAS_DIRECCION } from '@/utils/centros_cercanos';
 import { useDevicePlatform } from '@/utils/device_platform';
 import { showAppDialog } from '@/utils/dialogs';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { PagedListView } from '@/utils/paged_list_view';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { addTableRow } from '@/utils/tablas';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BusySpinner, hasPage } from '../eventos_pages/list_parts';
 import { RadioSheet } from './busca_centros/radio_sheet';
 
 export interface ResultCentrosPageProps {
@@ -42,7 +37,6 @@ export interface ResultCentrosPageProps {
 }
 
 const makeReservationsBloc = () => new ReservationssBloc();
-const isLoading = (state: ReservationsState) => state instanceof LoadingState;
 
 interface Radio {
   readonly idTipo: string | null;
@@ -57,8 +51,6 @@ export function ResultCentrosPage({
   const bloc = useBloc(makeBloc);
   const snackBar = usePageSnackBar();
   const platform = useDevicePlatform();
-  const requests = useBlocRequests<ReservationsEvent, ReservationsState>(bloc, isLoading);
-  const [loading, setLoading] = useState(false);
   const [options, setOptions] = useState<readonly Catalogo[]>([]);
   const [radio, setRadio] = useState<Radio>({ idTipo: null, descRef: '...' });
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -67,7 +59,7 @@ export function ResultCentrosPage({
   const catalogue = useRef<Promise<Radio | null> | null>(null);
 
   const askCatalogue = async (): Promise<Radio | null> => {
-    const outcome = await requests.send(new GetCatalogoEvent('buscaCentrosCercanos', 'c_kmAround'));
+    const outcome = await bloc.request(new GetCatalogoEvent('buscaCentrosCercanos', 'c_kmAround'));
     if (!(outcome instanceof SuccessGetCatalogoState)) return null;
     setOptions(outcome.data);
     const first = outcome.data[0];
@@ -81,18 +73,17 @@ export function ResultCentrosPage({
     catalogue.current ??= askCatalogue();
     // A failed catalogue asks for no page.
     if ((await catalogue.current) === null) return { status: false, data: '', message: '' };
-    const outcome = await requests.send(
+    return blocPage(
+      bloc,
       // With no radius offered, the distance travels empty.
       new GetCentroscercanosEvent(position.Latitude, position.Longitude, radioRef.current.idTipo ?? '', page),
+      SuccessGetCentrosCercanosState,
+      (state) => ({ records: state.data, page: state.pag }),
     );
-    return outcome instanceof SuccessGetCentrosCercanosState
-      ? { status: true, data: outcome.data, page: outcome.pag }
-      : { status: false, data: '', message: '' };
   };
   const list = usePagedList(_getCentrosCercanos);
 
   useBlocListener(bloc, (state: ReservationsState) => {
-    setLoading(state instanceof LoadingState);
     if (state instanceof ErrorGetDataState) snackBar.showFailure(state.message);
   });
 
@@ -124,16 +115,11 @@ export function ResultCentrosPage({
       dismissible: true,
     });
 
-  const _creaCentrosList = (centros: readonly CentroCercano[]) =>
-    centros.map((centro, index) => {
+  const _creaCentro = useCallback(
+    (centro: CentroCercano) => {
       const distancia = distanciaTexto(position, centro);
       return (
-        <Card
-          key={`${index}-${centro.idCentro ?? ''}`}
-          component="li"
-          sx={{ m: '8px 12px' }}
-          variant="outlined"
-        >
+        <Card sx={{ m: '8px 12px' }} variant="outlined">
           <CardActionArea onClick={() => appNavigator.pop(centro.idCentro ?? '')} sx={{ p: '12px' }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
               <BusinessIcon />
@@ -149,13 +135,15 @@ export function ResultCentrosPage({
           </Box>
         </Card>
       );
-    });
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the address dialog and opener are fixed for the screen's life
+    [position, platform],
+  );
 
   return (
     <ScreenScaffold
       title="Centros cercanos"
       snackBar={snackBar}
-      scrollRef={list.scrollRef}
       bar={{
         title: null,
         actions: (
@@ -170,11 +158,12 @@ export function ResultCentrosPage({
         ),
       }}
     >
-      <List disablePadding aria-label="Centros cercanos">
-        {_creaCentrosList(list.items)}
-      </List>
-      <BusySpinner loading={loading} atBottom={hasPage(list.page)} />
-      <RadioSheet open={sheetOpen} options={options} chosen={radio.idTipo} onClose={chooseRadio} />
+      {(heading) => (
+        <>
+          <PagedListView list={list} label="Centros cercanos" renderItem={_creaCentro} header={heading} />
+          <RadioSheet open={sheetOpen} options={options} chosen={radio.idTipo} onClose={chooseRadio} />
+        </>
+      )}
     </ScreenScaffold>
   );
 }

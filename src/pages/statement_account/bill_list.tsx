@@ -1,38 +1,25 @@
-// What the statement and the bills list share: pages through the screen's bloc, the tile of one
-// bill, the list's frame with its loading indicator, and opening a bill's summary.
-import { useRef, type ReactNode } from 'react';
+// What the statement and the bills list share: a page through the screen's bloc, the tile of one
+// bill, the list's frame, and opening a bill's summary.
+import { useCallback, useRef, type ReactNode } from 'react';
 import { Box, Divider, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Description from '@mui/icons-material/Description';
 import type { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
-import type { BillsEvent } from '@/blocs/bills_bloc/bills_event';
-import {
-  FailGetDataFacturasState,
-  LoadingFacturasState,
-  SucessGetDataFacturasState,
-  type BillsState,
-} from '@/blocs/bills_bloc/bills_state';
+import type { GetEdosCtas, GetFacturasEvent } from '@/blocs/bills_bloc/bills_event';
+import { SucessGetDataFacturasState } from '@/blocs/bills_bloc/bills_state';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
-import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { BackAppBar } from '@/utils/back_app_bar';
-import { useBlocRequests, type BlocRequests } from '@/utils/bloc_requests';
-import { ListLoading } from '@/utils/list_loading';
+import { blocPage } from '@/utils/bloc_page';
+import { PagedListView } from '@/utils/paged_list_view';
 import type { PagedList, PageReply } from '@/utils/use_paged_list';
 
-const isLoading = (state: BillsState) => state instanceof LoadingFacturasState;
-
-/** The screen's requests over its bloc; call it before `usePagedList`. */
-export function useBillsRequests(bloc: BillsBloc): BlocRequests<BillsEvent, BillsState> {
-  return useBlocRequests<BillsEvent, BillsState>(bloc, isLoading);
-}
-
-/** A page outcome of the bloc as the paged list reads it. */
-export function pageReplyOf(state: BillsState): PageReply<Factura> {
-  if (state instanceof SucessGetDataFacturasState)
-    return { status: true, data: state.facturas, page: state.page };
-  if (state instanceof FailGetDataFacturasState) return { status: false, message: state.message, data: '' };
-  return { status: false, message: INVALID_REPLY_TEXT, data: '' };
+/** One page of statements or bills, the outcome of its own event. */
+export function billsPage(
+  bloc: BillsBloc,
+  event: GetEdosCtas | GetFacturasEvent,
+): Promise<PageReply<Factura>> {
+  return blocPage(bloc, event, SucessGetDataFacturasState, (s) => ({ records: s.facturas, page: s.page }));
 }
 
 // A bill the server sent without an id is still its own row.
@@ -59,7 +46,8 @@ export function useResumeOpener(onPaid: () => void): (factura: Factura) => void 
   const opening = useRef(false);
   const latest = useRef(onPaid);
   latest.current = onPaid;
-  return (factura) => {
+  // The same function on every render: the tiles that hold it are not drawn again.
+  return useCallback((factura: Factura) => {
     if (opening.current) return;
     opening.current = true;
     void appNavigator
@@ -71,7 +59,7 @@ export function useResumeOpener(onPaid: () => void): (factura: Factura) => void 
       .finally(() => {
         opening.current = false;
       });
-  };
+  }, []);
 }
 
 export interface FacturaTileProps {
@@ -106,28 +94,30 @@ export function FacturaTile({ title, lines, onOpen }: FacturaTileProps) {
 
 export interface BillsListFrameProps {
   readonly list: PagedList<Factura>;
-  /** The bloc is running a request (a page or the summary). */
-  readonly loading: boolean;
+  /** The list's accessible name. */
+  readonly label: string;
   readonly actions?: ReactNode;
-  readonly children: ReactNode;
+  /** Scrolls with the tiles, above them. */
+  readonly header: ReactNode;
+  /** Draws one tile; the same function across renders. */
+  readonly renderItem: (factura: Factura) => ReactNode;
   readonly snackBar: ReactNode;
 }
 
-/**
- * The app bar over a list that asks for its next page at its end; the spinner sits in the middle
- * before the first page and at the foot while a further one loads.
- */
-export function BillsListFrame({ list, loading, actions, children, snackBar }: BillsListFrameProps) {
-  const firstPage = list.page === null;
+/** The app bar over the list of bills or statements. */
+export function BillsListFrame({ list, label, actions, header, renderItem, snackBar }: BillsListFrameProps) {
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <BackAppBar actions={actions} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} data-testid="bills-list" sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
-          {children}
-        </Box>
-        {loading && <ListLoading firstPage={firstPage} />}
-      </Box>
+      <PagedListView
+        list={list}
+        label={label}
+        itemKey={facturaKey}
+        renderItem={renderItem}
+        header={header}
+        estimateSize={89}
+        sx={{ pb: 2 }}
+      />
       {snackBar}
     </Box>
   );

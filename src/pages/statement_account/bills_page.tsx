@@ -1,25 +1,19 @@
 // The member's bills, 20 to a page, with the filters of the filter screen. A bill paid from its
 // summary, or new filters, start the list over at page "1".
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Button, Typography } from '@mui/material';
 import Tune from '@mui/icons-material/Tune';
 import { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
 import { GetFacturasEvent } from '@/blocs/bills_bloc/bills_event';
-import { FailGetDataFacturasState, LoadingFacturasState } from '@/blocs/bills_bloc/bills_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { FailGetDataFacturasState } from '@/blocs/bills_bloc/bills_state';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
+import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
 import { moneyText } from './bill_display';
-import {
-  BillsListFrame,
-  FacturaTile,
-  facturaKey,
-  pageReplyOf,
-  useBillsRequests,
-  useResumeOpener,
-} from './bill_list';
+import { BillsListFrame, billsPage, FacturaTile, facturaKey, useResumeOpener } from './bill_list';
 
 export interface BillsPageProps {
   /** Tests hand in a bloc over a fake bills service. */
@@ -30,15 +24,12 @@ const makeBillsBloc = () => new BillsBloc();
 
 export function BillsPage({ makeBloc = makeBillsBloc }: BillsPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const requests = useBillsRequests(bloc);
   // Read by the loader at the moment it asks: a reload right after new filters uses them.
   const filters = useRef<Readonly<Record<string, string>>>({});
-  const list = usePagedList(
-    (page) => requests.send(new GetFacturasEvent(page, filters.current)).then(pageReplyOf),
-    { keyOf: facturaKey },
-  );
+  const list = usePagedList((page) => billsPage(bloc, new GetFacturasEvent(page, filters.current)), {
+    keyOf: facturaKey,
+  });
 
   useBlocListener(bloc, (next) => {
     if (next instanceof FailGetDataFacturasState) snackBar.showFailure(next.message);
@@ -76,22 +67,25 @@ export function BillsPage({ makeBloc = makeBillsBloc }: BillsPageProps = {}) {
     </Button>
   );
 
+  const tile = useCallback(
+    (factura: Factura) => (
+      <FacturaTile
+        title={`Factura: ${factura.idFactura ?? ''}`}
+        lines={[`Total: ${moneyText(factura.total)}`, `Saldo: ${moneyText(factura.saldo)}`]}
+        onOpen={() => openResume(factura)}
+      />
+    ),
+    [openResume],
+  );
+
   return (
     <BillsListFrame
       list={list}
-      loading={state instanceof LoadingFacturasState}
+      label="Facturas"
       actions={moreFilters}
+      header={creaHeader('Facturas')}
+      renderItem={tile}
       snackBar={snackBar.element}
-    >
-      {creaHeader('Facturas')}
-      {list.items.map((factura) => (
-        <FacturaTile
-          key={facturaKey(factura)}
-          title={`Factura: ${factura.idFactura ?? ''}`}
-          lines={[`Total: ${moneyText(factura.total)}`, `Saldo: ${moneyText(factura.saldo)}`]}
-          onOpen={() => openResume(factura)}
-        />
-      ))}
-    </BillsListFrame>
+    />
   );
 }

@@ -1,28 +1,17 @@
 // The member's statement of account: the summary box (last month, balance, the day to pay by)
 // above the monthly statements, page after page. A statement paid from its summary reloads both.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Box, Typography } from '@mui/material';
 import { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
 import { GetEdosCtas, GetInfoEdoCta } from '@/blocs/bills_bloc/bills_event';
-import {
-  FailGetDataFacturasState,
-  LoadingFacturasState,
-  SuccessGetInfoEdoCtaState,
-} from '@/blocs/bills_bloc/bills_state';
-import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import { FailGetDataFacturasState, SuccessGetInfoEdoCtaState } from '@/blocs/bills_bloc/bills_state';
+import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Factura } from '@/models/factura_model';
 import { creaHeader } from '@/utils/app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
 import { EMPTY_SUMMARY, mesText, moneyText, summaryTexts, type SummaryTexts } from './bill_display';
-import {
-  BillsListFrame,
-  FacturaTile,
-  facturaKey,
-  pageReplyOf,
-  useBillsRequests,
-  useResumeOpener,
-} from './bill_list';
+import { BillsListFrame, billsPage, FacturaTile, facturaKey, useResumeOpener } from './bill_list';
 
 export interface StatementAccountPageProps {
   /** Tests hand in a bloc over a fake bills service. */
@@ -33,20 +22,18 @@ const makeBillsBloc = () => new BillsBloc();
 
 export function StatementAccountPage({ makeBloc = makeBillsBloc }: StatementAccountPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
   const [summary, setSummary] = useState<SummaryTexts>(EMPTY_SUMMARY);
-  const requests = useBillsRequests(bloc);
 
   // The summary goes out just before every page "1": at first load and at each reload.
   const list = usePagedList(
     (page) => {
       if (page === '1') {
-        void requests.send(new GetInfoEdoCta()).then((outcome) => {
+        void bloc.request(new GetInfoEdoCta()).then((outcome) => {
           if (outcome instanceof SuccessGetInfoEdoCtaState) setSummary(summaryTexts(outcome.infoEdoCta));
         });
       }
-      return requests.send(new GetEdosCtas(page)).then(pageReplyOf);
+      return billsPage(bloc, new GetEdosCtas(page));
     },
     { keyOf: facturaKey },
   );
@@ -60,14 +47,24 @@ export function StatementAccountPage({ makeBloc = makeBillsBloc }: StatementAcco
     list.reload();
   });
 
+  const tile = useCallback(
+    (factura: Factura) => <StatementTile factura={factura} onOpen={() => openResume(factura)} />,
+    [openResume],
+  );
+
   return (
-    <BillsListFrame list={list} loading={state instanceof LoadingFacturasState} snackBar={snackBar.element}>
-      {creaHeader('Estados de cuenta')}
-      <SummaryBox summary={summary} />
-      {list.items.map((factura) => (
-        <StatementTile key={facturaKey(factura)} factura={factura} onOpen={() => openResume(factura)} />
-      ))}
-    </BillsListFrame>
+    <BillsListFrame
+      list={list}
+      label="Estados de cuenta"
+      header={
+        <>
+          {creaHeader('Estados de cuenta')}
+          <SummaryBox summary={summary} />
+        </>
+      }
+      renderItem={tile}
+      snackBar={snackBar.element}
+    />
   );
 }
 

@@ -3,10 +3,12 @@ import userEvent from '@testing-library/user-event';
 import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_bloc';
 import { Ticket } from '@/models/ticket_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
+import type { FiltrosTickets } from '@/providers/tickets_provider';
 import { appNavigator } from '@/routes/navigator';
 import { Session } from '@/utils/session';
 import { fakeServiceByMethod } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
+import { layOut, scrollTo } from '../../../test/scroll_layout';
 import { TicketsPage } from './tickets_page';
 
 async function storeFlags(flags: Record<string, boolean>) {
@@ -77,5 +79,43 @@ describe('TicketsPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
     await waitFor(() => expect(getTickets.mock.calls.map(([p]) => p)).toEqual(pages));
     expect(getTickets.mock.calls.map((call) => (call as unknown[])[1])).toEqual(filtros);
+  });
+
+  it('a second tap while a ticket opens opens nothing more', async () => {
+    await openList({});
+    const push = vi.spyOn(appNavigator, 'push').mockReturnValue(new Promise(() => {}));
+    const card = screen.getByRole('button', { name: /^Num\.: 101 / });
+    await userEvent.click(card);
+    await userEvent.click(card);
+    expect(push).toHaveBeenCalledTimes(1);
+  });
+
+  it('new filters drop the page still on its way: only their page "1" is shown', async () => {
+    await storeFlags({});
+    let releasePage2: () => void = () => {};
+    const fake = fakeServiceByMethod<TicketsService>({
+      getTickets: (p: string, filtros: FiltrosTickets) => {
+        if (filtros.idCentro === '3')
+          return { ...page(200), page: new Paginacion({ current_page: 1, last_page: 1 }) };
+        if (p === '2') return new Promise((resolve) => (releasePage2 = () => resolve(page(2))));
+        return page(Number(p));
+      },
+    });
+    const bloc = new TicketsBloc(fake.service);
+    renderPage(<TicketsPage makeBloc={() => bloc} />, { route: 'ticketspage', below: ['home'] });
+    await screen.findByRole('button', { name: /^Num\.: 101 / });
+    const box = screen.getByRole('list', { name: 'Tickets' }).parentElement!;
+    layOut(box, { height: 100, contentHeight: 100 });
+    scrollTo(box, 0);
+    await waitFor(() => expect(fake.service.getTickets).toHaveBeenCalledTimes(2));
+
+    vi.spyOn(appNavigator, 'push').mockResolvedValueOnce({ idCentro: '3' });
+    await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
+    expect(screen.queryByRole('button', { name: /^Num\.: 101 / })).not.toBeInTheDocument();
+    releasePage2();
+    await screen.findByRole('button', { name: /^Num\.: 300 / });
+    await bloc.settled();
+    expect(screen.getAllByRole('button', { name: /^Num\.:/ })).toHaveLength(1);
+    expect(fake.service.getTickets.mock.calls.map(([p]) => p)).toEqual(['1', '2', '1']);
   });
 });

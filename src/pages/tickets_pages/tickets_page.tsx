@@ -1,6 +1,6 @@
 // The member's tickets, page after page: a card each that opens the ticket's view. Staff who see
 // the tickets' main screen get the list drawn as its tab (no title, no way back, no heading).
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
 import {
   AppBar,
   Box,
@@ -20,26 +20,20 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import NoteAdd from '@mui/icons-material/NoteAdd';
 import Tune from '@mui/icons-material/Tune';
 import { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
-import { GetTicketsEvent, type TicketsEvent } from '@/blocs/tickets_bloc/tickets_event';
-import {
-  ErrorTicketsState,
-  LoadingTicketsState,
-  SuccessGetTicketsState,
-  type TicketsState,
-} from '@/blocs/tickets_bloc/tickets_state';
-import { useBloc, useBlocState } from '@/blocs/use_bloc';
+import { GetTicketsEvent } from '@/blocs/tickets_bloc/tickets_event';
+import { SuccessGetTicketsState } from '@/blocs/tickets_bloc/tickets_state';
+import { useBloc } from '@/blocs/use_bloc';
 import type { Ticket } from '@/models/ticket_model';
 import { Choice } from '@/models/utils/choice_model';
-import { BusySpinner, hasPage } from '@/pages/eventos_pages/list_parts';
-import { useStartOver } from '@/pages/eventos_pages/start_over';
 import type { FiltrosTickets } from '@/providers/tickets_provider';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
-import { useBlocRequests } from '@/utils/bloc_requests';
+import { blocPage } from '@/utils/bloc_page';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { PagedListView } from '@/utils/paged_list_view';
 import { validaPermiso } from '@/utils/permisos';
-import { usePagedList, type PageReply } from '@/utils/use_paged_list';
+import { usePagedList } from '@/utils/use_paged_list';
 
 export interface TicketsPageProps {
   /** Tests hand in a bloc over a fake ticket service. */
@@ -50,13 +44,9 @@ const makeTicketsBloc = () => new TicketsBloc();
 
 const CREA_TICKET = new Choice<ReactElement>('creaticket', 'Crear ticket', <NoteAdd />);
 
-const isLoading = (state: TicketsState) => state instanceof LoadingTicketsState;
-
 export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const requests = useBlocRequests<TicketsEvent, TicketsState>(bloc, isLoading);
   // Drawn as the main screen's tab until the flag says otherwise.
   const [mainTickets, setMainTickets] = useState(true);
   const [choices, setChoices] = useState<readonly Choice<ReactElement>[]>([]);
@@ -66,19 +56,15 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
   // One screen at a time: a second tap while one opens would stack two.
   const opening = useRef(false);
 
-  const getTickets = async (page: string): Promise<PageReply<Ticket>> => {
-    const outcome = await requests.send(new GetTicketsEvent(page, filtros.current));
-    if (outcome instanceof SuccessGetTicketsState) {
-      return { status: true, data: outcome.tickets, page: outcome.page ?? '' };
-    }
-    return {
-      status: false,
-      data: '',
-      message: outcome instanceof ErrorTicketsState ? (outcome.message ?? '') : '',
-    };
-  };
-  const list = usePagedList(getTickets, { onError: snackBar.showFailure });
-  const { items: tickets, restarting, startOver } = useStartOver(list);
+  const list = usePagedList(
+    (page) =>
+      blocPage(bloc, new GetTicketsEvent(page, filtros.current), SuccessGetTicketsState, (s) => ({
+        records: s.tickets,
+        page: s.page ?? '',
+      })),
+    { onError: snackBar.showFailure },
+  );
+  const { reload } = list;
 
   useEffect(() => {
     let live = true;
@@ -92,35 +78,53 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
   }, []);
 
   /** Opens a screen and runs `then` with what it closed with, one screen at a time. */
-  const open = async <R,>(next: Promise<R>, then: (result: R) => void) => {
+  const open = useCallback(async <R,>(next: () => Promise<R>, then: (result: R) => void) => {
     if (opening.current) return;
     opening.current = true;
     try {
-      then(await next);
+      then(await next());
     } finally {
       opening.current = false;
     }
-  };
+  }, []);
 
   const openFilters = () =>
-    void open(appNavigator.push('filtersticketspage', { ...filtros.current }), (result) => {
-      if (result === undefined) return;
-      filtros.current = { ...result };
-      startOver();
-    });
+    void open(
+      () => appNavigator.push('filtersticketspage', { ...filtros.current }),
+      (result) => {
+        if (result === undefined) return;
+        filtros.current = { ...result };
+        reload();
+      },
+    );
 
   const choiceAction = (choice: Choice<ReactElement>) => {
     setMenuAt(null);
     if (choice.key !== CREA_TICKET.key) return;
-    void open(appNavigator.push('creaticketspage'), (result) => {
-      if (result === undefined || result === null) return;
-      filtros.current = {};
-      startOver();
-    });
+    void open(
+      () => appNavigator.push('creaticketspage'),
+      (result) => {
+        if (result === undefined || result === null) return;
+        filtros.current = {};
+        reload();
+      },
+    );
   };
 
-  const openTicket = (ticket: Ticket) =>
-    void open(appNavigator.push('viewticketpage', ticket.id ?? ''), () => startOver());
+  const card = useCallback(
+    (ticket: Ticket) => (
+      <TicketCard
+        ticket={ticket}
+        onOpen={() =>
+          void open(
+            () => appNavigator.push('viewticketpage', ticket.id ?? ''),
+            () => reload(),
+          )
+        }
+      />
+    ),
+    [open, reload],
+  );
 
   const actions = (
     <>
@@ -156,29 +160,14 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
       ) : (
         <BackAppBar actions={actions} />
       )}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
-          {!mainTickets && creaHeader('Tickets')}
-          <Box
-            role="list"
-            aria-label="Tickets"
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}
-          >
-            {tickets.map((ticket, index) => (
-              <TicketCard
-                key={`${index}-${ticket.id ?? ''}`}
-                ticket={ticket}
-                onOpen={() => openTicket(ticket)}
-              />
-            ))}
-          </Box>
-        </Box>
-        <BusySpinner
-          loading={state instanceof LoadingTicketsState}
-          atBottom={!restarting && hasPage(list.page)}
-          thickness={4}
-        />
-      </Box>
+      <PagedListView
+        list={list}
+        label="Tickets"
+        renderItem={card}
+        header={mainTickets ? undefined : creaHeader('Tickets')}
+        estimateSize={108}
+        sx={{ pb: 2 }}
+      />
       {snackBar.element}
     </Box>
   );
@@ -188,7 +177,7 @@ function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) 
   const numero = `Num.: ${ticket.id ?? ''} Folio:  ${ticket.folio ?? ''}`;
   const detalle = `Estatus: ${ticket.estatusNombre ?? ''} \nTipo: ${ticket.tipo ?? ''} \nFecha: ${ticket.fecha ?? ''}`;
   return (
-    <Card role="listitem" elevation={1}>
+    <Card elevation={1} sx={{ mx: 1, mb: 1 }}>
       <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <FilterBAndW sx={{ color: 'text.secondary' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>

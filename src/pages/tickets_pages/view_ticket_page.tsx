@@ -52,7 +52,6 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evidencia, Historial, Ticket, Ubicacion } from '@/models/ticket_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import type { Choice } from '@/models/utils/choice_model';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
@@ -63,6 +62,7 @@ import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { openDownload } from '@/utils/file_download';
 import { validaHorario } from '@/utils/formatters';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import type { CaptureDevices, CapturedImage } from '@/utils/image_capture';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -350,7 +350,7 @@ export function ViewTicketPage({
           {creaHeader('Ver ticket')}
           {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={(u) => void openMap(u)} />}
         </Box>
-        <BusySpinner loading={state instanceof LoadingTicketsState} thickness={4} />
+        <BusyOverlay show={state instanceof LoadingTicketsState} />
       </Box>
       <ConfirmDialog request={confirm} onAnswer={(a) => confirm?.answer(a === false ? null : a)} />
       <EncargadosSheet

@@ -106,4 +106,24 @@ describe('RegistroSalidaPage', () => {
     expect(await screen.findByRole('dialog', { name: 'Se registro la salida' })).toBeInTheDocument();
     expect(fake.callsOf('registraSalida')).toEqual([['7'], ['7']]);
   });
+
+  it('after a registered exit whose reload fails, the visitor is no longer offered as inside', async () => {
+    const user = userEvent.setup();
+    let call = 0;
+    const fake = await openExits(
+      () =>
+        ++call === 1
+          ? pageOf(visita('7', 'Beto', '0', '09:00:00', null))
+          : { status: false, message: 'Sin conexión', data: '', page: '' },
+      { status: true, message: 'Salida registrada: Beto.', data: '' },
+    );
+    await user.click(await screen.findByRole('button', { name: /Beto/ }));
+    await user.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Si' }));
+    const done = await screen.findByRole('dialog', { name: 'Se registro la salida' });
+    await user.click(within(done).getByRole('button', { name: 'OK' }));
+    expect(await screen.findByText('Sin conexión')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.queryByText('Beto')).toBeNull();
+    expect(fake.callsOf('registraSalida')).toEqual([['7']]);
+  });
 });

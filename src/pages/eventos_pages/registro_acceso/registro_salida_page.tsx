@@ -1,13 +1,9 @@
 // Reception registers the exit of walk-in visitors: the visitors page by page with their status
 // and hour; a tap on one still inside asks, then registers the exit and lists from the start.
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
-import {
-  GetVisitasEvent,
-  RegistraSalidaEvent,
-  type EventosEvent,
-} from '@/blocs/qr_scanner_bloc/eventos_event';
+import { GetVisitasEvent, RegistraSalidaEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
 import {
   FailEventState,
   LoadingEventState,
@@ -20,9 +16,9 @@ import type { Visita } from '@/models/visita_model';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { useBlocRequests } from '@/utils/bloc_requests';
-import { useStartOver } from '../start_over';
+import { blocPage } from '@/utils/bloc_page';
+import { PagedListView } from '@/utils/paged_list_view';
+import { usePagedList } from '@/utils/use_paged_list';
 
 export interface RegistroSalidaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -31,8 +27,6 @@ export interface RegistroSalidaPageProps {
 
 const makeEventosBloc = () => new EventosBloc();
 
-const isLoading = (state: EventosState) => state instanceof LoadingEventState;
-
 /** The status of a visitor whose exit is registered. */
 const SALIO = '1';
 
@@ -40,24 +34,22 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
   const snackBar = usePageSnackBar();
-  const requests = useBlocRequests<EventosEvent, EventosState>(bloc, isLoading);
   // An exit on its way: a second tap in the meantime sends nothing.
   const exiting = useRef(false);
 
-  const getVisitas = async (page: string): Promise<PageReply<Visita>> => {
-    const outcome = await requests.send(new GetVisitasEvent(page));
-    return outcome instanceof SuccessGetVisitasState
-      ? { status: true, data: outcome.visitas, page: outcome.page }
-      : { status: false, data: '', message: outcome instanceof FailEventState ? outcome.message : '' };
-  };
-  const list = usePagedList(getVisitas);
-  const { items: visitas, startOver } = useStartOver(list);
+  const list = usePagedList((page) =>
+    blocPage(bloc, new GetVisitasEvent(page), SuccessGetVisitasState, (s) => ({
+      records: s.visitas,
+      page: s.page,
+    })),
+  );
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof SuccessRegistroSalidaState) {
       muestraMensaje('Se registro la salida', next.message);
-      // The list starts over behind the message; a page still on its way is dropped.
-      startOver();
+      // The list starts over behind the message: the visitor who left is not shown inside
+      // meanwhile, nor after a failed reload.
+      list.reload();
     } else if (next instanceof FailEventState) {
       snackBar.showFailure(next.message);
     }
@@ -65,7 +57,7 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
 
   const registrarSalida = async (idVis: string) => {
     exiting.current = true;
-    await requests.send(new RegistraSalidaEvent(idVis));
+    await bloc.request(new RegistraSalidaEvent(idVis));
     exiting.current = false;
   };
 
@@ -80,9 +72,9 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
     }
   };
 
-  const _creaBody = (shown: readonly Visita[]) =>
-    shown.map((visita, index) => (
-      <Card key={`${index}-${visita.idVis ?? ''}`} sx={{ mx: '12px', my: '6px' }}>
+  const _creaBody = useCallback(
+    (visita: Visita) => (
+      <Card sx={{ mx: '12px', my: '6px' }}>
         <CardActionArea
           onClick={() => void registraSalida(visita.idVis ?? '', visita.estatusVis, visita.nombreVis ?? '')}
           sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', p: '14px 16px' }}
@@ -96,19 +88,31 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
           <Typography sx={{ fontSize: 16, flexShrink: 0 }}>{`Hora: ${visita.horaCorta}`}</Typography>
         </CardActionArea>
       </Card>
-    ));
+    ),
+    // `registraSalida` reads only refs, the bloc and the snack bar, which stay the same.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   return (
     <ScreenScaffold
       title="Registrar salida"
       bar={{ title: null }}
-      busy={state instanceof LoadingEventState}
+      // The exit on its way; a page of visits shows the list's own spinner.
+      busy={state instanceof LoadingEventState && !list.loading}
       snackBar={snackBar}
-      scrollRef={list.scrollRef}
-      bodySx={{ pb: '12px' }}
       background="background.default"
     >
-      {_creaBody(visitas)}
+      {(heading) => (
+        <PagedListView
+          list={list}
+          label="Visitas"
+          renderItem={_creaBody}
+          header={heading}
+          estimateSize={110}
+          sx={{ pb: '12px' }}
+        />
+      )}
     </ScreenScaffold>
   );
 }
