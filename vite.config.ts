@@ -3,12 +3,14 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkQrSettings, isTestMode, TEST_QR_IV, TEST_QR_KEY } from './scripts/qr_settings.ts';
 import { startCompileHints } from './scripts/start_compile_hints.ts';
+import { startPathChunks } from './scripts/start_path.ts';
 import { buildTarget } from './scripts/web_view_floor.ts';
 
 export default defineConfig(({ mode }) => {
   checkQrSettings(loadEnv(mode, process.cwd(), 'VITE_QR_'));
+  const shared = startPathChunks();
   return {
-    plugins: [react(), startCompileHints()],
+    plugins: [react(), startCompileHints(), shared.plugin],
     // The test builds always take the test pair, so that tests can write codes of their own.
     define: isTestMode(mode)
       ? {
@@ -34,8 +36,9 @@ export default defineConfig(({ mode }) => {
               { name: 'app', tags: ['$initial'], priority: 2 },
               // What many screens share comes as one file rather than dozens of small ones: each
               // file costs a slow phone's start its own request and module set-up, more than its
-              // size. The hubs use most of it, so it has arrived by the time any other screen opens.
-              { name: 'common', minShareCount: 10, priority: 1 },
+              // size. Split in two by the module graph: what a signed-in start runs ("common")
+              // and what only later screens do ("screens", fetched with the first of them).
+              ...shared.groups,
             ],
           },
         },

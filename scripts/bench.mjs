@@ -16,21 +16,12 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { budgets, fetchedJs, row } from './bench_figures.mjs';
 import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
 const cpuSlowdown = 4;
-const budgets = {
-  firstScreenJs: 1.4,
-  firstPaint: 1.3,
-  chatOlderPage: 1.5,
-  homeMenu: 2,
-  hubVisitsHeap: 1.1,
-  dayView: 1.5,
-  notificationPage: 1.5,
-  notificationElements: 1.5,
-};
 // The stand-in's rooms of Reforma with today's 50 reservations (one unreadable: 49 entries drawn)
 // and today's one.
 const dayViewRooms = {
@@ -364,6 +355,23 @@ async function homeMenuTime(browser, url, session) {
 }
 
 /**
+ * The app's JS a signed-in start fetches before the home menu is drawn, and the share of it that
+ * runs by then (Chromium's coverage), so that code dragged into the start shows.
+ */
+async function startFetch(browser, url, session) {
+  const { context, page } = await signedInPage(browser, session);
+  try {
+    await page.coverage.startJSCoverage({ resetOnNavigation: false });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.locator(homeMenuRow).first().waitFor({ timeout: 60_000 });
+    const coverage = await page.coverage.stopJSCoverage();
+    return fetchedJs(coverage, (address) => address.startsWith(url) && address.endsWith('.js'));
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * The used JS heap after warm-up visits to the notification list from the home hub, and again
  * after `hubVisits` more openings and closings; each after forced collection. The warm-up lets
  * the code load and the engine compile its hot paths, and fills the browser's own timing
@@ -465,21 +473,8 @@ const ms = (value) => `${value.toFixed(0)} ms`;
 const MB = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 const msFine = (value) => `${value.toFixed(1)} ms`;
 
-function row(label, app, empty, format, budget) {
-  const ratio = app / empty;
-  const pass = budget === undefined || ratio <= budget;
-  return {
-    pass,
-    cells: [
-      label,
-      format(app),
-      format(empty),
-      `${ratio.toFixed(2)}x`,
-      budget === undefined ? '-' : `<= ${budget.toFixed(2)}x`,
-      budget === undefined ? '-' : pass ? 'PASS' : 'FAIL',
-    ],
-  };
-}
+/** A figure shown without a baseline or budget. */
+const infoRow = (label, value) => ({ pass: true, cells: [label, value, '-', '-', '-', '-'] });
 
 async function main() {
   const executablePath = findChromium();
@@ -550,6 +545,8 @@ async function main() {
         );
     }
 
+    const fetched = await startFetch(browser, hub.url, session);
+
     console.log(`Opening the room day view ${runs} times on a day of 50 reservations and on a day of one...`);
     await dayViewTime(browser, hub.url, session, dayViewRooms.one);
     const dayTimes = { full: [], one: [] };
@@ -604,6 +601,11 @@ async function main() {
         median(hubTimes.empty),
         ms,
         budgets.homeMenu,
+      ),
+      infoRow(`JS the signed-in start fetches (gzip, ${fetched.files} files)`, kB(fetched.gzip)),
+      infoRow(
+        'Share of it run before the menu is drawn (Chromium coverage)',
+        `${(100 * fetched.ranShare).toFixed(0)}%`,
       ),
       row(
         `JS heap after ${hubVisits} visits to the notification list from the hub (baseline: after ${hubWarmUpVisits} warm-up visits)`,

@@ -5,22 +5,23 @@ type FakeChunk = {
   fileName: string;
   code: string;
   isEntry: boolean;
-  facadeModuleId: string | null;
   imports: string[];
+  moduleIds: string[];
 };
 
 const chunk = (
   fileName: string,
   imports: string[] = [],
-  facade: string | null = null,
+  held: string | null = null,
   isEntry = false,
 ): FakeChunk => ({
   type: 'chunk',
   fileName,
   code: 'export{};',
   isEntry,
-  facadeModuleId: facade,
   imports,
+  // A start screen may share its file with others (the splash travels in the common file).
+  moduleIds: held === null ? [] : ['/app/src/utils/x.ts', held],
 });
 
 describe('startCompileHints', () => {

@@ -1,13 +1,6 @@
 // Build step of the app's own: see `startCompileHints`.
 import type { Plugin } from 'vite';
-
-// The screens a start draws: the first screen, sign-in and the two hubs.
-const startPages = [
-  'src/pages/splash_page.tsx',
-  'src/pages/login_page.tsx',
-  'src/pages/home_page.tsx',
-  'src/pages/index_page.tsx',
-];
+import { holds, startPages } from './start_path.ts';
 
 /**
  * Marks the code of every start (the entry, the start screens and what they import) for eager
@@ -30,8 +23,7 @@ export function startCompileHints(): Plugin {
         chunk.imports.forEach(mark);
       };
       for (const chunk of chunks) {
-        const id = chunk.facadeModuleId?.replaceAll('\\', '/') ?? '';
-        if (chunk.isEntry || startPages.some((page) => id.endsWith(page))) mark(chunk.fileName);
+        if (chunk.isEntry || startPages.some((page) => holds(chunk, page))) mark(chunk.fileName);
       }
       for (const fileName of marked) {
         const chunk = byFile.get(fileName)!;

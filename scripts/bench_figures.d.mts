@@ -1,0 +1,28 @@
+export const budgets: Record<
+  | 'firstScreenJs'
+  | 'firstPaint'
+  | 'chatOlderPage'
+  | 'homeMenu'
+  | 'hubVisitsHeap'
+  | 'dayView'
+  | 'notificationPage'
+  | 'notificationElements',
+  number
+>;
+export function row(
+  label: string,
+  app: number,
+  baseline: number,
+  format: (value: number) => string,
+  budget?: number,
+): { pass: boolean; cells: string[] };
+export interface CoverageEntry {
+  url: string;
+  source: string;
+  functions: { ranges: { startOffset: number; endOffset: number; count: number }[] }[];
+}
+export function ranLength(entry: Pick<CoverageEntry, 'source' | 'functions'>): number;
+export function fetchedJs(
+  entries: CoverageEntry[],
+  isApp: (url: string) => boolean,
+): { files: number; gzip: number; ranShare: number };
