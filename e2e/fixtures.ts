@@ -114,8 +114,8 @@ export class StandIn {
   constructor(private readonly request: APIRequestContext) {}
 
   /** A throwaway member: a copy of the seed member `like` (the demo member by default). */
-  member(like?: string): Promise<NewMember> {
-    return this.control('member', like === undefined ? {} : { like });
+  member(like?: string, flags: Readonly<Record<string, boolean>> = {}): Promise<NewMember> {
+    return this.control('member', like === undefined ? { flags } : { like, flags });
   }
 
   /** A new session of `login`, as a sign-in on another device would open. */
@@ -154,6 +154,8 @@ export class StandIn {
 interface Fixtures {
   /** The seed member `member` copies: `test.use({ memberLike: 'staff@vune.mx' })` for staff. */
   memberLike: string;
+  /** Permission flags set on `member`: `test.use({ memberFlags: { selectHorarios: false } })`. */
+  memberFlags: Readonly<Record<string, boolean>>;
   standIn: StandIn;
   /** A member of the test's own, that it may change at will. */
   member: NewMember;
@@ -163,11 +165,12 @@ interface Fixtures {
 
 export const test = base.extend<Fixtures>({
   memberLike: ['demo@vune.mx', { option: true }],
+  memberFlags: [{}, { option: true }],
   standIn: async ({ request }, provide) => {
     await provide(new StandIn(request));
   },
-  member: async ({ standIn, memberLike }, provide) => {
-    await provide(await standIn.member(memberLike));
+  member: async ({ standIn, memberLike, memberFlags }, provide) => {
+    await provide(await standIn.member(memberLike, memberFlags));
   },
   signedIn: async ({ page, member }, provide) => {
     await signInToHub(page, member);

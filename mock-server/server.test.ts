@@ -472,9 +472,20 @@ describe('throwaway members', () => {
   it.each([
     [{ like: 'nadie@vune.mx' }, 404],
     [{ like: 42 }, 400],
+    [{ flags: { selectHorarios: 'SI' } }, 400],
   ])('refuses %j', async (body, status) => {
     expect((await makeMember(body)).status).toBe(status);
     expect(() => server.makeMember('nadie')).toThrow('No seed member');
+  });
+
+  it('take the permission flags a test sets, the others as their seed member has them', async () => {
+    const { body: member } = await makeMember({ flags: { selectHorarios: false, nuevo: true } });
+    const flags = (await login(member.email, member.password)).data.permisos as Record<string, boolean>[];
+    const theirs = (await login('demo')).data.permisos as Record<string, boolean>[];
+    const merged = (list: Record<string, boolean>[]) => Object.assign({}, ...list) as Record<string, boolean>;
+    expect(merged(theirs).selectHorarios).toBe(true);
+    expect(merged(flags)).toEqual({ ...merged(theirs), selectHorarios: false, nuevo: true });
+    expect(flags.filter((flag) => 'selectHorarios' in flag)).toHaveLength(1);
   });
 
   it('are gone after a reset', async () => {

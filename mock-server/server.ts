@@ -54,7 +54,8 @@ export interface MockServer {
    * the demo member by default) with everything it has, under a new id, user name and e-mail.
    * Gone at the next reset.
    */
-  makeMember(like?: string): NewMember;
+  /** A throwaway copy of `like`, with `flags` set over the permission flags it copies. */
+  makeMember(like?: string, flags?: Readonly<Record<string, boolean>>): NewMember;
 }
 
 export interface NewMember {
@@ -124,7 +125,7 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
     if (session) session.revoked = true;
   };
 
-  const makeMember = (like = DEMO_LOGIN): NewMember => {
+  const makeMember = (like = DEMO_LOGIN, flags: Readonly<Record<string, boolean>> = {}): NewMember => {
     const from = findUser(state, like);
     if (!from) throw new Error(`No seed member "${like}"`);
     const taken = (u: MockUser, id: string, username: string) =>
@@ -137,6 +138,9 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       username = `${from.username}-${madeMembers}`;
     } while (state.users.some((u) => taken(u, id, username)));
     const member: MockUser = { ...structuredClone(from), id, username, email: `${username}@vune.mx` };
+    for (const [key, value] of Object.entries(flags)) {
+      member.permisos = [...member.permisos.filter((flag) => !(key in flag)), { [key]: value }];
+    }
     setPassword(member, DEMO_PASSWORD);
     state.users.push(member);
     copyMemberSections(state, from, member);
@@ -323,7 +327,10 @@ export async function startMockServer(opts: MockServerOptions = {}): Promise<Moc
       const like = input.like ?? DEMO_LOGIN;
       if (typeof like !== 'string') return answer(400, { error: 'like must be a user name or e-mail' });
       if (!findUser(state, like)) return answer(404, { error: 'no such member' });
-      return answer(200, makeMember(like));
+      const flags = input.flags ?? {};
+      if (!isJsonObject(flags) || Object.values(flags).some((v) => typeof v !== 'boolean'))
+        return answer(400, { error: 'flags must map names to booleans' });
+      return answer(200, makeMember(like, flags as Record<string, boolean>));
     }
     if (route === 'GET /__mock/state') return answer(200, publicState());
     const feature = req.method === 'POST' ? api.findControl(pathname.slice('/__mock/'.length)) : undefined;

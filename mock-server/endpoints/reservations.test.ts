@@ -36,7 +36,7 @@ describe('reservation stand-in', () => {
     const a = server.issueToken(server.makeMember().username);
     const b = server.issueToken(server.makeMember().username);
     const mine = await call(a, '/getReservaciones', { MYRES: 'SI' });
-    expect((mine.data as unknown[]).length).toBe(8);
+    expect((mine.data as unknown[]).length).toBe(12);
 
     expect((await call(a, '/createReservacion', {}, booking())).status).toBe('OK');
     // The other test's member books the same room and time, and does not see the first booking.
@@ -64,5 +64,66 @@ describe('reservation stand-in', () => {
     const token = server.issueToken('demo');
     const reply = await call(token, '/createReservacion', {}, booking({ adicionalesJSON: '[]' }));
     expect(reply).toMatchObject({ status: 'ER', message: 'Los adicionales no tienen el formato esperado.' });
+  });
+
+  it('answers the rooms the reservation screens are tried on', async () => {
+    const token = server.issueToken(server.makeMember().username);
+    const centros = await call(token, '/getCentros', { INFO: 'detalles', PERPAGE: '100' });
+    const salas = (centros.data as { salas: Record<string, unknown>[] }[])[0].salas;
+    const sala = (id: string) => salas.find((s) => s.idSala === id)!;
+    expect(sala('37')).toMatchObject({ hora_ini: '8', hora_fin: '20' });
+    expect(sala('38')).toMatchObject({ hora_ini: '09:00', hora_fin: '20:30' });
+    expect(sala('40').capacidad).toBe('0');
+    for (const key of ['nombre', 'costo', 'descripcion', 'imagenes'])
+      expect(sala('39')).not.toHaveProperty(key);
+
+    // Whole hours bound a booking as the hours they are.
+    const at = (horaInicial: string, horaFinal: string) =>
+      call(token, '/createReservacion', {}, booking({ idCentro: '3', idSala: '37', horaInicial, horaFinal }));
+    expect((await at('07:45', '09:00')).message).toBe('Sala Alameda da servicio de 08:00 a 20:00.');
+    expect((await at('08:00', '09:00')).status).toBe('OK');
+
+    const notice = async (idSala: string) =>
+      (await call(token, '/createReservacion', {}, booking({ idCentro: '3', idSala }))).message;
+    expect(await notice('41')).toMatch(/^AV\|.+\|myreservations\|\{"idSala":"41"\}$/);
+    expect(await notice('42')).toMatch(/^AV\|.+\|salonesvip\|/);
+    expect(await notice('43')).toMatch(/^AV\|[^|]+$/);
+
+    const demo = server.issueToken('demo');
+    const day = (offset: number) =>
+      call(demo, '/getReservaciones', {
+        IDSALA: '38',
+        FECHA: dayFromToday(offset),
+        PAGINA: '1',
+        PERPAGE: '50',
+      });
+    const busy = (await day(3)).data as { ver: string; fechaIni: string }[];
+    expect(busy).toHaveLength(50);
+    expect(busy.filter((r) => r.ver === 'SI')).toHaveLength(3);
+    expect(busy.filter((r) => r.fechaIni === 'sin fecha')).toHaveLength(1);
+    expect((await day(4)).data).toHaveLength(1);
+  });
+
+  it('finds 20 centres within 10 km of Reforma, in pages of 15 and 5', async () => {
+    const token = server.issueToken('demo');
+    const radios = await call(token, '/GetCatalogo', { ACTION: 'buscaCentrosCercanos', TIPO: 'c_kmAround' });
+    expect((radios.data as { descRef: string }[]).slice(0, 3).map((r) => r.descRef)).toEqual([
+      '1 km',
+      '5 km',
+      '10 km',
+    ]);
+    const page = (n: string) =>
+      call(token, '/getCentrosCercanos', {
+        LATITUD: '19.4284',
+        LONGITUD: '-99.1677',
+        DISTANCIA: '10',
+        PERPAGE: '15',
+        CURRENTPAGE: n,
+      }) as Promise<{ data: Record<string, string>[] }>;
+    const [first, second] = [(await page('1')).data, (await page('2')).data];
+    expect([first.length, second.length]).toEqual([15, 5]);
+    const all = [...first, ...second];
+    expect(all.filter((c) => c.latitud === '')).toHaveLength(1);
+    expect(all.filter((c) => c.urlIOS.startsWith('intent:'))).toHaveLength(1);
   });
 });

@@ -74,6 +74,17 @@ function minutes(text: string | undefined): number | null {
   return Number(match[1]) * 60 + Number(match[2]);
 }
 
+/** A room's opening or closing hour: "HH:mm", "HH:mm:ss", or whole hours ("8", "20"). */
+function roomMinutes(text: string): number {
+  return /^\d{1,2}$/.test(text.trim()) ? Number(text) * 60 : minutes(text)!;
+}
+
+/** A room's hour as a member reads it: "8" is 08:00. */
+const roomHour = (text: string) => {
+  const m = roomMinutes(text);
+  return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
+};
+
 const isDate = (text: string | undefined): text is string =>
   typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text));
 
@@ -100,25 +111,26 @@ function isFree(
 
 function salaJson(ctx: AuthedContext, centro: ResCentro, sala: ResSala, data: ReservationsData): JsonObject {
   const tipo = data.tipos.find((t) => t.idTipo === sala.idCat)?.nombreTipo ?? '';
+  // A bare room comes without the keys, not with empty texts.
+  const described = (values: JsonObject): JsonObject => (sala.bare ? {} : values);
   return {
     mtznr: sala.mtznr,
     tipo,
     idSala: sala.idSala,
-    nombre: sala.nombre,
+    ...described({ nombre: sala.nombre }),
     capacidad: String(sala.capacidad),
     hora_ini: sala.hora_ini,
     hora_fin: sala.hora_fin,
     idCat: sala.idCat,
     centro: centro.idCentro,
     id: sala.id,
-    costo: sala.costo,
-    descripcion: sala.descripcion,
+    ...described({ costo: sala.costo, descripcion: sala.descripcion }),
     img: sala.img ?? '',
-    sImage: sala.img ? '' : absolute(ctx, sala.pictures[0]),
+    sImage: sala.img || sala.pictures.length === 0 ? '' : absolute(ctx, sala.pictures[0]),
     useImage: sala.img ? 'SI' : 'NO',
     reqArea: sala.reqArea,
     imgMapa: absolute(ctx, sala.mapa),
-    imagenes: sala.pictures.map((p) => absolute(ctx, p)),
+    ...described({ imagenes: sala.pictures.map((p) => absolute(ctx, p)) }),
   };
 }
 
@@ -155,7 +167,7 @@ function reservationJson(ctx: AuthedContext, data: ReservationsData, res: ResRes
     nombreCentro: found?.centro.nombre ?? '',
     sala: found?.sala.nombre ?? '',
     nombreCli: ver ? res.nombreCli : '',
-    fechaIni: `${res.fecha} ${res.horaInicial}`,
+    fechaIni: res.fechaIniTexto ?? `${res.fecha} ${res.horaInicial}`,
     fechaFin: `${res.fecha} ${res.horaFinal}`,
     fecha: res.fecha,
     horaInicial: res.horaInicial,
@@ -216,8 +228,8 @@ function contratoJson(c: ResContrato): JsonObject {
  * ("07", "08", ... "10", and "00", "15" ...), which a JavaScript object would put numbers-first.
  */
 function horarioReply(sala: ResSala): ReplySpec {
-  const open = minutes(sala.hora_ini)!;
-  const close = minutes(sala.hora_fin)!;
+  const open = roomMinutes(sala.hora_ini);
+  const close = roomMinutes(sala.hora_fin);
   const hours = (from: number, to: number) =>
     Array.from({ length: to - from + 1 }, (_, i) => String(from + i).padStart(2, '0'));
   const firstHour = Math.floor(open / 60);
@@ -247,13 +259,14 @@ function distanceKm(lat1: number, lon1: number, lat2: number, lon2: number): num
 function nearbyJson(centro: ResCentro, km: number): JsonObject {
   const place = encodeURIComponent(`${centro.nombre}, ${centro.calle}`);
   const ll = `${centro.latitud},${centro.longitud}`;
+  const coordinate = (value: number) => (centro.sinCoordenadas ? '' : String(value));
   return {
     nombre: centro.nombre,
     distancia: km.toFixed(2),
-    latitud: String(centro.latitud),
-    longitud: String(centro.longitud),
-    urlAndroid: `https://www.google.com/maps/search/?api=1&query=${ll}`,
-    urlIOS: `https://maps.apple.com/?ll=${ll}&q=${place}`,
+    latitud: coordinate(centro.latitud),
+    longitud: coordinate(centro.longitud),
+    urlAndroid: centro.mapa ?? `https://www.google.com/maps/search/?api=1&query=${ll}`,
+    urlIOS: centro.mapa ?? `https://maps.apple.com/?ll=${ll}&q=${place}`,
     idCentro: centro.idCentro,
     calle: centro.calle,
     colonia: centro.colonia,
@@ -328,6 +341,11 @@ function create(ctx: AuthedContext, full: boolean) {
         JSON.stringify({ idSubContrato: contrato.idSubContrato, meses: '1' }),
     );
   }
+  if (sala.aviso) {
+    const { action } = sala.aviso;
+    const params = action ? `|${action}|${JSON.stringify({ idSala: sala.idSala })}` : '';
+    return er(`AV|${sala.nombre} se reserva solo con autorización del centro.${params}`);
+  }
   const fecha = text(body, 'fecha');
   if (!isDate(fecha)) return er('La fecha no es válida.');
   if (fecha < today()) return er('No es posible reservar en una fecha pasada.');
@@ -335,8 +353,8 @@ function create(ctx: AuthedContext, full: boolean) {
   const end = minutes(text(body, 'horaFinal'));
   if (start === null || end === null) return er('El horario no es válido.');
   if (end - start < 15) return er('La reservación debe durar al menos 15 minutos.');
-  if (start < minutes(sala.hora_ini)! || end > minutes(sala.hora_fin)!) {
-    return er(`${sala.nombre} da servicio de ${sala.hora_ini.slice(0, 5)} a ${sala.hora_fin.slice(0, 5)}.`);
+  if (start < roomMinutes(sala.hora_ini) || end > roomMinutes(sala.hora_fin)) {
+    return er(`${sala.nombre} da servicio de ${roomHour(sala.hora_ini)} a ${roomHour(sala.hora_fin)}.`);
   }
   const numPer = Number(text(body, 'numPer') || '1');
   if (!Number.isInteger(numPer) || numPer < 1) return er('El número de personas no es válido.');
@@ -518,7 +536,7 @@ export function register(api: MockApi): void {
       .filter((s) => !tipo || s.idCat === tipo)
       .filter((s) => !area || s.area === area)
       .filter((s) => !Number.isFinite(capacidad) || s.capacidad >= capacidad)
-      .filter((s) => start >= minutes(s.hora_ini)! && end <= minutes(s.hora_fin)!)
+      .filter((s) => start >= roomMinutes(s.hora_ini) && end <= roomMinutes(s.hora_fin))
       .filter((s) => isFree(data, ctx, s.idSala, fecha, start, end));
     return okPage(
       free.map((s) => salaJson(ctx, centro, s, data)),

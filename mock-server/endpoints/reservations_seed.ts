@@ -31,6 +31,10 @@ export interface ResSala {
   reqArea: boolean;
   /** The area catalogue entry the room belongs to ("" for none). */
   area: string;
+  /** The server sends no name, cost, description or pictures for it. */
+  bare?: boolean;
+  /** Booking it answers a notice with this action (null for none) instead of creating. */
+  aviso?: { action: string | null };
 }
 
 export interface ResExtra {
@@ -56,6 +60,10 @@ export interface ResCentro {
   cp: string;
   latitud: number;
   longitud: number;
+  /** The nearby search sends empty coordinates for it. */
+  sinCoordenadas?: boolean;
+  /** A map address of its own in place of the usual map links. */
+  mapa?: string;
   salas: ResSala[];
   pisos: ResPiso[];
   /** Ids of the extras offered with this centre's rooms. */
@@ -100,6 +108,8 @@ export interface ResReservation {
   fecha: string;
   horaInicial: string;
   horaFinal: string;
+  /** A start date-time the server writes unreadably. */
+  fechaIniTexto?: string;
   numPer: string;
   observaciones: string;
   coffee: string;
@@ -116,6 +126,7 @@ export interface ResReservation {
 export interface Catalogue {
   idTipo: string;
   nombreTipo: string;
+  descRef?: string;
 }
 
 export interface ReservationsData {
@@ -235,7 +246,8 @@ function picturesFor(centros: ResCentro[]): Map<string, MockFile> {
 function sala(
   carpeta: string,
   idCentro: string,
-  fields: Omit<ResSala, 'pictures' | 'mapa' | 'mtznr' | 'id' | 'reqArea' | 'area'> &
+  fields: Omit<ResSala, 'pictures' | 'mapa' | 'mtznr' | 'id' | 'reqArea' | 'area' | 'costo' | 'descripcion'> &
+    Partial<Pick<ResSala, 'costo' | 'descripcion'>> &
     Partial<Pick<ResSala, 'reqArea' | 'area'>> & { photos?: number },
 ): ResSala {
   const { photos = 2, ...rest } = fields;
@@ -243,6 +255,8 @@ function sala(
   return {
     reqArea: false,
     area: '',
+    costo: '',
+    descripcion: '',
     ...rest,
     id: `ST${fields.idSala}`,
     mtznr: `SALA-${idCentro}-${fields.idSala}`,
@@ -267,7 +281,7 @@ function centros(carpeta: string): ResCentro[] {
       latitud: 19.4284,
       longitud: -99.1677,
       pisos: pisos('Planta baja', 'Piso 3', 'Piso 4', 'Terraza'),
-      extras: ['301', '302', '303', '304', '305', '306', '307'],
+      extras: ['301', '302', '303', '304', '305', '306', '307', '308'],
       salas: [
         sala(carpeta, '3', {
           idSala: '31',
@@ -336,6 +350,88 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Terraza techada para eventos y cocteles.',
           reqArea: true,
           area: 'A3',
+        }),
+        // Rooms whose hours the server writes as whole hours, or with minutes.
+        sala(carpeta, '3', {
+          idSala: '37',
+          nombre: 'Sala Alameda',
+          idCat: '1',
+          capacidad: 10,
+          hora_ini: '8',
+          hora_fin: '20',
+          costo: '500.00',
+          descripcion: 'Mesa ovalada, pantalla de 65" y café de cortesía.',
+          photos: 3,
+        }),
+        sala(carpeta, '3', {
+          idSala: '38',
+          nombre: 'Sala Bosque',
+          idCat: '1',
+          capacidad: 6,
+          hora_ini: '09:00',
+          hora_fin: '20:30',
+          costo: '300.00',
+          descripcion: 'Sala de uso intensivo: se reserva por bloques cortos.',
+        }),
+        // A room the server describes with nothing but its ids, hours and capacity.
+        sala(carpeta, '3', {
+          idSala: '39',
+          nombre: 'Oficina 412',
+          idCat: '2',
+          capacidad: 4,
+          hora_ini: '08:00:00',
+          hora_fin: '20:00:00',
+          photos: 0,
+          bare: true,
+        }),
+        sala(carpeta, '3', {
+          idSala: '40',
+          nombre: 'Cabina telefónica',
+          idCat: '2',
+          capacidad: 0,
+          hora_ini: '08:00:00',
+          hora_fin: '20:00:00',
+          costo: '0.00',
+          descripcion: 'Cabina individual; no se reserva desde la app.',
+          photos: 1,
+        }),
+        // Booking these answers a notice: one that opens a screen, one naming a screen the app
+        // does not have, one with nothing to do.
+        sala(carpeta, '3', {
+          idSala: '41',
+          nombre: 'Salón Diamante',
+          idCat: '4',
+          capacidad: 40,
+          hora_ini: '08:00:00',
+          hora_fin: '22:00:00',
+          costo: '5000.00',
+          descripcion: 'Salón para eventos; requiere autorización.',
+          photos: 1,
+          aviso: { action: 'myreservations' },
+        }),
+        sala(carpeta, '3', {
+          idSala: '42',
+          nombre: 'Salón Zafiro',
+          idCat: '4',
+          capacidad: 40,
+          hora_ini: '08:00:00',
+          hora_fin: '22:00:00',
+          costo: '5000.00',
+          descripcion: 'Salón para eventos en el piso 20.',
+          photos: 1,
+          aviso: { action: 'salonesvip' },
+        }),
+        sala(carpeta, '3', {
+          idSala: '43',
+          nombre: 'Salón Rubí',
+          idCat: '4',
+          capacidad: 40,
+          hora_ini: '08:00:00',
+          hora_fin: '22:00:00',
+          costo: '5000.00',
+          descripcion: 'Salón en remodelación.',
+          photos: 1,
+          aviso: { action: null },
         }),
       ],
     },
@@ -458,6 +554,7 @@ function network(): ResCentro[] {
     extras: [],
   });
   return [
+    ...aroundReforma(far),
     far({
       idCentro: '9',
       nombre: 'VUNE Insurgentes',
@@ -513,6 +610,59 @@ function network(): ResCentro[] {
   ];
 }
 
+const COLONIAS = [
+  'Roma Norte',
+  'Condesa',
+  'Cuauhtémoc',
+  'San Rafael',
+  'Anzures',
+  'Escandón',
+  'Del Valle',
+  'Narvarte',
+  'Nápoles',
+  'Tabacalera',
+  'Centro',
+  'Doctores',
+  'Lomas de Chapultepec',
+  'Granada',
+  'Irrigación',
+  'Santa María la Ribera',
+  'Mixcoac',
+];
+
+/**
+ * The network's centres within 10 km of Reforma (with Reforma, Polanco and Insurgentes, 20 in
+ * all), at growing distances in every direction: the nearby search's pages of 15 and 5. One has
+ * no coordinates the search can send, one a map link no device opens.
+ */
+function aroundReforma(
+  far: (fields: Omit<ResCentro, 'salas' | 'pisos' | 'extras'>) => ResCentro,
+): ResCentro[] {
+  const [lat0, lon0] = [19.4284, -99.1677];
+  return COLONIAS.map((colonia, i) => {
+    const km = 0.4 + i * 0.55;
+    const angle = (i * 137.5 * Math.PI) / 180;
+    const centro = far({
+      idCentro: String(100 + i),
+      nombre: `VUNE ${colonia}`,
+      horaInicio: '08:00',
+      horaFin: '20:00',
+      calle: `Calle ${i + 1} núm. ${10 + i * 7}`,
+      colonia,
+      delegacion: i % 2 ? 'Cuauhtémoc' : 'Miguel Hidalgo',
+      estado: 'Ciudad de México',
+      cp: `06${String(100 + i * 10).padStart(3, '0')}`,
+      latitud: Number((lat0 + (km / 111.32) * Math.sin(angle)).toFixed(5)),
+      longitud: Number(
+        (lon0 + (km / (111.32 * Math.cos((lat0 * Math.PI) / 180))) * Math.cos(angle)).toFixed(5),
+      ),
+    });
+    if (i === 5) centro.sinCoordenadas = true;
+    if (i === 6) centro.mapa = 'intent://maps/#Intent;scheme=geo;end';
+    return centro;
+  });
+}
+
 function extras(): ResExtra[] {
   const extra = (
     id: string,
@@ -539,6 +689,8 @@ function extras(): ResExtra[] {
     extra('305', 'Estacionamiento para visitante', '60.00', '6', '', true),
     extra('306', 'Servicio de valet', '90.00', '3', '', true),
     extra('307', 'Pantalla de 65"', '300.00', '1', 'equipo'),
+    // Included with the room: no cost of its own.
+    extra('308', 'Pizarrón y marcadores', '', '3'),
   ];
 }
 
@@ -599,6 +751,24 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
     isCheckout: false,
   });
   const day = (offset: number) => dayFromToday(offset, today);
+  // A room-day fuller than the one page the day view asks for: 55 blocks of 12 minutes from 09:00,
+  // three of them the member's own; the server sends the first 50. One is written unreadably.
+  const busy = () =>
+    Array.from({ length: 55 }, (_, i) => {
+      const two = (n: number) => String(n).padStart(2, '0');
+      const at = (m: number) => `${two(Math.floor(m / 60))}:${two(m % 60)}:00`;
+      const own = i % 20 === 0;
+      return res(own ? DEMO_ID : OTHER_COMPANY, {
+        nombre: own ? `Bloque ${i + 1}` : 'Ocupado',
+        idCentro: '3',
+        idSala: '38',
+        fecha: day(3),
+        horaInicial: at(540 + i * 12),
+        horaFinal: at(540 + i * 12 + 12),
+        numPer: '2',
+        ...(i === 4 ? { fechaIniTexto: 'sin fecha' } : {}),
+      });
+    });
   return [
     res(DEMO_ID, {
       nombre: 'Revisión trimestral con proveedores',
@@ -739,6 +909,16 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
       numPer: '1',
       idSubcontrato: '',
     }),
+    ...busy(),
+    res(DEMO_ID, {
+      nombre: 'Llamada con inversionistas',
+      idCentro: '3',
+      idSala: '38',
+      fecha: day(4),
+      horaInicial: '10:00:00',
+      horaFinal: '11:00:00',
+      numPer: '3',
+    }),
   ];
 }
 
@@ -765,10 +945,10 @@ export function seedReservations(state: MockState): ReservationsData {
       { idTipo: 'A3', nombreTipo: 'Áreas abiertas' },
     ],
     radios: [
-      { idTipo: '5', nombreTipo: '5 km' },
-      { idTipo: '10', nombreTipo: '10 km' },
-      { idTipo: '50', nombreTipo: '50 km' },
-      { idTipo: '1000', nombreTipo: 'Todo el país' },
+      { idTipo: '1', nombreTipo: '1 km', descRef: '1 km' },
+      { idTipo: '5', nombreTipo: '5 km', descRef: '5 km' },
+      { idTipo: '10', nombreTipo: '10 km', descRef: '10 km' },
+      { idTipo: '1000', nombreTipo: 'Todo el país', descRef: 'Todo el país' },
     ],
     contratos: new Map([[DEMO_ID, contratos()]]),
     asignados: new Map([[STAFF_ID, ['3', '8']]]),

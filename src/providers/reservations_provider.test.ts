@@ -64,7 +64,7 @@ describe('centres', () => {
     ]);
     const detailed = await provider().getCentrosContratos({ solDetalles: true });
     expect(lastRequest().headers).toMatchObject({ action: 'CONTRATOS', perpage: '100', info: 'detalles' });
-    expect(detailed.status && detailed.data[0].salas.length).toBe(6);
+    expect(detailed.status && detailed.data[0].salas.length).toBe(13);
   });
 });
 
@@ -95,7 +95,7 @@ describe('reservations', () => {
     expect(all.status).toBe(true);
     if (!all.status) return;
     expect(all.pag).toBeInstanceOf(Paginacion);
-    expect(all.pag).toMatchObject({ total: 8, current_page: 1, per_page: 15 });
+    expect(all.pag).toMatchObject({ total: 12, current_page: 1, per_page: 15 });
     expect(all.data.every((r) => r.ver === 'SI')).toBe(true);
 
     const filtered = await provider().getMyReservations('1', { idCentro: '', tipoRes: '3', fechaFin: null });
@@ -167,7 +167,9 @@ describe('booking data, hours and catalogues', () => {
   it('reads a catalogue', async () => {
     const result = await provider().getCatalogo('buscaCentrosCercanos', 'c_kmAround');
     expect(lastRequest().headers).toMatchObject({ action: 'buscaCentrosCercanos', tipo: 'c_kmAround' });
-    expect(result.status && result.data[0]).toEqual(Catalogo.fromJson({ idTipo: '5', nombreTipo: '5 km' }));
+    expect(result.status && result.data[0]).toEqual(
+      Catalogo.fromJson({ idTipo: '1', nombreTipo: '1 km', descRef: '1 km' }),
+    );
   });
 });
 
@@ -309,9 +311,14 @@ describe('room search', () => {
     expect(result.status).toBe(true);
     if (!result.status) return;
     // Sala Azul is taken at that time.
-    expect(result.data.map((s) => s.nombre)).toEqual(['Sala Jacarandas', 'Sala Chapultepec']);
+    expect(result.data.map((s) => s.nombre)).toEqual([
+      'Sala Jacarandas',
+      'Sala Chapultepec',
+      'Sala Alameda',
+      'Sala Bosque',
+    ]);
     expect(result.data[0]).toBeInstanceOf(Sala);
-    expect(result.pag).toMatchObject({ current_page: 1, total: 2 });
+    expect(result.pag).toMatchObject({ current_page: 1, total: 4 });
   });
 
   it('answers a span outside the opening hours with a notice', async () => {
@@ -391,15 +398,16 @@ describe('nearby centres', () => {
     });
     expect(result.status).toBe(true);
     if (!result.status) return;
-    expect(result.data.map((c) => c.Nombre)).toEqual(['VUNE Reforma', 'VUNE Polanco', 'VUNE Insurgentes']);
+    expect(result.data).toHaveLength(15);
     expect(result.data[0]).toMatchObject({
+      Nombre: 'VUNE Reforma',
       idCentro: '3',
       cp: '06600',
       Latitud: '19.4284',
       Longitud: '-99.1677',
     });
     expect(Number(result.data[0].Distancia)).toBeLessThan(1);
-    expect(result.page).toMatchObject({ per_page: 15, total: 3 });
+    expect(result.page).toMatchObject({ per_page: 15, total: 20 });
   });
 });
 

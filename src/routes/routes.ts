@@ -9,7 +9,9 @@
 import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
+import type { InfoReservation } from '@/models/info_reservation_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { PosicionBusqueda } from '@/pages/reservations/busca_centros/posicion';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
@@ -72,17 +74,25 @@ export const routePages = [
   page('reservations', () =>
     import('@/pages/reservations/reservations_page').then((m) => m.ReservationsPage),
   ),
-  page('boardroomreservations', () =>
-    import('@/pages/reservations/boardroom_reservations_page').then((m) => m.BoardroomReservationsPage),
+  page(
+    'boardroomreservations',
+    () => import('@/pages/reservations/boardroom_reservations_page').then((m) => m.BoardroomReservationsPage),
+    fromCode<InfoReservation>(),
   ),
-  page('createreservation', () =>
-    import('@/pages/reservations/create_reservation_page').then((m) => m.CreateReservationPage),
+  page(
+    'createreservation',
+    () => import('@/pages/reservations/create_reservation_page').then((m) => m.CreateReservationPage),
+    fromCode<InfoReservation>(),
+    returns<string>(),
   ),
   page('myreservations', () =>
     import('@/pages/reservations/my_reservations_page').then((m) => m.MyReservationsPage),
   ),
-  page('viewreservation', () =>
-    import('@/pages/reservations/view_reservation_page').then((m) => m.ViewReservationPage),
+  page(
+    'viewreservation',
+    () => import('@/pages/reservations/view_reservation_page').then((m) => m.ViewReservationPage),
+    text,
+    returns<boolean>(),
   ),
   page('buscasala', () => import('@/pages/reservations/busca_sala_page').then((m) => m.BuscaSalaPage)),
   page('resultadossalas', () =>
@@ -91,8 +101,11 @@ export const routePages = [
   page('filtrosreservpage', () =>
     import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
   ),
-  page('resultcentros', () =>
-    import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),
+  page(
+    'resultcentros',
+    () => import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),
+    fromCode<PosicionBusqueda>(),
+    returns<string>(),
   ),
   page(
     'notifications',

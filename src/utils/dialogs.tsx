@@ -28,6 +28,8 @@ export interface DialogOptions<T> {
   readonly buttons: readonly DialogButton<T>[];
   /** Whether a tap outside and the back button close it (answering undefined). */
   readonly dismissible: boolean;
+  /** What the back button answers where it closes a dialog that a tap outside does not. */
+  readonly back?: { readonly value: T };
 }
 
 export interface OpenDialog {
@@ -53,7 +55,8 @@ class DialogStore {
       // An open dialog hears the back button before the screen under it; one that may not be
       // dismissed swallows the press so the screen does not leave from under it.
       const releaseBack = appNavigator.addBackInterceptor(() => {
-        if (options.dismissible) this.close(id, undefined);
+        if (options.back) this.close(id, options.back.value);
+        else if (options.dismissible) this.close(id, undefined);
         return true;
       });
       this.pending.set(id, { settle: (value) => resolve(value as T | undefined), releaseBack });

@@ -1,16 +1,14 @@
 // The index screen's tall header: a carousel of the operator's pictures with the company name
 // over it, collapsing into a white bar as the body scrolls. It sticks with its last 56 pixels
 // in view; the pictures move at half the scroll speed and fade out over the last toolbar's height.
-import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Box, Typography } from '@mui/material';
 import ImageNotSupported from '@mui/icons-material/ImageNotSupported';
-import useEmblaCarousel from 'embla-carousel-react';
-import Autoplay from 'embla-carousel-autoplay';
+import { PhotoCarousel } from '@/utils/photo_carousel';
 import { checkedPicture } from '@/utils/server_address';
 import { cssColor, EXPANDED_HEIGHT, TOOLBAR_HEIGHT, type HeaderColors } from './title_colors';
 
 const LOADING_GIF = 'assets/img/loading.gif';
-const AUTOPLAY_MS = 10_000;
 const COLLAPSE = EXPANDED_HEIGHT - TOOLBAR_HEIGHT;
 const ELEVATION_2 =
   '0px 3px 1px -2px rgba(0,0,0,0.2), 0px 2px 2px 0px rgba(0,0,0,0.14), 0px 1px 5px 0px rgba(0,0,0,0.12)';
@@ -108,40 +106,13 @@ export function IndexHeader({ socName, colors, imgsList, scrollRef, running, act
 
 /** One page per picture; with two or more it wraps around and advances every 10 seconds. */
 function IndexCarousel({ imgsList, running }: { imgsList: readonly string[]; running: boolean }) {
-  const many = imgsList.length >= 2;
-  const plugins = useMemo(
-    // Touching it pauses the advance; it goes on from the page the member left it at.
-    () => (many ? [Autoplay({ delay: AUTOPLAY_MS, stopOnInteraction: false, playOnInit: false })] : []),
-    [many],
-  );
-  const [emblaRef, emblaApi] = useEmblaCarousel(
-    { loop: many, align: 'center', startIndex: 0, duration: 32 },
-    plugins,
-  );
-
-  useEffect(() => {
-    const autoplay = emblaApi?.plugins().autoplay;
-    if (!autoplay) return;
-    if (running) autoplay.play();
-    else autoplay.stop();
-  }, [emblaApi, running, plugins]);
-
   return (
-    <Box ref={emblaRef} sx={{ overflow: 'hidden', height: '100%' }} aria-roledescription="carrusel">
-      <Box sx={{ display: 'flex', height: '100%', touchAction: 'pan-y pinch-zoom' }}>
-        {imgsList.map((address, index) => (
-          <Box
-            key={`${index}:${address}`}
-            role="group"
-            aria-roledescription="imagen"
-            aria-label={`${index + 1} de ${imgsList.length}`}
-            sx={{ flex: '0 0 99%', minWidth: 0, height: '100%', position: 'relative' }}
-          >
-            <CarouselPicture address={address} />
-          </Box>
-        ))}
-      </Box>
-    </Box>
+    <PhotoCarousel
+      slides={imgsList}
+      running={running}
+      sx={{ height: '100%' }}
+      renderSlide={(address) => <CarouselPicture address={address} />}
+    />
   );
 }
 

@@ -1,0 +1,15 @@
+// What the day and week calendars draw, apart from the calendar's own code (a lazy chunk).
+
+export interface CalendarEntry {
+  /** Handed back when the entry is tapped. */
+  readonly id: string;
+  readonly title: string;
+  /** Drawn under the title and the times. */
+  readonly description: string;
+  readonly start: Date;
+  readonly end: Date;
+  /** Any CSS colour; the entry's text is white. */
+  readonly color: string;
+  /** Only a tappable entry reacts to a tap. */
+  readonly tappable: boolean;
+}
