@@ -1,24 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
-import { expect, shot, test, vune } from './fixtures';
-
-interface CameraHook {
-  feed(base64: string, type?: string): void;
-  isOpen(): boolean;
-}
+import { expect, feedCamera, shot, test, vune } from './fixtures';
 
 const photo = png(120, 80, (x) => (x < 60 ? [0xe5, 0x39, 0x35] : [0x1e, 0x88, 0xe5]));
-
-async function feedCamera(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __vune: { camera: CameraHook } }).__vune.camera.isOpen(),
-  );
-  await page.evaluate(
-    (base64) =>
-      (window as unknown as { __vune: { camera: CameraHook } }).__vune.camera.feed(base64, 'image/png'),
-    photo.toString('base64'),
-  );
-}
 
 async function openList(page: Page): Promise<Locator> {
   await (await vune(page)).evaluate((v) => void v.navigator.push('ticketspage', { nombrePag: 'Tickets' }));
@@ -174,7 +158,7 @@ test.describe('as the staff member', () => {
           .getByRole('button', { name: 'Ok' })
           .click();
       }
-      await feedCamera(page);
+      await feedCamera(page, photo);
       await expect(solucion.getByRole('listitem')).toHaveCount(taken);
     }
     await expect(solucion.getByText(/^image_\d+_\d+(_2)?\.jpeg$/)).toHaveCount(2);

@@ -3,6 +3,7 @@ import { Ticket } from '@/models/ticket_model';
 import { Catalogo } from '@/models/utils/catalogo_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
+import { fakeService, type Answer } from '../../../test/fake_service';
 import { TicketsBloc, type TicketsService } from './tickets_bloc';
 import {
   AsignaTicketEvent,
@@ -39,43 +40,8 @@ import {
   type TicketsState,
 } from './tickets_state';
 
-type Answer = object | Error;
-
-/** Every call answers what the test queued, in order, and records its name and arguments. */
-function fakeService(...answers: Answer[]) {
-  const calls: unknown[][] = [];
-  const answer =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      const next = answers.shift();
-      if (!next) throw new Error(`unexpected call ${name}`);
-      if (next instanceof Error) throw next;
-      return next;
-    };
-  const names = [
-    'getCentros',
-    'getCentrosByCliente',
-    'getTiposTickets',
-    'getEstatusTickets',
-    'getCatalogoCampo',
-    'getTickets',
-    'getTicketsCalendar',
-    'getTicketByPk',
-    'createTicket',
-    'updateStatusTicket',
-    'updloadEviSolTicket',
-    'downloadEvidencia',
-    'initDataCompDom',
-    'descargaCompDom',
-    'downloadFile',
-  ];
-  const service = Object.fromEntries(names.map((name) => [name, answer(name)])) as unknown as TicketsService;
-  return { service, calls };
-}
-
 async function statesOf(events: TicketsEvent[], ...answers: Answer[]) {
-  const fake = fakeService(...answers);
+  const fake = fakeService<TicketsService>(...answers);
   const bloc = new TicketsBloc(fake.service);
   const states: TicketsState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -90,7 +56,7 @@ const page = new Paginacion({ current_page: 1, last_page: 3 });
 const ticket = new Ticket({ id: '1040' });
 
 it('starts in TicketsInitial', () => {
-  expect(new TicketsBloc(fakeService().service).state).toBeInstanceOf(TicketsInitial);
+  expect(new TicketsBloc(fakeService<TicketsService>().service).state).toBeInstanceOf(TicketsInitial);
 });
 
 it('answers events added together with their two states each, in order', async () => {

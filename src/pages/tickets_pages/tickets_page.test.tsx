@@ -5,6 +5,7 @@ import { Ticket } from '@/models/ticket_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { appNavigator } from '@/routes/navigator';
 import { Session } from '@/utils/session';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
 import { TicketsPage } from './tickets_page';
 
@@ -31,11 +32,11 @@ const page = (n: number) => ({
 
 async function openList(flags: Record<string, boolean>) {
   await storeFlags(flags);
-  const getTickets = vi.fn(async (p: string) => page(Number(p)));
-  const bloc = new TicketsBloc({ getTickets } as unknown as TicketsService);
+  const fake = fakeServiceByMethod<TicketsService>({ getTickets: (p: string) => page(Number(p)) });
+  const bloc = new TicketsBloc(fake.service);
   renderPage(<TicketsPage makeBloc={() => bloc} />, { route: 'ticketspage', below: ['home'] });
   await screen.findByRole('button', { name: /^Num\.: 101 / });
-  return getTickets;
+  return fake.service.getTickets;
 }
 
 describe('TicketsPage', () => {

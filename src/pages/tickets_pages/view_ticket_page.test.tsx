@@ -6,6 +6,7 @@ import { BrowserCamera } from '@/platform/camera';
 import { MemoryFiles } from '@/platform/files';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
 import { commentError } from './ticket_dialogs';
 import { maxEviSolOf, photoLimitText } from './evidence_photos';
@@ -20,21 +21,16 @@ function fakeService(
   fields: TicketFields,
   change: () => Promise<Result> = async () => ({ status: true, data: 'ok', message: '' }),
 ) {
-  const service = {
-    getTicketByPk: vi.fn(async () => ({
-      status: true,
-      data: new Ticket({ id: '7', ...fields }),
-      message: '',
-    })),
-    updateStatusTicket: vi.fn(change),
-    updloadEviSolTicket: vi.fn(change),
-    getCatalogoCampo: vi.fn(async () => ({ status: true, data: [], message: '' })),
-  };
-  return service;
+  return fakeServiceByMethod<TicketsService>({
+    getTicketByPk: () => ({ status: true, data: new Ticket({ id: '7', ...fields }), message: '' }),
+    updateStatusTicket: change,
+    updloadEviSolTicket: change,
+    getCatalogoCampo: { status: true, data: [], message: '' },
+  }).service;
 }
 
 function openPage(service: ReturnType<typeof fakeService>, camera = new BrowserCamera()) {
-  const bloc = new TicketsBloc(service as unknown as TicketsService);
+  const bloc = new TicketsBloc(service);
   renderPage(
     <ViewTicketPage
       makeBloc={() => bloc}
