@@ -3,6 +3,7 @@
 // member has a copy of the client's tickets of their own, so one member's changes never reach
 // another's screens; what a member may do follows their type and the ticket's status.
 import { defineSection, er, ok, okPage, type AuthedContext, type JsonObject, type MockApi } from '../api';
+import { dayFromToday, serverDate, serverTime } from '../dates';
 import { indexPng, samplePdf } from '../files';
 import type { MockState, MockUser } from '../seed';
 
@@ -186,8 +187,9 @@ function accionesOf(user: MockUser, ticket: StoredTicket): string[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const time = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+// Days and hours on the operator's clock, as the server writes them.
+const day = (date: Date) => serverDate(date);
+const time = (date: Date) => serverTime(date).slice(0, 5);
 
 function mapUrls(lat: string, lng: string) {
   return {
@@ -232,11 +234,11 @@ function seedTickets(state: MockState): TicketsData {
     const centro = CENTROS[i % 2];
     const clase = CLASES[i % CLASES.length];
     const status = ORDERED_STATUSES[i % ORDERED_STATUSES.length];
-    const raised = new Date(now.getFullYear(), now.getMonth(), now.getDate() - i, 8);
+    const raised = new Date(now.getTime() - i * 86_400_000);
     // The newest ten are worked on from today over the next ten days, so this week and the next
     // have entries; every sixth has no hours.
-    const worked = i < 10 ? i : -i;
-    const start = new Date(now.getFullYear(), now.getMonth(), now.getDate() + worked, 9 + (i % 8), 0);
+    const workDay = dayFromToday(i < 10 ? i : -i, now);
+    const hour = 9 + (i % 8);
     const timed = i % 6 !== 5;
     const usrnr = demo?.nombre ?? 'Daniela Ortega';
     const historial = [historyEntry(usrnr, 'Cliente', 'Ticket levantado', 'Abierto', raised)];
@@ -265,7 +267,7 @@ function seedTickets(state: MockState): TicketsData {
     return {
       id: String(1000 + n),
       folio: `TK-${String(n).padStart(4, '0')}`,
-      fecha: day(raised),
+      fecha: dayFromToday(-i, now),
       area: 'Mantenimiento',
       idCentro: centro.idCentro,
       nombreCentro: centro.nombre,
@@ -292,8 +294,8 @@ function seedTickets(state: MockState): TicketsData {
       reqHora: i % 2 === 0 ? 'SI' : 'NO',
       nomAsignado: status === 'abierto' || status === 'cancelado' ? '' : 'Jorge Salinas',
       nomProveedor: '',
-      timeIni: timed ? `${day(start)} ${time(start)}:00` : '',
-      timeFin: timed ? `${day(start)} ${pad(start.getHours() + 1)}:00:00` : '',
+      timeIni: timed ? `${workDay} ${pad(hour)}:00:00` : '',
+      timeFin: timed ? `${workDay} ${pad(hour + 1)}:00:00` : '',
       // Six digits, eight with their own alpha, and none (the app's default blue).
       color: ['1E88E5', '80E53935', '', '43A047', 'CCFB8C00', '8E24AA', ''][i % 7],
     };

@@ -172,6 +172,8 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
       initialDate={first}
       visibleRange={visibleRange}
       headerToolbar={false}
+      // The tab's whole height, not the default width-to-height ratio that left half of it blank.
+      height="100%"
       events={events}
       eventContent={(arg) => <EntryContent {...arg} />}
       eventClick={(arg: EventClickArg) => {

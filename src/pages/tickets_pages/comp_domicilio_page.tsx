@@ -173,6 +173,7 @@ export function CompDomicilioPage({
               />
             )}
             <IconTextField
+              variant="outlined"
               label="Nombre y/o razón social"
               icon={<PersonPin />}
               value={nombre}
@@ -190,6 +191,7 @@ export function CompDomicilioPage({
               onChange={setMotivo}
             />
             <IconTextField
+              variant="outlined"
               label="Especifique"
               icon={<Comment />}
               multiline

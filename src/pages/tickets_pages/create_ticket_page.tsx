@@ -240,6 +240,7 @@ export function CreateTicketPage({
               />
             )}
             <IconTextField
+              variant="outlined"
               label="Descripción"
               icon={<InsertComment />}
               multiline

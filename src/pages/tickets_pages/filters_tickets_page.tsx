@@ -93,6 +93,7 @@ export function FiltersTicketsPage({
         {creaHeader('Filtros')}
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}>
           <IconTextField
+            variant="outlined"
             label="Núm."
             icon={<LibraryBooks />}
             value={form.numTicket}
