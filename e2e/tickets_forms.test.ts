@@ -1,28 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
 import { expect, feedCamera, shot, test, vune } from './fixtures';
+import { expectOpened, openList, pickHour } from './ticket_steps';
 
 const photo = png(120, 80, (x) => (x < 60 ? [0x43, 0xa0, 0x47] : [0xfb, 0x8c, 0x00]));
-
-async function openList(page: Page): Promise<Locator> {
-  await (await vune(page)).evaluate((v) => void v.navigator.push('ticketspage', { nombrePag: 'Tickets' }));
-  const list = page.locator('[data-route="ticketspage"]');
-  await expect(list.getByRole('listitem').first()).toBeVisible();
-  return list;
-}
 
 async function choose(page: Page, screen: Locator, label: string, option: string) {
   await screen.getByRole('combobox', { name: label }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-async function pickHour(page: Page, screen: Locator, label: string, hours: number, minutes: number) {
-  await screen.getByLabel(label).click();
-  const clock = page.getByRole('dialog', { name: 'Seleccionar hora' });
-  await clock.getByRole('option', { name: `${hours} horas`, exact: true }).click();
-  await clock.getByRole('option', { name: `${minutes} minutos`, exact: true }).click();
-  await clock.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(clock).toBeHidden();
 }
 
 async function takePhoto(page: Page, screen: Locator, first: boolean) {
@@ -55,7 +40,7 @@ test.describe('as the demo member', () => {
     await form.getByLabel('Descripción').fill('Fuga bajo el lavabo\nde la cocina');
     await expect(form.getByLabel('Fecha')).not.toHaveValue('');
     // The start fills the end with the incident's 20 minutes.
-    await pickHour(page, form, 'Hora inicial', 10, 0);
+    await pickHour(page, form, 'Hora inicial', '10', '00');
     await expect(form.getByLabel('Hora final')).toHaveValue('10:20');
 
     await form.getByRole('button', { name: 'Crear' }).click();
@@ -113,14 +98,7 @@ test.describe('as the demo member', () => {
     await form.getByLabel('Especifique').fill('Apertura de cuenta');
     await shot(page, 'tickets-comp-dom');
     await form.getByRole('button', { name: 'Descargar' }).click();
-    await page
-      .getByRole('dialog', { name: '¿Permitir que VUNE acceda al Almacenamiento?' })
-      .getByRole('button', { name: 'Ok' })
-      .click();
-    const hooks = await vune(page, 'fileOpener');
-    await expect
-      .poll(() => hooks.evaluate((v) => v.fileOpener.requests.map((r) => r.filePath)))
-      .toEqual(['download/comprobante_3.pdf']);
+    await expectOpened(page, ['download/comprobante_3.pdf']);
     await expect(form.getByLabel('Especifique')).toHaveValue('Apertura de cuenta');
     await shot(page, 'tickets-comp-dom-opened');
   });

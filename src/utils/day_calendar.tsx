@@ -3,7 +3,7 @@
 // takes taps. `RangeCalendar` is the tickets' week: one column per day given, every other
 // setting the calendar's own, its texts in Spanish. Heavy code: screens draw it through `CalendarView` (calendar_view.tsx), which
 // fetches this module with the first calendar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import esLocale from '@fullcalendar/core/locales/es';
@@ -149,37 +149,46 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
   useEffect(() => {
     tapped.current = onTap;
   });
-  const first = days[0] ?? new Date();
-  const last = days.at(-1) ?? first;
+  const first = (days[0] ?? new Date()).getTime();
+  const last = (days.at(-1) ?? days[0] ?? new Date()).getTime();
   // The range's end is exclusive: the day after the last column.
-  const visibleRange = { start: first, end: addDays(last, 1) };
-  const events = entries.map((entry) => ({
-    id: entry.id,
-    title: entry.title,
-    start: entry.start,
-    end: entry.end,
-    backgroundColor: entry.color,
-    borderColor: entry.color,
-    extendedProps: { description: entry.description, tappable: entry.tappable },
-  }));
+  const visibleRange = useMemo(
+    () => ({ start: new Date(first), end: addDays(new Date(last), 1) }),
+    [first, last],
+  );
+  const events = useMemo(
+    () =>
+      entries.map((entry) => ({
+        id: entry.id,
+        title: entry.title,
+        start: entry.start,
+        end: entry.end,
+        backgroundColor: entry.color,
+        borderColor: entry.color,
+        extendedProps: { description: entry.description, tappable: entry.tappable },
+      })),
+    [entries],
+  );
   return (
     <FullCalendar
       // A new range is a new calendar, so it never keeps the columns of the one before.
-      key={`${first.getTime()}-${last.getTime()}`}
+      key={`${first}-${last}`}
       plugins={[timeGridPlugin]}
       locale={esLocale}
       initialView="timeGrid"
-      initialDate={first}
+      initialDate={visibleRange.start}
       visibleRange={visibleRange}
       headerToolbar={false}
       // The tab's whole height, not the default width-to-height ratio that left half of it blank.
       height="100%"
       events={events}
-      eventContent={(arg) => <EntryContent {...arg} />}
+      // The calendar's own drawing of an entry: a React tree per entry cost ten times the time
+      // with a full reply of 999 tickets. The description goes in the entry's tooltip.
       eventClick={(arg: EventClickArg) => {
         if (arg.event.extendedProps.tappable === true) tapped.current?.(arg.event.id);
       }}
       eventDidMount={(arg: EventMountArg) => {
+        arg.el.title = String(arg.event.extendedProps.description ?? '');
         if (arg.event.extendedProps.tappable === true) arg.el.setAttribute('role', 'button');
       }}
     />
