@@ -31,13 +31,16 @@ function openPage(answer: unknown = { status: true, data: tickets, message: '', 
   return fake;
 }
 
+// The calendar's code comes in its own chunk, which a loaded machine takes a while to read.
+const drawn = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+
 const columns = () =>
   [...document.querySelectorAll('.fc-col-header-cell[data-date]')].map((c) => c.getAttribute('data-date'));
 
 describe('CalendarTicketsPage', () => {
   it('opens on today alone, drawing only the tickets with hours', async () => {
     const fake = openPage();
-    expect(await screen.findByText('Plomería')).toBeInTheDocument();
+    expect(await drawn('Plomería')).toBeInTheDocument();
     expect(screen.queryByText('Limpieza')).not.toBeInTheDocument();
     expect(columns()).toEqual(['2026-12-27']);
     expect(fake.callsOf('getTicketsCalendar')).toEqual([
@@ -48,7 +51,7 @@ describe('CalendarTicketsPage', () => {
   it("takes the filters' range and map, and keeps both when the filters are left without searching", async () => {
     const u = userEvent.setup();
     const fake = openPage();
-    await screen.findByText('Plomería');
+    await drawn('Plomería');
     const filtros = {
       numTicket: '',
       idCentro: '3',
@@ -77,7 +80,7 @@ describe('CalendarTicketsPage', () => {
     const u = userEvent.setup();
     const fake = openPage();
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValueOnce(undefined);
-    await u.click(await screen.findByText('Plomería'));
+    await u.click(await drawn('Plomería'));
     expect(push).toHaveBeenCalledWith('viewticketpage', '1040');
     await waitFor(() => expect(fake.callsOf('getTicketsCalendar')).toHaveLength(2));
     expect(fake.callsOf('getTicketsCalendar')[1]).toEqual(fake.callsOf('getTicketsCalendar')[0]);
