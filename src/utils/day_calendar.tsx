@@ -165,6 +165,7 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
         end: entry.end,
         backgroundColor: entry.color,
         borderColor: entry.color,
+        textColor: entry.textColor ?? '#fff',
         extendedProps: { description: entry.description, tappable: entry.tappable },
       })),
     [entries],

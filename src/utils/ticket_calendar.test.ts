@@ -5,6 +5,7 @@ import {
   cssColor,
   getDays,
   getEvents,
+  textColorOn,
   ticketColorValue,
 } from '@/utils/ticket_calendar';
 
@@ -67,6 +68,16 @@ describe('ticketColorValue', () => {
   });
 });
 
+describe('textColorOn', () => {
+  it.each<[string, number, string]>([
+    ['a dark blue', 0xff0d47a1, '#fff'],
+    ["the server's mid blue", 0xff1e88e5, '#000'],
+    ['a light yellow', 0xffffeb3b, '#000'],
+    ['black at half alpha, grey over white', 0x80000000, '#000'],
+    ['opaque black', 0xff000000, '#fff'],
+  ])('%s takes %s text', (_, value, text) => expect(textColorOn(value)).toBe(text));
+});
+
 describe('getEvents', () => {
   const ticket = (id: string, timeIni: string, timeFin: string) =>
     new Ticket({ id, clase: `Clase ${id}`, descripcion: `Desc ${id}`, timeIni, timeFin, color: '43A047' });
@@ -87,6 +98,7 @@ describe('getEvents', () => {
       start: new Date(2024, 4, 2, 9, 0),
       end: new Date(2024, 4, 2, 10, 30),
       color: 'rgba(67, 160, 71, 1)',
+      textColor: '#000',
       tappable: true,
     });
     // The id is the ticket's place in the reply, which the screen opens.

@@ -45,6 +45,22 @@ export function cssColor(value: number): string {
   return `rgba(${channel(16)}, ${channel(8)}, ${channel(0)}, ${alpha})`;
 }
 
+/** WCAG's relative luminance of 0xAARRGGBB drawn over the calendar's white. */
+function luminanceOverWhite(value: number): number {
+  const alpha = ((value >>> 24) & 0xff) / 255;
+  const linear = (shift: number) => {
+    const channel = (((value >>> shift) & 0xff) * alpha + 255 * (1 - alpha)) / 255;
+    return channel <= 0.04045 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(16) + 0.7152 * linear(8) + 0.0722 * linear(0);
+}
+
+/** Black or white, whichever reads better on the entry's colour: the server picks the colours. */
+export function textColorOn(value: number): '#000' | '#fff' {
+  const l = luminanceOverWhite(value);
+  return (l + 0.05) / 0.05 >= 1.05 / (l + 0.05) ? '#000' : '#fff';
+}
+
 /**
  * `_getEvents`: one entry per ticket whose `timeIni` and `timeFin` both read as server dates, in
  * the tickets' order; the entry's id is the ticket's position, so two tickets of one id stay two.
@@ -55,13 +71,15 @@ export function getEvents(tickets: readonly Ticket[]): CalendarEntry[] {
     const start = parseServerDate(ticket.timeIni);
     const end = parseServerDate(ticket.timeFin);
     if (start === null || end === null) return;
+    const colour = ticketColorValue(ticket.color);
     entries.push({
       id: String(index),
       title: ticket.clase ?? '',
       description: ticket.descripcion ?? '',
       start,
       end,
-      color: cssColor(ticketColorValue(ticket.color)),
+      color: cssColor(colour),
+      textColor: textColorOn(colour),
       tappable: true,
     });
   });
