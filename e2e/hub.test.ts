@@ -98,6 +98,7 @@ test.describe('the demo member', () => {
       'Tickets: ticketspage',
       'Comprobante de domicilio: comprobantedom',
       'Vales QR: vaucherqrpage',
+      'Consumos adicionales: additionalconsu',
       'Credencial digital: credencialdigital',
       'Reglamento: link',
     ]);

@@ -1,9 +1,8 @@
-import { createCipheriv } from 'node:crypto';
 import type { Browser, Locator, Page } from '@playwright/test';
 import { operatorClock } from '../mock-server/dates';
 import { centreCodeMoment, VOUCHER_REFUSALS } from '../mock-server/endpoints/vouchers';
-import { TEST_QR_IV, TEST_QR_KEY } from '../scripts/qr_settings';
 import { phoneContext } from '../scripts/chromium.mjs';
+import { sealQrPayload } from './qr_codes';
 import { expect, shot, signInToHub, test, vune, type StandIn, type VuneHooks } from './fixtures';
 
 /** The code screen's hook (src/utils/qr_image.tsx) and the scanner's stand-in (src/platform/barcode_scanner.ts). */
@@ -61,20 +60,13 @@ async function receptionIn(page: Page, standIn: StandIn, centre: string) {
 /** A voucher code written here, as the app writes it, under the test builds' pair. */
 function writeCode(id: string, idCentro: string, when: Date, tipo = 'CIN'): string {
   // The phone's clock is the centres' (the test phone's zone).
-  const json = JSON.stringify({
+  return sealQrPayload({
     id,
     idQR: id + operatorClock(when).join(''),
     idCentro,
     ...centreCodeMoment(when),
     tipo,
   });
-  const plain = Buffer.from(json);
-  const padding = 16 - (plain.length % 16);
-  const cipher = createCipheriv('aes-256-ctr', Buffer.from(TEST_QR_KEY), Buffer.from(TEST_QR_IV));
-  return Buffer.concat([
-    cipher.update(Buffer.concat([plain, Buffer.alloc(padding, padding)])),
-    cipher.final(),
-  ]).toString('base64');
 }
 
 async function confirm(page: Page, title: string) {

@@ -103,6 +103,9 @@ export type ControlHandler = (input: JsonObject, state: MockState) => ControlRep
 /** A first say on a call that several features answer; `undefined` lets the request go on. */
 export type ClaimHandler = (ctx: AuthedContext) => Awaitable<HandlerResult | undefined>;
 
+/** `ClaimHandler` for a call made without a session. */
+export type OpenClaimHandler = (ctx: MockContext) => Awaitable<HandlerResult | undefined>;
+
 /** The rows of one catalogue of "/GetCatalogo", which several features share. */
 export type CatalogueRows = (ctx: AuthedContext) => JsonObject[];
 
@@ -111,6 +114,7 @@ export class MockApi {
   private readonly controls = new Map<string, ControlHandler>();
   private readonly catalogues = new Map<string, CatalogueRows>();
   private readonly claims = new Map<string, ClaimHandler[]>();
+  private readonly openClaims = new Map<string, OpenClaimHandler[]>();
 
   /** A call made with a member's session: the handler gets the member, the session and the client. */
   on(apiPath: string, handler: Handler<AuthedContext>, opts: MemberOptions = {}): void {
@@ -142,6 +146,15 @@ export class MockApi {
     this.claims.set(key, [...(this.claims.get(key) ?? []), handler]);
   }
 
+  /**
+   * A first say on a call anybody may make (a page of the client's site) that another feature
+   * serves too: `handler` answers its own requests and `undefined` for the rest.
+   */
+  claimOpen(apiPath: string, handler: OpenClaimHandler, opts: OpenOptions = {}): void {
+    const key = `${opts.at ?? 'client'} ${apiPath}`;
+    this.openClaims.set(key, [...(this.openClaims.get(key) ?? []), handler]);
+  }
+
   /** `claim` for requests that a header tells apart: `handler` answers those that `accepts` takes. */
   claimWhen(
     apiPath: string,
@@ -171,6 +184,19 @@ export class MockApi {
 
   find(apiPath: string, at: EndpointScope): Endpoint | undefined {
     const found = this.endpoints.get(`${at} ${apiPath}`);
+    const openClaims = this.openClaims.get(`${at} ${apiPath}`);
+    if (openClaims && found?.auth === false) {
+      return {
+        ...found,
+        handler: async (ctx: MockContext) => {
+          for (const claim of openClaims) {
+            const answer = await claim(ctx);
+            if (answer !== undefined) return answer;
+          }
+          return found.handler(ctx);
+        },
+      };
+    }
     const claims = this.claims.get(`${at} ${apiPath}`);
     if (!claims || found?.auth === false) return found;
     return {

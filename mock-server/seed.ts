@@ -146,6 +146,7 @@ function clientMenu(): MockMenu[] {
     entry('content_paste', 'Tickets', 'ticketspage'),
     entry('insert_drive_file', 'Comprobante de domicilio', 'comprobantedom'),
     entry('note', 'Vales QR', 'vaucherqrpage'),
+    entry('center_focus_weak', 'Consumos adicionales', 'additionalconsu'),
     entry('center_focus_weak', 'Credencial digital', 'credencialdigital'),
     entry('library_books', 'Reglamento', 'link', {
       android: 'https://www.vune.mx/reglamento',
@@ -208,7 +209,7 @@ export function seed(): MockState {
       bucaPasarelasPago: true,
       listaConsumos: true,
       consAdiGeneraQR: true,
-      consAdiEnvNot: false,
+      consAdiEnvNot: true,
     }),
     imageIndex: '',
     imgsIndex: [],

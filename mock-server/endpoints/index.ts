@@ -10,3 +10,4 @@ export * as eventos from './eventos';
 export * as salto from './salto';
 export * as tickets from './tickets';
 export * as vouchers from './vouchers';
+export * as consumos from './consumos';

@@ -12,6 +12,8 @@ import type { Muro } from '@/models/comunidad/muro_model';
 import type { Factura } from '@/models/factura_model';
 import type { InfoReservation } from '@/models/info_reservation_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { PayConsumosArgs } from '@/pages/additionals_consumtions/pay_consumos_page';
+import type { QrAddConsArgs } from '@/pages/additionals_consumtions/qr_add_cons_page';
 import type { PosicionBusqueda } from '@/pages/reservations/busca_centros/posicion';
 import type { PayArgument } from '@/pages/statement_account/pay_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
@@ -125,14 +127,18 @@ export const routePages = [
       (m) => m.AdditionalConsumitionPage,
     ),
   ),
-  page('qraddcons', () =>
-    import('@/pages/additionals_consumtions/qr_add_cons_page').then((m) => m.QrAddConsPage),
+  page(
+    'qraddcons',
+    () => import('@/pages/additionals_consumtions/qr_add_cons_page').then((m) => m.QrAddConsPage),
+    fromCode<QrAddConsArgs>(),
   ),
   page('scannerqrconsumospage', () =>
     import('@/pages/additionals_consumtions/scanner_qr_consumos_page').then((m) => m.ScannerQRConsumosPage),
   ),
-  page('payconsumospage', () =>
-    import('@/pages/additionals_consumtions/pay_consumos_page').then((m) => m.PayConsumosPage),
+  page(
+    'payconsumospage',
+    () => import('@/pages/additionals_consumtions/pay_consumos_page').then((m) => m.PayConsumosPage),
+    fromCode<PayConsumosArgs>(),
   ),
   page('stateaccount', () =>
     import('@/pages/statement_account/statement_account_page').then((m) => m.StatementAccountPage),

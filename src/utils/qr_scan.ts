@@ -32,9 +32,24 @@ export const QR_SCAN_OPTIONS: ScanOptions = {
   scanArea: 0.8,
 };
 
+/**
+ * The consumption scanner's own wording: its question has two blanks before "pueda", as the
+ * reception staff have always read it.
+ */
+export const CONSUMO_SCAN_PERMISSION_TEXTS: PermissionTexts = {
+  ...QR_SCAN_PERMISSION_TEXTS,
+  ask: {
+    title: QR_SCAN_PERMISSION_TEXTS.ask.title,
+    text: 'Para escanear el código QR permite que VUNE  pueda acceder a la cámara de tu dispositivo.',
+  },
+};
+
 /** The text of the code read; null when the camera may not be used, nothing was read or it failed. */
-export async function scanQrCode(scanner: BarcodeScanner): Promise<string | null> {
-  if (!(await cameraPermissionFlow(QR_SCAN_PERMISSION_TEXTS))) return null;
+export async function scanQrCode(
+  scanner: BarcodeScanner,
+  texts: PermissionTexts = QR_SCAN_PERMISSION_TEXTS,
+): Promise<string | null> {
+  if (!(await cameraPermissionFlow(texts))) return null;
   // The scanner lies over the screen: back closes it, not the screen under it.
   const releaseBack = appNavigator.addBackInterceptor(() => scanner.cancel());
   const outcome = await scanner.scan(QR_SCAN_OPTIONS).finally(releaseBack);

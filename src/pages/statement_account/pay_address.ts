@@ -46,12 +46,12 @@ export interface PaymentPage {
 }
 
 /**
- * The page to open for the bill, or null when the session has no page base or the base fails the
- * server-address check (a page that would carry the token in the clear).
+ * The payment page whose query `addressAt` puts after the session's page base, or null when the
+ * session has no page base or the address fails the server-address check (a page that would carry
+ * the token in the clear). The bill's page and the consumptions' card page are both opened so.
  */
-export async function getPaymentPage(
-  factura: Pick<Factura, 'idFactura' | 'idCliente'>,
-  pasarela: string,
+export async function paymentPageAt(
+  addressAt: (base: string) => string,
   session: Session = new Session(),
   allowHttp: boolean = config.allowHttp,
 ): Promise<PaymentPage | null> {
@@ -60,6 +60,16 @@ export async function getPaymentPage(
     getServer(session),
     getToken(session),
   ]);
-  const address = base === null ? null : checkedAddress(paymentAddress(base, factura, pasarela), allowHttp);
+  const address = base === null ? null : checkedAddress(addressAt(base), allowHttp);
   return address === null ? null : { address, headers: paymentHeaders(address, server, token) };
+}
+
+/** The page to open for the bill through the gateway. */
+export function getPaymentPage(
+  factura: Pick<Factura, 'idFactura' | 'idCliente'>,
+  pasarela: string,
+  session: Session = new Session(),
+  allowHttp: boolean = config.allowHttp,
+): Promise<PaymentPage | null> {
+  return paymentPageAt((base) => paymentAddress(base, factura, pasarela), session, allowHttp);
 }

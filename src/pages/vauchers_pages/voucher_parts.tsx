@@ -1,8 +1,9 @@
 // What the member's voucher screen and the reception's scanner share: the centre drop-down (a
 // business icon, then the field "Centro"), the buttons and their colours.
-import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import Business from '@mui/icons-material/Business';
 import type { DropdownItem } from '@/utils/dropdowns';
+import { IconSelectField } from '@/utils/icon_select_field';
 
 /** A check-out code's button. */
 export const CHECK_OUT_BLUE = 'rgb(33, 150, 243)';
@@ -18,27 +19,16 @@ export interface CentroChoiceProps {
 }
 
 export function CentroChoice({ items, value, onChange, locked = false }: CentroChoiceProps) {
-  // A chosen centre the list lacks shows as no centre (the toolkit refuses a value without an item).
-  const shown = value !== null && items.some((item) => item.value === value) ? value : '';
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: '15px', mx: '22px', mb: '15px' }}>
-      <Business />
-      <TextField
-        select
-        fullWidth
-        variant="standard"
-        label="Centro"
-        value={shown}
-        onChange={(event) => onChange(event.target.value)}
-        slotProps={{ input: { readOnly: locked } }}
-      >
-        {items.map((item, i) => (
-          <MenuItem key={`${i}-${item.value}`} value={item.value}>
-            {item.label}
-          </MenuItem>
-        ))}
-      </TextField>
-    </Box>
+    <IconSelectField
+      icon={<Business />}
+      label="Centro"
+      items={items}
+      value={value}
+      onChange={onChange}
+      readOnly={locked}
+      sx={{ mx: '22px' }}
+    />
   );
 }
 
