@@ -68,7 +68,11 @@ test.describe('as the demo member', () => {
     await list.getByRole('button', { name: 'Filtros' }).click();
     await expect(filters.getByRole('heading', { name: 'Filtros' })).toBeVisible();
     await filters.getByRole('button', { name: 'Regresar' }).click();
-    await expect(list.getByRole('listitem')).toHaveCount(15);
+    // Only the rows near the screen are drawn: the first page is still there, from its top.
+    const top = list.getByRole('listitem').first();
+    await expect(top).toHaveAttribute('aria-posinset', '1');
+    await expect(top).toContainText('Num.: 1040');
+    await expect(list.getByRole('progressbar')).toHaveCount(0);
 
     await list.getByRole('button', { name: 'Filtros' }).click();
     await filters.getByLabel('Núm.').fill('1038');
