@@ -1,15 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
 import { expect, feedCamera, readRows, shot, test, vune } from './fixtures';
+import { expectOpened, openList, pickHour } from './ticket_steps';
 
 const photo = png(120, 80, (x) => (x < 60 ? [0xe5, 0x39, 0x35] : [0x1e, 0x88, 0xe5]));
-
-async function openList(page: Page): Promise<Locator> {
-  await (await vune(page)).evaluate((v) => void v.navigator.push('ticketspage', { nombrePag: 'Tickets' }));
-  const list = page.locator('[data-route="ticketspage"]');
-  await expect(list.getByRole('listitem').first()).toBeVisible();
-  return list;
-}
 
 async function openTicket(page: Page, list: Locator, id: string): Promise<Locator> {
   await list.getByRole('button', { name: new RegExp(`^Num\\.: ${id} `) }).click();
@@ -25,16 +19,6 @@ const row = (view: Locator, label: string) => view.getByRole('row', { name: new 
 async function act(page: Page, view: Locator, title: string) {
   await view.getByRole('button', { name: 'Acciones' }).click();
   await page.getByRole('menuitem', { name: title }).click();
-}
-
-/** Picks a time in the hour field's clock. */
-async function pickHour(page: Page, dialog: Locator, label: string, hours: string, minutes: string) {
-  await dialog.getByLabel(label).click();
-  const clock = page.getByRole('dialog', { name: 'Seleccionar hora' });
-  await clock.getByRole('option', { name: `${Number(hours)} horas`, exact: true }).click();
-  await clock.getByRole('option', { name: `${Number(minutes)} minutos`, exact: true }).click();
-  await clock.getByRole('button', { name: 'Aceptar' }).click();
-  await expect(clock).toBeHidden();
 }
 
 async function settled(page: Page) {
@@ -70,14 +54,7 @@ test('the demo member pages the list, opens a ticket and its document, and cance
 
   // The PDF: the storage question first, then the download opens it.
   await view.getByRole('button', { name: /No\. Documento: 2/ }).click();
-  await page
-    .getByRole('dialog', { name: '¿Permitir que VUNE acceda al Almacenamiento?' })
-    .getByRole('button', { name: 'Ok' })
-    .click();
-  const hooks = await vune(page, 'fileOpener');
-  await expect
-    .poll(() => hooks.evaluate((v) => v.fileOpener.requests.map((r) => r.filePath)))
-    .toEqual(['download/reporte_40.pdf']);
+  await expectOpened(page, ['download/reporte_40.pdf']);
 
   // Cancelling asks why; a text a header cannot carry stays in the field.
   await act(page, view, 'Cancelar ticket');

@@ -2,8 +2,9 @@
 // the same stack in the same run, the chat's cost of older messages on a long conversation
 // beside a short one, the start of a signed-in member into the home menu beside the empty page,
 // the heap after many visits to a screen pushed from the home hub beside the heap before, the
-// room day view opened on a day of 50 reservations beside a day of one, and a late page of a
-// long notification list beside an early one, so the budgets are ratios and hold on any machine.
+// room day view opened on a day of 50 reservations beside a day of one, a late page of a long
+// notification list beside an early one, and the tickets' calendar drawn from a full reply beside
+// a short one, so the budgets are ratios and hold on any machine.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -28,6 +29,8 @@ const dayViewRooms = {
   full: { sala: /Sala Bosque/, entries: 49 },
   one: { sala: /Sala Alameda/, entries: 1 },
 };
+// The calendar takes up to 999 tickets in one reply; both replies spread over 31 days.
+const calendarSizes = { full: 999, short: 15 };
 // A page of older messages goes onto a long chat and onto one holding a single page.
 const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
@@ -61,23 +64,10 @@ async function buildEmpty(outDir) {
   });
 }
 
-/** The chat's message list alone (scripts/bench-chat), built from the app's own sources. */
-async function buildChat(outDir) {
+/** A harness of scripts/<name> (one screen part alone), built from the app's own sources. */
+async function buildHarness(name, outDir) {
   await build({
-    root: join(root, 'scripts', 'bench-chat'),
-    configFile: false,
-    publicDir: false,
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** The notification list alone (scripts/bench-notifications), built from the app's own sources. */
-async function buildNotifications(outDir) {
-  await build({
-    root: join(root, 'scripts', 'bench-notifications'),
+    root: join(root, 'scripts', name),
     configFile: false,
     publicDir: false,
     plugins: [react()],
@@ -260,10 +250,10 @@ async function firstPaint(browser, url) {
 }
 
 /**
- * Median milliseconds of adding 30 older messages to a chat of each size, at the same CPU
- * slowdown; the sizes take turns so that drift falls on both alike.
+ * Median milliseconds of `__bench[method](size)` on the harness at `url` for each of two sizes,
+ * at the same CPU slowdown; the sizes take turns so that drift falls on both alike.
  */
-async function chatOlderPageTimes(browser, url) {
+async function pairedTimes(browser, url, method, [first, second]) {
   const context = await browser.newContext(phoneContext);
   try {
     const page = await context.newPage();
@@ -271,14 +261,14 @@ async function chatOlderPageTimes(browser, url) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => globalThis.__bench !== undefined);
-    const append = (size) => page.evaluate((n) => globalThis.__bench.appendOlder(n), size);
-    const sizes = [chatSizes.long, chatSizes.short];
-    for (const size of sizes) await append(size);
-    const times = { [chatSizes.long]: [], [chatSizes.short]: [] };
+    const time = (size) => page.evaluate(([name, n]) => globalThis.__bench[name](n), [method, size]);
+    const sizes = [first, second];
+    for (const size of sizes) await time(size);
+    const times = { [first]: [], [second]: [] };
     for (let i = 0; i < runs; i++) {
-      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await append(size));
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await time(size));
     }
-    return { long: median(times[chatSizes.long]), short: median(times[chatSizes.short]) };
+    return [median(times[first]), median(times[second])];
   } finally {
     await context.close();
   }
@@ -320,6 +310,21 @@ async function notificationPageTimes(browser, url) {
   } finally {
     await context.close();
   }
+}
+
+/** Adding 30 older messages to a long chat and to a short one. */
+async function chatOlderPageTimes(browser, url) {
+  const [long, short] = await pairedTimes(browser, url, 'appendOlder', [chatSizes.long, chatSizes.short]);
+  return { long, short };
+}
+
+/** From a calendar reply's text to the drawn 31-day calendar, for a full reply and a short one. */
+async function calendarReplyTimes(browser, url) {
+  const [full, short] = await pairedTimes(browser, url, 'drawReply', [
+    calendarSizes.full,
+    calendarSizes.short,
+  ]);
+  return { full, short };
 }
 
 const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
@@ -490,14 +495,17 @@ async function main() {
     const chatDir = join(work, 'chat');
     const hubDir = join(work, 'hub');
     const notificationsDir = join(work, 'notifications');
+    const calendarDir = join(work, 'calendar');
     console.log(
-      'Building the app, the empty page, the chat list, the notification list and the signed-in app...',
+      'Building the app, the empty page, the chat list, the notification list, the signed-in app and the calendar...',
     );
     await buildApp(appDir);
     await buildEmpty(emptyDir);
-    await buildChat(chatDir);
-    await buildNotifications(notificationsDir);
+    // The chat's message list alone, the notification list alone, and the tickets' week calendar alone.
+    await buildHarness('bench-chat', chatDir);
+    await buildHarness('bench-notifications', notificationsDir);
     await buildHub(hubDir);
+    await buildHarness('bench-calendar', calendarDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);
@@ -505,7 +513,8 @@ async function main() {
     const chat = await serve(chatDir);
     const hub = await serve(hubDir);
     const notifications = await serve(notificationsDir);
-    servers.push(app.server, empty.server, chat.server, hub.server, notifications.server);
+    const calendar = await serve(calendarDir);
+    servers.push(app.server, empty.server, chat.server, hub.server, notifications.server, calendar.server);
     standIn = await startStandIn();
     const session = await signedInSession(standIn.origin);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -557,6 +566,11 @@ async function main() {
 
     console.log(`Opening and closing the notification list ${hubVisits} times from the home hub...`);
     const heap = await hubVisitsHeap(browser, hub.url, session);
+
+    console.log(
+      `Timing ${runs} calendars of ${calendarSizes.full} and ${calendarSizes.short} tickets over 31 days...`,
+    );
+    const calendarTimes = await calendarReplyTimes(browser, calendar.url);
 
     const rows = [
       row(
@@ -620,6 +634,13 @@ async function main() {
         median(dayTimes.one),
         ms,
         budgets.dayView,
+      ),
+      row(
+        `Tickets' calendar from a reply of ${calendarSizes.full} over 31 days (CPU ${cpuSlowdown}x; baseline: of ${calendarSizes.short})`,
+        calendarTimes.full,
+        calendarTimes.short,
+        msFine,
+        budgets.calendarReply,
       ),
     ];
     console.log('');

@@ -11,6 +11,7 @@ export const budgets = {
   dayView: 1.5,
   notificationPage: 1.5,
   notificationElements: 1.5,
+  calendarReply: 3,
 };
 
 /** A table row of the app's figure beside its baseline, passing when the ratio is within budget. */

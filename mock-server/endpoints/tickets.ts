@@ -3,6 +3,7 @@
 // member has a copy of the client's tickets of their own, so one member's changes never reach
 // another's screens; what a member may do follows their type and the ticket's status.
 import { defineSection, er, ok, okPage, type AuthedContext, type JsonObject, type MockApi } from '../api';
+import { dayFromToday, serverDate, serverTime } from '../dates';
 import { indexPng, samplePdf } from '../files';
 import type { MockState, MockUser } from '../seed';
 
@@ -63,12 +64,21 @@ export const STATUS_NAMES: Record<string, string> = {
 };
 
 const CENTROS = [
-  { idCentro: '3', nombre: 'VUNE Reforma', zonas: ['Recepción', 'Baños planta baja', 'Sala Azul', 'Cocina'] },
-  { idCentro: '5', nombre: 'VUNE Polanco', zonas: ['Lobby', 'Estacionamiento', 'Terraza'] },
+  {
+    idCentro: '3',
+    nombre: 'VUNE Reforma',
+    zonas: ['Recepción', 'Baños planta baja', 'Sala Azul', 'Cocina'],
+    pisos: [
+      { idPiso: '1', nomPiso: 'Planta baja' },
+      { idPiso: '2', nomPiso: 'Piso 2' },
+    ],
+  },
+  { idCentro: '5', nombre: 'VUNE Polanco', zonas: ['Lobby', 'Estacionamiento', 'Terraza'], pisos: [] },
 ];
 
 const TIPOS = [
-  { idTipo: '1', nombreTipo: 'Incidencia', refnr: 'INC' },
+  // "S&A" tickets name an incident type and the affected zone.
+  { idTipo: '1', nombreTipo: 'Incidencia', refnr: 'S&A' },
   { idTipo: '2', nombreTipo: 'Solicitud de servicio', refnr: 'SOL' },
 ];
 
@@ -80,15 +90,20 @@ const CLASES = [
   { clsnr: '22', clase: 'Acceso y tarjetas', tipo: '2' },
 ];
 
+// The incidents between them switch on every field of the create form: a date and times with
+// the default 20 minutes, a locked end 30 minutes after the start, times without a minimum and
+// without photos.
+const FLAGS_INSIDENCIA: Record<string, JsonObject> = {
+  '11': { reqEvi: 'SI', reqFecha: 'SI', reqHora: 'SI', blockCamp: 'NO', minTime: '20' },
+  '12': { reqEvi: 'SI', reqFecha: 'SI', reqHora: 'SI', blockCamp: 'SI', minTime: '30' },
+  '13': { reqEvi: 'NO', reqFecha: 'NO', reqHora: 'SI', blockCamp: 'NO', minTime: '0' },
+};
+
 const INSIDENCIAS: Record<string, JsonObject[]> = {
   '1': CLASES.filter((c) => c.tipo === '1').map((c) => ({
     idTipo: c.clsnr,
     nombreTipo: c.clase,
-    reqEvi: 'SI',
-    reqFecha: 'NO',
-    reqHora: 'NO',
-    blockCamp: 'NO',
-    minTime: '30',
+    ...FLAGS_INSIDENCIA[c.clsnr],
   })),
   '2': CLASES.filter((c) => c.tipo === '2').map((c) => ({
     idTipo: c.clsnr,
@@ -161,6 +176,10 @@ const CHANGES: Record<string, { accion: string; status: string }> = {
   reasignar: { accion: 'reasignar', status: 'asignado' },
 };
 
+// The server numbers one status: "cerrado" comes as 5, not as its key.
+const STATUS_IDS: Record<string, string | number> = { cerrado: 5 };
+const statusId = (status: string) => STATUS_IDS[status] ?? status;
+
 const isStaff = (user: MockUser) => user.tipo !== 'CLI';
 
 function accionesOf(user: MockUser, ticket: StoredTicket): string[] {
@@ -168,8 +187,9 @@ function accionesOf(user: MockUser, ticket: StoredTicket): string[] {
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
-const day = (date: Date) => `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-const time = (date: Date) => `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+// Days and hours on the operator's clock, as the server writes them.
+const day = (date: Date) => serverDate(date);
+const time = (date: Date) => serverTime(date).slice(0, 5);
 
 function mapUrls(lat: string, lng: string) {
   return {
@@ -215,7 +235,11 @@ function seedTickets(state: MockState): TicketsData {
     const clase = CLASES[i % CLASES.length];
     const status = ORDERED_STATUSES[i % ORDERED_STATUSES.length];
     const raised = new Date(now.getTime() - i * 86_400_000);
-    const start = new Date(raised.getFullYear(), raised.getMonth(), raised.getDate(), 9 + (i % 8), 0);
+    // The newest ten are worked on from today over the next ten days, so this week and the next
+    // have entries; every sixth has no hours.
+    const workDay = dayFromToday(i < 10 ? i : -i, now);
+    const hour = 9 + (i % 8);
+    const timed = i % 6 !== 5;
     const usrnr = demo?.nombre ?? 'Daniela Ortega';
     const historial = [historyEntry(usrnr, 'Cliente', 'Ticket levantado', 'Abierto', raised)];
     const ubicaciones: JsonObject[] = [];
@@ -243,7 +267,7 @@ function seedTickets(state: MockState): TicketsData {
     return {
       id: String(1000 + n),
       folio: `TK-${String(n).padStart(4, '0')}`,
-      fecha: day(raised),
+      fecha: dayFromToday(-i, now),
       area: 'Mantenimiento',
       idCentro: centro.idCentro,
       nombreCentro: centro.nombre,
@@ -270,9 +294,10 @@ function seedTickets(state: MockState): TicketsData {
       reqHora: i % 2 === 0 ? 'SI' : 'NO',
       nomAsignado: status === 'abierto' || status === 'cancelado' ? '' : 'Jorge Salinas',
       nomProveedor: '',
-      timeIni: `${day(start)} ${time(start)}:00`,
-      timeFin: `${day(start)} ${pad(start.getHours() + 1)}:00:00`,
-      color: ['1E88E5', 'E53935', '43A047', 'FB8C00', '8E24AA', '757575', '000000'][i % 7],
+      timeIni: timed ? `${workDay} ${pad(hour)}:00:00` : '',
+      timeFin: timed ? `${workDay} ${pad(hour + 1)}:00:00` : '',
+      // Six digits, eight with their own alpha, and none (the app's default blue).
+      color: ['1E88E5', '80E53935', '', '43A047', 'CCFB8C00', '8E24AA', ''][i % 7],
     };
   });
   const byMember = new Map<string, StoredTicket[]>();
@@ -348,9 +373,11 @@ function matches(ctx: AuthedContext, t: StoredTicket): boolean {
   if (header('IDCENTRO') && t.idCentro !== header('IDCENTRO')) return false;
   if (header('NUMTICKET') && t.id !== header('NUMTICKET')) return false;
   if (header('TIPOTICKET') && t.idTipo !== header('TIPOTICKET')) return false;
-  if (header('ESTATUSTICKET') && t.status !== header('ESTATUSTICKET')) return false;
-  if (header('FEINI') && t.fecha < header('FEINI')) return false;
-  if (header('FEFIN') && t.fecha > header('FEFIN')) return false;
+  if (header('ESTATUSTICKET') && String(statusId(t.status)) !== header('ESTATUSTICKET')) return false;
+  // The calendar's range is the days the work is planned for; the list's, the days raised.
+  const fecha = header('CALENDAR') === 'SI' && t.timeIni ? t.timeIni.slice(0, 10) : t.fecha;
+  if (header('FEINI') && fecha < header('FEINI')) return false;
+  if (header('FEFIN') && fecha > header('FEFIN')) return false;
   return true;
 }
 
@@ -457,8 +484,10 @@ function createTicket(ctx: AuthedContext): JsonObject {
   if (!centro) return er('Elija un centro.');
   if (!tipo) return er('Elija el tipo de ticket.');
   if (!(ctx.fields.DESCRIPCION ?? '').trim()) return er('Escriba la descripción.');
-  const clase =
-    CLASES.find((c) => c.clsnr === ctx.fields.INSIDENCIA) ?? CLASES.find((c) => c.tipo === tipo.idTipo)!;
+  const elegida = CLASES.find((c) => c.clsnr === ctx.fields.INSIDENCIA && c.tipo === tipo.idTipo);
+  if (tipo.refnr === 'S&A' && !elegida) return er('Elija el tipo de incidencia.');
+  const clase = elegida ?? CLASES.find((c) => c.tipo === tipo.idTipo)!;
+  const zona = centro.zonas[Number(ctx.fields.ZONA) - 1];
   const data = ticketsData.of(ctx);
   const id = String(data.nextTicket++);
   const now = new Date();
@@ -487,8 +516,8 @@ function createTicket(ctx: AuthedContext): JsonObject {
     clase: clase.clase,
     clsnr: clase.clsnr,
     descripcion: ctx.fields.DESCRIPCION ?? '',
-    zonas: ctx.fields.ZONA ? [ctx.fields.ZONA] : [],
-    verZona: Boolean(ctx.fields.ZONA),
+    zonas: zona ? [zona] : [],
+    verZona: Boolean(zona),
     evidencias,
     docSol: [],
     historial: [historyEntry(ctx.user.nombre, 'Cliente', 'Ticket levantado', 'Abierto', now)],
@@ -499,8 +528,8 @@ function createTicket(ctx: AuthedContext): JsonObject {
     reqHora: 'NO',
     nomAsignado: '',
     nomProveedor: '',
-    timeIni: ctx.fields.FECHA && ctx.fields.HORAINI ? `${ctx.fields.FECHA} ${ctx.fields.HORAINI}` : '',
-    timeFin: ctx.fields.FECHA && ctx.fields.HORAFIN ? `${ctx.fields.FECHA} ${ctx.fields.HORAFIN}` : '',
+    timeIni: ctx.fields.HORAINI ? `${ctx.fields.FECHA || day(now)} ${ctx.fields.HORAINI}` : '',
+    timeFin: ctx.fields.HORAFIN ? `${ctx.fields.FECHA || day(now)} ${ctx.fields.HORAFIN}` : '',
     color: '',
   });
   return ok('', `Ticket ${id} creado correctamente.`);
@@ -519,6 +548,9 @@ function compDom(ctx: AuthedContext): JsonObject {
   if (ctx.method === 'POST' && action === 'POST') {
     const centro = CENTROS.find((c) => c.idCentro === ctx.fields.IDCENTRO);
     if (!centro) return er('Elija un centro.');
+    const piso = ctx.fields.PISO ?? '';
+    if (centro.pisos.length > 0 ? !centro.pisos.some((p) => p.idPiso === piso) : piso !== '')
+      return er('El piso no pertenece al centro elegido.');
     if (!MOTIVOS.some((m) => m.idTipo === ctx.fields.MOTIVO)) return er('Elija el motivo de la solicitud.');
     const file = `comprobante_${centro.idCentro}.pdf`;
     const path = `/${ctx.state.client.carpeta}/tickets/${file}`;
@@ -575,21 +607,14 @@ export function register(api: MockApi): void {
           horaInicio: '08:00',
           horaFin: '20:00',
           salas: [],
-          ...(ctx.header('GETPISOS') === 'SI'
-            ? {
-                pisos: [
-                  { idPiso: '1', nomPiso: 'Planta baja' },
-                  { idPiso: '2', nomPiso: 'Piso 2' },
-                ],
-              }
-            : {}),
+          ...(ctx.header('GETPISOS') === 'SI' ? { pisos: c.pisos } : {}),
         })),
       ),
   });
 
   api.catalogue('createticket', 'tipoticket', () => TIPOS.map((t) => ({ ...t })));
   api.catalogue('createticket', 'estatusticket', () =>
-    ORDERED_STATUSES.map((s) => ({ idTipo: s, nombreTipo: STATUS_NAMES[s] })),
+    ORDERED_STATUSES.map((s) => ({ idTipo: statusId(s), nombreTipo: STATUS_NAMES[s] })),
   );
   for (const [tipo, rows] of Object.entries(INSIDENCIAS)) api.catalogue('createticket', tipo, () => rows);
   api.catalogue('createticket', 'zonas', (ctx) =>

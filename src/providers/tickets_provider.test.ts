@@ -127,7 +127,7 @@ describe('uploads', () => {
   it('a new ticket sends its eight fields, then one part per photo named by its last segment', async () => {
     const result = await provider().createTicket(
       '3',
-      '1',
+      '2',
       'Fuga',
       [photo('/cache/a.jpeg'), photo('/cache/images/b.jpeg')],
       '',
@@ -139,7 +139,7 @@ describe('uploads', () => {
     expect(result).toEqual({ status: true, data: '', message: 'Ticket 1041 creado correctamente.' });
     expect(last().fields).toEqual({
       IDCENTRO: '3',
-      TIPOTICKET: '1',
+      TIPOTICKET: '2',
       DESCRIPCION: 'Fuga',
       INSIDENCIA: '',
       ZONA: '',
@@ -230,9 +230,9 @@ describe('results', () => {
     ],
     [
       'descargaCompDom without a floor',
-      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '3', motivo: '1', especifique: '' }),
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '5', motivo: '1', especifique: '' }),
       (r: { data: unknown; message?: unknown }) => {
-        expect(r.data).toMatchObject({ file: 'comprobante_3.pdf' });
+        expect(r.data).toMatchObject({ file: 'comprobante_5.pdf' });
         expect(r.message).toBe('Comprobante generado.');
         expect(Object.keys(last().fields)).toEqual(['IDCENTRO', 'MOTIVO', 'ESPECIFIQUE']);
       },
@@ -261,8 +261,23 @@ describe('results', () => {
       'Elija un centro.',
     ],
     [
+      'a proof of address without the floor of a centre that has floors',
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '3', piso: '', motivo: '1' }),
+      'El piso no pertenece al centro elegido.',
+    ],
+    [
+      'a proof of address with a floor of another centre',
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '5', piso: '1', motivo: '1' }),
+      'El piso no pertenece al centro elegido.',
+    ],
+    [
+      'an "S&A" ticket without an incident type',
+      (p: TicketsProvider) => p.createTicket('3', '1', 'Fuga', [], '', '', '', '', ''),
+      'Elija el tipo de incidencia.',
+    ],
+    [
       'a proof of address without a reason',
-      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '3' }),
+      (p: TicketsProvider) => p.descargaCompDom({ idCentro: '5' }),
       'Elija el motivo de la solicitud.',
     ],
     [

@@ -202,7 +202,11 @@ export const routePages = [
     nothing,
     returns<boolean>(),
   ),
-  page('viewticketpage', () => import('@/pages/tickets_pages/view_ticket_page').then((m) => m.ViewTicketPage), text),
+  page(
+    'viewticketpage',
+    () => import('@/pages/tickets_pages/view_ticket_page').then((m) => m.ViewTicketPage),
+    text,
+  ),
   page(
     'filtersticketspage',
     () => import('@/pages/tickets_pages/filters_tickets_page').then((m) => m.FiltersTicketsPage),

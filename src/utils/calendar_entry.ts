@@ -8,8 +8,10 @@ export interface CalendarEntry {
   readonly description: string;
   readonly start: Date;
   readonly end: Date;
-  /** Any CSS colour; the entry's text is white. */
+  /** Any CSS colour. */
   readonly color: string;
+  /** The entry's text; white when absent. */
+  readonly textColor?: string;
   /** Only a tappable entry reacts to a tap. */
   readonly tappable: boolean;
 }

@@ -1,13 +1,15 @@
 // The time-grid calendar of the room day view (one day) and the tickets' week: entries as blocks
 // in their colours over the hours given, a line at the current time, and a tap on an entry that
-// takes taps. Heavy code: screens draw it through `CalendarView` (calendar_view.tsx), which
+// takes taps. `RangeCalendar` is the tickets' week: one column per day given, every other
+// setting the calendar's own, its texts in Spanish. Heavy code: screens draw it through `CalendarView` (calendar_view.tsx), which
 // fetches this module with the first calendar.
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
+import esLocale from '@fullcalendar/core/locales/es';
 import type { EventClickArg, EventContentArg, EventMountArg } from '@fullcalendar/core';
 import { Box } from '@mui/material';
-import { format as formatDate, isSameDay } from 'date-fns';
+import { addDays, format as formatDate, isSameDay } from 'date-fns';
 import type { CalendarEntry } from '@/utils/calendar_entry';
 
 export interface DayCalendarProps {
@@ -140,5 +142,65 @@ export function DayCalendar({
         }}
       />
     </Box>
+  );
+}
+
+export interface RangeCalendarProps {
+  /** The columns, consecutive days at local midnight; at least one. */
+  readonly days: readonly Date[];
+  readonly entries: readonly CalendarEntry[];
+  /** A tap on an entry whose `tappable` is true. */
+  readonly onTap?: (id: string) => void;
+}
+
+export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
+  const tapped = useRef(onTap);
+  useEffect(() => {
+    tapped.current = onTap;
+  });
+  const first = (days[0] ?? new Date()).getTime();
+  const last = (days.at(-1) ?? days[0] ?? new Date()).getTime();
+  // The range's end is exclusive: the day after the last column.
+  const visibleRange = useMemo(
+    () => ({ start: new Date(first), end: addDays(new Date(last), 1) }),
+    [first, last],
+  );
+  const events = useMemo(
+    () =>
+      entries.map((entry) => ({
+        id: entry.id,
+        title: entry.title,
+        start: entry.start,
+        end: entry.end,
+        backgroundColor: entry.color,
+        borderColor: entry.color,
+        textColor: entry.textColor ?? '#fff',
+        extendedProps: { description: entry.description, tappable: entry.tappable },
+      })),
+    [entries],
+  );
+  return (
+    <FullCalendar
+      // A new range is a new calendar, so it never keeps the columns of the one before.
+      key={`${first}-${last}`}
+      plugins={[timeGridPlugin]}
+      locale={esLocale}
+      initialView="timeGrid"
+      initialDate={visibleRange.start}
+      visibleRange={visibleRange}
+      headerToolbar={false}
+      // The tab's whole height, not the default width-to-height ratio that left half of it blank.
+      height="100%"
+      events={events}
+      // The calendar's own drawing of an entry: a React tree per entry cost ten times the time
+      // with a full reply of 999 tickets. The description goes in the entry's tooltip.
+      eventClick={(arg: EventClickArg) => {
+        if (arg.event.extendedProps.tappable === true) tapped.current?.(arg.event.id);
+      }}
+      eventDidMount={(arg: EventMountArg) => {
+        arg.el.title = String(arg.event.extendedProps.description ?? '');
+        if (arg.event.extendedProps.tappable === true) arg.el.setAttribute('role', 'button');
+      }}
+    />
   );
 }

@@ -1,11 +1,11 @@
 // The community's entry screen: the conversations with the directory, and the wall, in two tabs.
 // Only the tab shown lives: leaving one discards it with its bloc and lists.
-import { useRef, useState, type TouchEvent } from 'react';
 import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import type { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useSwipeTabs } from '@/utils/swipe_tabs';
 import { ChatsPage } from './chats_page';
 import { MuroPage } from './muro_page';
 
@@ -16,26 +16,8 @@ export interface MainComunidadPageProps {
 
 const TABS = ['Conversaciones', 'Mi muro'] as const;
 
-// A horizontal stroke this long (and longer than it is tall) changes tab.
-const SWIPE = 60;
-
 export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
-  const [tab, setTab] = useState(0);
-  const touch = useRef<{ x: number; y: number } | null>(null);
-
-  const onTouchStart = (event: TouchEvent) => {
-    const point = event.touches[0];
-    touch.current = point ? { x: point.clientX, y: point.clientY } : null;
-  };
-  const onTouchEnd = (event: TouchEvent) => {
-    const start = touch.current;
-    const point = event.changedTouches[0];
-    touch.current = null;
-    if (!start || !point) return;
-    const dx = point.clientX - start.x;
-    if (Math.abs(dx) < SWIPE || Math.abs(dx) < Math.abs(point.clientY - start.y)) return;
-    setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
-  };
+  const { tab, setTab, swipe } = useSwipeTabs(TABS.length);
 
   const tabs = (
     <Tabs
@@ -86,8 +68,7 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
         id="comunidad-tabpanel"
         role="tabpanel"
         aria-labelledby={`comunidad-tab-${tab}`}
-        onTouchStart={onTouchStart}
-        onTouchEnd={onTouchEnd}
+        {...swipe}
         sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? (
