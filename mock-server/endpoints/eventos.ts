@@ -251,6 +251,8 @@ interface Meeting {
   idCliente: string;
   nombreCliente: string;
   invitados: Guest[];
+  /** A meeting booked for a room reservation: its guests up to the reservation's people. */
+  maxInvitados?: number;
 }
 
 interface Visit {
@@ -389,6 +391,27 @@ function seedMeetings(): Meeting[] {
       invitados: [guest('105', '10', 'Valeria Vega')],
     }),
   ];
+  // The meetings of the reservation stand-in's visitor reservations, found by centre, day and hour:
+  // one for "Desayuno con socios", two the server cannot tell apart for "Foro de proveedores".
+  const deReservacion = (id: string, evento: string, fecha: string, hora: string, invitados: Guest[]) =>
+    meeting({
+      idReservacion: id,
+      evento,
+      idCentro: '3',
+      area: 'Sala reservada',
+      fecha,
+      hora,
+      ...ACME,
+      invitados,
+      maxInvitados: 20,
+    });
+  list.push(
+    deReservacion('140', 'Desayuno con socios', daysFromToday(6), '09:00:00', [
+      guest('140', '40', 'Renata Ibarra'),
+    ]),
+    deReservacion('141', 'Foro de proveedores', daysFromToday(10), '13:00:00', []),
+    deReservacion('142', 'Foro de proveedores (2)', daysFromToday(10), '13:00:00', []),
+  );
   // Enough later meetings of the demo company for a second page.
   for (let i = 0; i < 18; i++) {
     const id = String(106 + i);
@@ -672,6 +695,10 @@ function createMeeting(ctx: AuthedContext): JsonObject {
   if (!DATE.test(fecha)) return er('La fecha no es válida.');
   if (fecha < today()) return er('La fecha no puede ser anterior a hoy.');
   const area = findArea(centro, ctx.value('AREA'));
+  // The reservation view books its meeting with the reservation's id where an area goes.
+  if (!area && /^\d+$/.test(ctx.value('AREA') ?? '') && minutes(hora) !== null) {
+    return createReservationMeeting(ctx, centro, fecha, hora, numero);
+  }
   if (!area) return er('El área no está disponible en el centro.');
   const fixed = fixedHour(area);
   if (fixed !== null && hora !== fixed) return er(`El área solo admite reuniones a las ${fixed}.`);
@@ -705,6 +732,33 @@ function createMeeting(ctx: AuthedContext): JsonObject {
   return ok([meetingJson(meeting)], 'Reunión creada correctamente.');
 }
 
+function createReservationMeeting(
+  ctx: AuthedContext,
+  centro: Centro,
+  fecha: string,
+  hora: string,
+  numero: string,
+): JsonObject {
+  const world = worldOf(ctx);
+  const meeting: Meeting = {
+    idReservacion: newId(world),
+    evento: ctx.value('NOMBRE')!,
+    idReserva: ctx.value('AREA')!,
+    idCentro: centro.idCentro,
+    area: 'Sala reservada',
+    fecha,
+    hora,
+    observaciones: ctx.value('OBSERVACIONES') ?? '',
+    cancelada: false,
+    idCliente: ctx.state.client.idCliente,
+    nombreCliente: ctx.state.client.nombreSoc,
+    invitados: [],
+    maxInvitados: /^\d+$/.test(numero) && Number(numero) > 0 ? Number(numero) : 1,
+  };
+  world.meetings.push(meeting);
+  return ok([meetingJson(meeting)], 'Reunión creada correctamente.');
+}
+
 function addGuest(ctx: AuthedContext): JsonObject {
   const nombre = ctx.value('NOMBREINV');
   const correo = ctx.value('EMAILINV') ?? '';
@@ -718,7 +772,7 @@ function addGuest(ctx: AuthedContext): JsonObject {
     return er('El invitado ya está en la lista.');
   }
   const area = findCentro(m.idCentro)?.areas.find((a) => a.nombre === m.area);
-  const max = area ? maxGuests(area) : 1;
+  const max = m.maxInvitados ?? (area ? maxGuests(area) : 1);
   if (m.invitados.length >= max) return er(`La reunión alcanzó el máximo de invitados del área (${max}).`);
   const idInv = newId(world);
   m.invitados.push({
