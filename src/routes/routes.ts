@@ -10,6 +10,8 @@ import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
+import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
@@ -81,15 +83,24 @@ export const routePages = [
   page('myreservations', () =>
     import('@/pages/reservations/my_reservations_page').then((m) => m.MyReservationsPage),
   ),
-  page('viewreservation', () =>
-    import('@/pages/reservations/view_reservation_page').then((m) => m.ViewReservationPage),
+  page(
+    'viewreservation',
+    () => import('@/pages/reservations/view_reservation_page').then((m) => m.ViewReservationPage),
+    text,
+    returns<boolean>(),
   ),
   page('buscasala', () => import('@/pages/reservations/busca_sala_page').then((m) => m.BuscaSalaPage)),
-  page('resultadossalas', () =>
-    import('@/pages/reservations/salas_encontradas_page').then((m) => m.SalasEncontradasPage),
+  page(
+    'resultadossalas',
+    () => import('@/pages/reservations/salas_encontradas_page').then((m) => m.SalasEncontradasPage),
+    fromCode<SearchMap>(),
+    returns<string>(),
   ),
-  page('filtrosreservpage', () =>
-    import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
+  page(
+    'filtrosreservpage',
+    () => import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
+    fromCode<FiltroReservas>(),
+    returns<FiltroReservas>(),
   ),
   page('resultcentros', () =>
     import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),

@@ -1,5 +1,270 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// Searching free rooms: a centre, a type and an area where the rights and the type ask for them, a
+// day, the hours within the centre's and the people. "Buscar" opens the results; a reservation made
+// there comes back as its id, and this screen opens it.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import AccessTime from '@mui/icons-material/AccessTime';
+import Add from '@mui/icons-material/Add';
+import AspectRatio from '@mui/icons-material/AspectRatio';
+import Business from '@mui/icons-material/Business';
+import Crop from '@mui/icons-material/Crop';
+import Group from '@mui/icons-material/Group';
+import Remove from '@mui/icons-material/Remove';
+import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
+import {
+  GetCatalogoEvent,
+  GetCentrosContratosEvent,
+  SearchReservaByPkEvent,
+} from '@/blocs/reservatios_blocs/reservations_event';
+import {
+  ErrorGetDataState,
+  LoadingState,
+  SuccessGetCatalogoState,
+  SuccessGetCentroscContratosState,
+  SuccessSearchReservaByPkState,
+  type ReservationsState,
+} from '@/blocs/reservatios_blocs/reservations_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Centros } from '@/models/centros_model';
+import type { Catalogo } from '@/models/utils/catalogo_model';
+import { BusySpinner } from '@/pages/eventos_pages/list_parts';
+import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
+import { appNavigator } from '@/routes/navigator';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { DateField, TimeField } from '@/utils/date_time_fields';
+import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { validaPermiso } from '@/utils/permisos';
+import {
+  FORM_INICIAL,
+  erroresBusca,
+  horaDeCampo,
+  requiereArea,
+  searchMap,
+  sinErrores,
+  tiposDeCentro,
+  type BuscaSalaForm,
+} from './busca_sala_rules';
+import { RowTitle } from './reservation_parts';
 
-export function BuscaSalaPage() {
-  return <PlaceholderPage title="BuscaSalaPage" />;
+export interface BuscaSalaPageProps {
+  /** Tests hand in a bloc over a fake reservations service. */
+  readonly makeBloc?: () => ReservationssBloc;
+}
+
+const makeReservationsBloc = () => new ReservationssBloc();
+
+export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const [today] = useState(() => new Date());
+  const [tipos, setTipos] = useState(false);
+  const [centros, setCentros] = useState<readonly Centros[]>([]);
+  const [areas, setAreas] = useState<readonly Catalogo[]>([]);
+  const [areaReq, setAreaReq] = useState(false);
+  const [form, setForm] = useState<BuscaSalaForm>(FORM_INICIAL);
+  const [autoCheck, setAutoCheck] = useState(false);
+  // The results (and then the reservation made there) are open: "Buscar" acts once.
+  const [searching, setSearching] = useState(false);
+  const [hidden, setHidden] = useState(false);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    let live = true;
+    void validaPermiso('verTiposReservaciones').then((granted) => live && setTipos(granted));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    bloc.add(new GetCentrosContratosEvent(true));
+  }, [bloc]);
+
+  const mostrarReservacion = async (idReservacion: string) => {
+    await appNavigator.push('viewreservation', idReservacion);
+    setHidden(false);
+  };
+
+  useBlocListener(bloc, (next: ReservationsState) => {
+    if (next instanceof SuccessGetCentroscContratosState) {
+      setCentros(next.data);
+      if (next.data.length === 1) setForm((f) => ({ ...f, idCentro: next.data[0].idCentro }));
+    } else if (next instanceof SuccessGetCatalogoState) setAreas(next.data);
+    else if (next instanceof SuccessSearchReservaByPkState)
+      void mostrarReservacion(next.data.idReservacion ?? '');
+    else if (next instanceof ErrorGetDataState) {
+      snackBar.showFailure(next.message ?? '');
+      // A failed look-up of the new reservation gives the form back rather than a blank screen.
+      setHidden(false);
+    }
+  });
+
+  const flags = { tipos, area: areaReq };
+  const errores = autoCheck ? erroresBusca(form, centros, flags) : null;
+
+  const _evaluaTipoRes = (tipoRes: string) => {
+    const required = requiereArea(centros, form.idCentro, tipoRes);
+    setForm((f) => ({ ...f, tipoRes, area: null }));
+    setAreas([]);
+    setAreaReq(required);
+    if (required) bloc.add(new GetCatalogoEvent('BUSCASALA', 'Area'));
+  };
+
+  const _selectDate = (fecha: string) => {
+    // A day means nothing before a centre is chosen.
+    if (form.idCentro !== null && form.idCentro !== '') setForm((f) => ({ ...f, fecha }));
+  };
+
+  const mostrarSalas = async () => {
+    setAutoCheck(true);
+    if (searching || !sinErrores(erroresBusca(form, centros, flags))) return;
+    setSearching(true);
+    try {
+      const id = await appNavigator.push('resultadossalas', searchMap(form, flags));
+      if (typeof id === 'string' && id !== '') {
+        setHidden(true);
+        bloc.add(new SearchReservaByPkEvent(id));
+      }
+    } finally {
+      setSearching(false);
+    }
+  };
+
+  const select = (
+    label: string,
+    icon: React.ReactNode,
+    value: string | null,
+    items: readonly { value: string; label: string }[],
+    onChange: (value: string) => void,
+    error: string | null | undefined,
+  ) => (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      // A value the list does not hold (yet) shows the label alone.
+      value={value !== null && items.some((i) => i.value === value) ? value : ''}
+      onChange={(e) => onChange(e.target.value)}
+      error={Boolean(error)}
+      helperText={error ?? ' '}
+      slotProps={{ input: { startAdornment: <Box sx={{ mr: 1, display: 'flex' }}>{icon}</Box> } }}
+    >
+      {items.map((item) => (
+        <MenuItem key={item.value} value={item.value} sx={{ whiteSpace: 'normal' }}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
+  const _formCreateEvento = () => (
+    <Box sx={{ display: 'flex', flexDirection: 'column', mx: '22px', gap: '4px' }}>
+      {select(
+        'Centro',
+        <Business />,
+        form.idCentro,
+        getCentrosItems(centros),
+        (idCentro) => setForm((f) => ({ ...f, idCentro, tipoRes: null })),
+        errores?.centro,
+      )}
+      {tipos &&
+        select(
+          'Tipo de reserva',
+          <AspectRatio />,
+          form.tipoRes,
+          tiposDeCentro(centros, form.idCentro),
+          _evaluaTipoRes,
+          errores?.tipo,
+        )}
+      <DateField
+        label="Fecha"
+        placeholder="Fecha"
+        value={form.fecha}
+        minDate={today}
+        maxDate={ultimoDiaReservable(today)}
+        onChange={_selectDate}
+        error={errores?.fecha}
+      />
+      {areaReq &&
+        select(
+          'Área',
+          <Crop />,
+          form.area,
+          getCatalogosItems(areas),
+          (area) => setForm((f) => ({ ...f, area })),
+          errores?.area,
+        )}
+      <RowTitle icon={<AccessTime />} text="Horario" />
+      <Box sx={{ display: 'flex', gap: '16px', mb: '15px' }}>
+        <TimeField
+          label="Hora inicial"
+          value={form.horaIni}
+          onChange={(hhmm) => setForm((f) => ({ ...f, horaIni: horaDeCampo(hhmm) }))}
+          error={errores?.horaIni}
+        />
+        <TimeField
+          label="Hora final"
+          value={form.horaFin}
+          onChange={(hhmm) => setForm((f) => ({ ...f, horaFin: horaDeCampo(hhmm) }))}
+          error={errores?.horaFin}
+        />
+      </Box>
+      <RowTitle icon={<Group />} text="Capacidad" />
+      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '24px' }}>
+        <IconButton
+          aria-label="Menos personas"
+          sx={{ border: 1, borderColor: 'divider' }}
+          onClick={() =>
+            setForm((f) => ({ ...f, capacidad: f.capacidad > 1 ? f.capacidad - 1 : f.capacidad }))
+          }
+        >
+          <Remove />
+        </IconButton>
+        <Typography
+          aria-label="Capacidad"
+          sx={{ fontWeight: 'bold', fontSize: 20, minWidth: 32, textAlign: 'center' }}
+        >
+          {form.capacidad}
+        </Typography>
+        <IconButton
+          aria-label="Más personas"
+          sx={{ border: 1, borderColor: 'divider' }}
+          onClick={() => setForm((f) => ({ ...f, capacidad: f.capacidad + 1 }))}
+        >
+          <Add />
+        </IconButton>
+      </Box>
+      <Button
+        variant="contained"
+        disableElevation
+        sx={{ my: '40px', borderRadius: '5px' }}
+        onClick={() => void mostrarSalas()}
+      >
+        Buscar
+      </Button>
+    </Box>
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {!hidden && (
+          <Box sx={{ height: '100%', overflowY: 'auto' }}>
+            {creaHeader('Buscar sala')}
+            {_formCreateEvento()}
+          </Box>
+        )}
+        <BusySpinner loading={state instanceof LoadingState} />
+      </Box>
+      {snackBar.element}
+    </Box>
+  );
 }

@@ -1,5 +1,154 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The filters of my reservations: a centre (the client's contract centres, or a staff member's
+// assigned ones), the dates and a type. "Buscar" closes with the new filter.
+import { useEffect, useRef, useState } from 'react';
+import { Box, Button, MenuItem, TextField } from '@mui/material';
+import Business from '@mui/icons-material/Business';
+import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
+import {
+  GetCatalogoEvent,
+  GetCentrosAsignadosEvent,
+  GetCentrosContratosEvent,
+} from '@/blocs/reservatios_blocs/reservations_event';
+import {
+  ErrorGetDataState,
+  LoadingState,
+  SuccessGetCatalogoState,
+  SuccessGetCentrosAsignadosState,
+  SuccessGetCentroscContratosState,
+  type ReservationsState,
+} from '@/blocs/reservatios_blocs/reservations_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Centros } from '@/models/centros_model';
+import type { Catalogo } from '@/models/utils/catalogo_model';
+import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
+import { BusySpinner } from '@/pages/eventos_pages/list_parts';
+import { appNavigator } from '@/routes/navigator';
+import { useRouteArgument } from '@/routes/route_hooks';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { DateField } from '@/utils/date_time_fields';
+import { getCatalogosItems, getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { getTipoUser } from '@/utils/session';
+import { centrosDe, filtroDe, filtrosIniciales, type FiltrosForm } from './my_reservations_rules';
 
-export function FiltersReservationsPage() {
-  return <PlaceholderPage title="FiltersReservationsPage" />;
+export interface FiltersReservationsPageProps {
+  /** Tests hand in a bloc over a fake reservations service. */
+  readonly makeBloc?: () => ReservationssBloc;
+  /** The clock the opening dates are read from. */
+  readonly now?: () => Date;
+}
+
+const makeReservationsBloc = () => new ReservationssBloc();
+
+export function FiltersReservationsPage({
+  makeBloc = makeReservationsBloc,
+  now = () => new Date(),
+}: FiltersReservationsPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const argument = useRouteArgument<'filtrosreservpage'>();
+  const [today] = useState(now);
+  const [form, setForm] = useState<FiltrosForm>(() => filtrosIniciales(argument ?? {}, today));
+  const [centros, setCentros] = useState<readonly Centros[]>([]);
+  const [tipos, setTipos] = useState<readonly Catalogo[]>([]);
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    void getTipoUser()
+      .catch(() => null)
+      .then((tipo) =>
+        bloc.add(
+          centrosDe(tipo) === 'CONTRATOS'
+            ? new GetCentrosContratosEvent(false)
+            : new GetCentrosAsignadosEvent(),
+        ),
+      );
+    bloc.add(new GetCatalogoEvent('FiltroReservas', 'c_tipoReserva'));
+  }, [bloc]);
+
+  useBlocListener(bloc, (next: ReservationsState) => {
+    if (next instanceof SuccessGetCatalogoState) setTipos(next.data);
+    else if (
+      next instanceof SuccessGetCentroscContratosState ||
+      next instanceof SuccessGetCentrosAsignadosState
+    )
+      setCentros(next.data);
+    else if (next instanceof ErrorGetDataState) snackBar.showFailure(next.message ?? '');
+  });
+
+  const select = (
+    label: string,
+    value: string | null,
+    items: DropdownItem[],
+    onChange: (v: string) => void,
+  ) => (
+    <TextField
+      select
+      fullWidth
+      label={label}
+      // A restored value stays chosen while its list has not arrived; the field shows its label.
+      value={value !== null && items.some((i) => i.value === value) ? value : ''}
+      onChange={(e) => onChange(e.target.value)}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <Box sx={{ mr: 1, display: 'flex' }}>
+              <Business />
+            </Box>
+          ),
+        },
+      }}
+    >
+      {items.map((item) => (
+        <MenuItem key={item.value} value={item.value} sx={{ whiteSpace: 'normal' }}>
+          {item.label}
+        </MenuItem>
+      ))}
+    </TextField>
+  );
+
+  const last = ultimoDiaReservable(today);
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      <BackAppBar />
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box sx={{ height: '100%', overflowY: 'auto' }}>
+          {creaHeader('Filtros')}
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', mx: '22px' }}>
+            {select('Centro', form.idCentro, getCentrosItems(centros), (idCentro) =>
+              setForm((f) => ({ ...f, idCentro })),
+            )}
+            <DateField
+              label="Desde"
+              value={form.desde}
+              minDate={today}
+              maxDate={last}
+              onChange={(desde) => setForm((f) => ({ ...f, desde }))}
+            />
+            <DateField
+              label="Hasta"
+              value={form.hasta}
+              minDate={today}
+              maxDate={last}
+              onChange={(hasta) => setForm((f) => ({ ...f, hasta }))}
+            />
+            {select('Tipo', form.tipoRes, getCatalogosItems(tipos), (tipoRes) =>
+              setForm((f) => ({ ...f, tipoRes })),
+            )}
+            <Button variant="contained" sx={{ my: '20px' }} onClick={() => appNavigator.pop(filtroDe(form))}>
+              Buscar
+            </Button>
+          </Box>
+        </Box>
+        <BusySpinner loading={state instanceof LoadingState} />
+      </Box>
+      {snackBar.element}
+    </Box>
+  );
 }
