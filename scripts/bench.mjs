@@ -20,7 +20,16 @@ import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromi
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
 const cpuSlowdown = 4;
-const budgets = { firstScreenJs: 1.4, firstPaint: 1.3, chatOlderPage: 1.5, homeMenu: 2, hubVisitsHeap: 1.1 };
+const budgets = {
+  firstScreenJs: 1.4,
+  firstPaint: 1.3,
+  chatOlderPage: 1.5,
+  homeMenu: 2,
+  hubVisitsHeap: 1.1,
+  roomsPage: 1.5,
+};
+// A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
+const roomSizes = { third: 30, first: 0 };
 // A page of older messages goes onto a long chat and onto one holding a single page.
 const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
@@ -55,6 +64,19 @@ async function buildEmpty(outDir) {
 async function buildChat(outDir) {
   await build({
     root: join(root, 'scripts', 'bench-chat'),
+    configFile: false,
+    publicDir: false,
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The room results' cards alone (scripts/bench-salas), built from the app's own sources. */
+async function buildSalas(outDir) {
+  await build({
+    root: join(root, 'scripts', 'bench-salas'),
     configFile: false,
     publicDir: false,
     plugins: [react()],
@@ -261,6 +283,28 @@ async function chatOlderPageTimes(browser, url) {
   }
 }
 
+/** Median milliseconds of adding a page of 15 rooms to lists of each size, taking turns. */
+async function roomsPageTimes(browser, url) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__bench !== undefined);
+    const append = (size) => page.evaluate((n) => globalThis.__bench.appendPage(n), size);
+    const sizes = [roomSizes.third, roomSizes.first];
+    for (const size of sizes) await append(size);
+    const times = { [roomSizes.third]: [], [roomSizes.first]: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await append(size));
+    }
+    return { third: median(times[roomSizes.third]), first: median(times[roomSizes.first]) };
+  } finally {
+    await context.close();
+  }
+}
+
 const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
 
 /** A fresh profile whose session store holds `session` when the app starts. */
@@ -384,18 +428,21 @@ async function main() {
     const emptyDir = join(work, 'empty');
     const chatDir = join(work, 'chat');
     const hubDir = join(work, 'hub');
+    const salasDir = join(work, 'salas');
     console.log('Building the app, the empty page, the chat list and the signed-in app...');
     await buildApp(appDir);
     await buildEmpty(emptyDir);
     await buildChat(chatDir);
     await buildHub(hubDir);
+    await buildSalas(salasDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);
     const empty = await serve(emptyDir);
     const chat = await serve(chatDir);
     const hub = await serve(hubDir);
-    servers.push(app.server, empty.server, chat.server, hub.server);
+    const salas = await serve(salasDir);
+    servers.push(app.server, empty.server, chat.server, hub.server, salas.server);
     standIn = await startStandIn();
     const session = await signedInSession(standIn.origin);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -416,6 +463,9 @@ async function main() {
       `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
     );
     const chatTimes = await chatOlderPageTimes(browser, chat.url);
+
+    console.log(`Timing ${runs} pages of rooms with Base64 pictures onto lists of 30 and of none...`);
+    const roomTimes = await roomsPageTimes(browser, salas.url);
 
     console.log(`Timing ${runs} signed-in starts into the home menu beside the empty page's first paint...`);
     await homeMenuTime(browser, hub.url, session);
@@ -455,6 +505,13 @@ async function main() {
         chatTimes.short,
         msFine,
         budgets.chatOlderPage,
+      ),
+      row(
+        `A third page of 15 rooms with Base64 pictures onto ${roomSizes.third} (baseline: the first onto none)`,
+        roomTimes.third,
+        roomTimes.first,
+        msFine,
+        budgets.roomsPage,
       ),
       row(
         `Signed-in start to the home menu (median of ${runs}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,

@@ -441,7 +441,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Cabina individual; no se reserva desde la app.',
           photos: 1,
         }),
-        // Booking these answers a notice: one that opens a screen, one naming a screen the app
+        // Booking these answers a notice (the type's last rooms: it asks for an area): one that opens a screen, one naming a screen the app
         // does not have, one with nothing to do.
         sala(carpeta, '3', {
           idSala: '41',
@@ -454,6 +454,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón para eventos; requiere autorización.',
           photos: 1,
           aviso: { action: 'myreservations' },
+          reqArea: true,
         }),
         sala(carpeta, '3', {
           idSala: '42',
@@ -466,6 +467,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón para eventos en el piso 20.',
           photos: 1,
           aviso: { action: 'salonesvip' },
+          reqArea: true,
         }),
         sala(carpeta, '3', {
           idSala: '43',
@@ -478,6 +480,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón en remodelación.',
           photos: 1,
           aviso: { action: null },
+          reqArea: true,
         }),
       ],
     },

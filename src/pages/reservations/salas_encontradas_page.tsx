@@ -2,21 +2,7 @@
 // "useCreateResPage") or a short form here; either way the screen closes with the new id. The
 // server's notices (a contract to renew, a screen to open, back to the search) are followed here.
 import { useEffect, useState, type FormEvent } from 'react';
-import {
-  Box,
-  Button,
-  ButtonBase,
-  Card,
-  Dialog,
-  DialogContent,
-  DialogTitle,
-  ListItem,
-  ListItemIcon,
-  ListItemText,
-  MenuItem,
-  TextField,
-} from '@mui/material';
-import ListIcon from '@mui/icons-material/List';
+import { Box, Button, Dialog, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
 import {
   CreateResDosEvent,
@@ -43,20 +29,20 @@ import { InfoReservation } from '@/models/info_reservation_model';
 import type { Sala } from '@/models/sala_model';
 import type { Aviso } from '@/models/utils/aviso_model';
 import type { JsonMap } from '@/models/utils/json_read';
-import { BusySpinner, hasPage, twoLines } from '@/pages/eventos_pages/list_parts';
+import { BusySpinner, hasPage } from '@/pages/eventos_pages/list_parts';
 import { appNavigator, type AppNavigator } from '@/routes/navigator';
 import { useDialogBack, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests } from '@/utils/bloc_requests';
-import { CachedImage, DEFAULT_LOGO } from '@/utils/cached_image';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { getContratosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { sigueAviso } from '@/utils/utils';
-import { SalaPictures, pictureOf } from './sala_picture';
+import { SalaCard } from './sala_card';
+import { SalaPictures } from './sala_picture';
 
 export interface SalasEncontradasPageProps {
   /** Tests hand in a bloc over a fake reservations service. */
@@ -262,101 +248,6 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
       )}
       {snackBar.element}
     </Box>
-  );
-}
-
-interface SalaCardProps {
-  readonly sala: Sala;
-  readonly pictureKey: string;
-  readonly pictures: SalaPictures;
-  readonly horario: string;
-  readonly onTap: () => void;
-}
-
-function SalaCard({ sala, pictureKey, pictures, horario, onTap }: SalaCardProps) {
-  const picture = pictureOf(sala);
-  const mapa = text(sala.imgMapa);
-  return (
-    <Card sx={{ mx: '12px', my: '8px' }}>
-      <ButtonBase
-        onClick={onTap}
-        aria-label={text(sala.nombre)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
-        {picture.kind !== 'none' && (
-          <Box
-            sx={{
-              mt: '8px',
-              height: '34vh',
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: 'center',
-            }}
-          >
-            <SalaImage picture={picture} pictureKey={pictureKey} pictures={pictures} />
-          </Box>
-        )}
-        <ListItem component="div">
-          {picture.kind === 'none' && (
-            <ListItemIcon>
-              <ListIcon />
-            </ListItemIcon>
-          )}
-          <ListItemText
-            primary={text(sala.nombre)}
-            secondary={`Capacidad: ${text(sala.capacidad)}\nHorario: ${horario}`}
-            slotProps={{
-              primary: { sx: { fontSize: 19 } },
-              secondary: { sx: { ...twoLines, whiteSpace: 'pre-line' } },
-            }}
-          />
-        </ListItem>
-      </ButtonBase>
-      {mapa !== '' ? (
-        <Button sx={{ ml: '8px', mb: '4px' }} onClick={() => void appNavigator.push('viewimagepage', mapa)}>
-          Ver mapa
-        </Button>
-      ) : (
-        <Box sx={{ height: '8px' }} />
-      )}
-    </Card>
-  );
-}
-
-const pictureStyle = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
-
-function SalaImage({
-  picture,
-  pictureKey,
-  pictures,
-}: {
-  picture: ReturnType<typeof pictureOf>;
-  pictureKey: string;
-  pictures: SalaPictures;
-}) {
-  if (picture.kind === 'address') {
-    return (
-      <CachedImage
-        src={picture.src}
-        alt="Foto de la sala"
-        style={pictureStyle}
-        loadingContent={<img src="assets/img/loading.gif" alt="" aria-hidden style={{ height: '5vh' }} />}
-      />
-    );
-  }
-  if (picture.kind !== 'base64') return null;
-  const address = pictures.addressOf(pictureKey, picture.data);
-  return (
-    <img
-      src={address ?? DEFAULT_LOGO}
-      alt="Foto de la sala"
-      data-image-state={address === null ? 'failed' : 'decoded'}
-      style={pictureStyle}
-      onError={(e) => {
-        // Bytes that decode but are no picture draw the logo as well.
-        if (!e.currentTarget.src.endsWith(DEFAULT_LOGO)) e.currentTarget.src = DEFAULT_LOGO;
-      }}
-    />
   );
 }
 
