@@ -112,7 +112,7 @@ test.describe('a member who books from the results', () => {
     const view = page.locator('[data-route="viewreservation"]');
     await expect(view.getByRole('heading', { name: 'Ver reservación' })).toBeVisible();
     await expect(view.getByText('Cubículo 1')).toBeVisible();
-    expect(await routeNames(page)).toEqual(['/', 'home', 'buscasala', 'viewreservation']);
+    expect(await routeNames(page)).toEqual(['home', 'buscasala', 'viewreservation']);
     await shot(page, 'resv-view-new');
 
     await view.getByRole('button', { name: 'Opciones' }).click();
