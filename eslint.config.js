@@ -4,6 +4,8 @@ import importX from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import compat from 'eslint-plugin-compat';
+import webViewFloor from './scripts/eslint_web_view_floor.mjs';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -32,18 +34,21 @@ const pickersApart = {
 // The layers, lowest first. A layer imports only itself and the layers before it.
 const layers = [
   './src/models',
+  './src/config.ts', // the build settings, read from the environment
   './src/platform',
   './src/user_preferences',
   './src/utils',
   './src/providers',
   './src/blocs',
+  './src/theme.ts', // what the pages draw with
   './src/pages',
   './src/routes/routes.ts', // the route table, which loads every page
+  './src/main.tsx', // the entry, which nothing imports
 ];
 
 // The rest of src/routes is the navigator: the page kit in utils and the pages use it, nothing
 // else navigates (providers and blocs stay free of React).
-const navigator = { path: './src/routes', users: ['./src/utils', './src/pages'] };
+const navigator = { path: './src/routes', users: ['./src/utils', './src/pages', './src/main.tsx'] };
 
 // Each folder in src/blocs is one bloc (or the app-wide holder `provider`, which only pages read) and
 // imports no other folder; the files directly in src/blocs are the shared bases open to all.
@@ -64,13 +69,24 @@ const zones = [
     target: layers.filter((layer) => !navigator.users.includes(layer) && !layer.startsWith(navigator.path)),
     from: navigator.path,
     except: ['./routes.ts'], // already a layer of its own
-    message: 'Only utils and the pages use the navigator.',
+    message: 'Only utils, the pages and the entry use the navigator.',
   },
   ...blocFolders.map((folder) => ({
     target: `./src/blocs/!(${folder})/**/*`,
     from: `./src/blocs/${folder}`,
     message: 'No bloc imports another bloc; share through bloc.ts, outcome.ts or a provider.',
   })),
+  {
+    target: './src/blocs/*.{ts,tsx}',
+    from: blocFolders.map((folder) => `./src/blocs/${folder}`),
+    message: 'The shared bases in src/blocs serve every bloc and import none.',
+  },
+  {
+    // The tests' fakes, the stand-in and the test runner never ship.
+    target: './src',
+    from: ['./test', './mock-server', './e2e', './node_modules/vitest'],
+    message: 'App code imports no test code: test/, mock-server/, e2e/ and vitest are for tests.',
+  },
 ];
 
 export default tseslint.config(
@@ -125,6 +141,15 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    // What the app calls must exist at the web view floor (the browserslist in package.json) or
+    // come with a fallback. Tests run in Node and jsdom, not in a web view.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { compat, 'web-view-floor': webViewFloor },
+    settings: { lintAllEsApis: true, polyfills: [] },
+    rules: { 'compat/compat': 'error', 'web-view-floor/builtins': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { checkQrSettings, isTestMode, TEST_QR_IV, TEST_QR_KEY } from './scripts/qr_settings.ts';
 import { startCompileHints } from './scripts/start_compile_hints.ts';
+import { buildTarget } from './scripts/web_view_floor.ts';
 
 export default defineConfig(({ mode }) => {
   checkQrSettings(loadEnv(mode, process.cwd(), 'VITE_QR_'));
@@ -19,6 +20,7 @@ export default defineConfig(({ mode }) => {
     // Test builds (mode "e2e") go to their own folder so they never ship.
     build: {
       outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+      target: buildTarget,
       sourcemap: false,
       // The app's files are on the device: the browser finds a chunk's imports as it reads it, and
       // the preload links Vite would add for each lazy page cost a slow phone more to insert

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { INVITACIONES } from '../mock-server/endpoints/eventos';
+import { INVITACIONES } from '../mock-server/endpoints/eventos_seed';
 import { expect, routeNames, shot, test, vune, type VuneHooks } from './fixtures';
 
 /** What the scanner's browser stand-in takes (src/platform/barcode_scanner.ts). */

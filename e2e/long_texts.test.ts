@@ -38,7 +38,17 @@ async function open(page: Page, route: string, argument?: unknown): Promise<Loca
  * What overflows sideways on the page: a box that scrolls sideways, a text reaching past the
  * screen's edge, or a one-line text cut off without "…". Empty when all fits.
  */
-function overflows(page: Page): Promise<string[]> {
+async function overflows(page: Page): Promise<string[]> {
+  // A pushed screen slides in from the right for a moment: measure once it has arrived (the
+  // spinners' endless animations aside).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)), // a cancelled one is over too
+    ),
+  );
   return page.evaluate(() => {
     const width = document.documentElement.clientWidth;
     const found: string[] = [];

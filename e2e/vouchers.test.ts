@@ -1,6 +1,7 @@
 import { createCipheriv } from 'node:crypto';
 import type { Browser, Locator, Page } from '@playwright/test';
-import { centreClock, centreCodeMoment, VOUCHER_REFUSALS } from '../mock-server/endpoints/vouchers';
+import { operatorClock } from '../mock-server/dates';
+import { centreCodeMoment, VOUCHER_REFUSALS } from '../mock-server/endpoints/vouchers';
 import { TEST_QR_IV, TEST_QR_KEY } from '../scripts/qr_settings';
 import { phoneContext } from '../scripts/chromium.mjs';
 import { expect, shot, signInToHub, test, vune, type StandIn, type VuneHooks } from './fixtures';
@@ -62,7 +63,7 @@ function writeCode(id: string, idCentro: string, when: Date, tipo = 'CIN'): stri
   // The phone's clock is the centres' (the test phone's zone).
   const json = JSON.stringify({
     id,
-    idQR: id + centreClock(when).join(''),
+    idQR: id + operatorClock(when).join(''),
     idCentro,
     ...centreCodeMoment(when),
     tipo,

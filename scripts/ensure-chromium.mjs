@@ -1,5 +1,5 @@
-// Makes sure the browser tests have a Chromium: installs Debian's package when run as root
-// (CI machines), otherwise says how to get one.
+// Makes sure the browser tests and the bench have a Chromium: installs Debian's package when run
+// as root (CI machines), otherwise says how to get one.
 import { spawnSync } from 'node:child_process';
 import { chromiumHelp, findChromium } from './chromium.mjs';
 

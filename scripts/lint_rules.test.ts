@@ -41,6 +41,21 @@ describe('the import rules', () => {
     ['src/blocs/x/x_bloc.ts', "import { Button } from '@mui/material';\nvoid Button;", imports],
     ['src/providers/x.tsx', "import 'react';", imports],
     ['src/utils/x.ts', "import { Capacitor } from '@capacitor/core';\nvoid Capacitor;", imports],
+    // Test code never ships.
+    ['src/utils/x.ts', "import '../../test/fake_service';", layers],
+    ['src/pages/x/x_page.tsx', "import '../../../mock-server/seed';", layers],
+    ['src/pages/x/x_page.tsx', "import '../../../e2e/fixtures';", layers],
+    ['src/providers/x.ts', "import { vi } from 'vitest';\nvoid vi;", layers],
+    // The shared bases at the top of src/blocs serve the blocs.
+    ['src/blocs/x.ts', "import '@/blocs/auth_blocs/auth_bloc';", layers],
+    ['src/blocs/x.ts', "import './provider/provider';", layers],
+    // The settings, the theme and the entry have their places in the order.
+    ['src/config.ts', "import '@/utils/session';", layers],
+    ['src/models/x.ts', "import '@/config';", layers],
+    ['src/theme.ts', "import '@/pages/login_page';", layers],
+    ['src/providers/x.ts', "import '@/theme';", layers],
+    ['src/pages/x/x_page.tsx', "import '@/main';", layers],
+    ['src/routes/routes.ts', "import '../main';", layers],
     ['src/pages/x/x_page.tsx', "import '@mui/x-date-pickers/DateCalendar';", imports],
     [
       'src/utils/x.tsx',
@@ -76,6 +91,21 @@ import '@/models/menu_model';`,
       "import '../routes/navigator';\nimport '@/user_preferences/user_preferences';\nimport 'react';",
     ],
     ['src/platform/x.ts', "import '@/models/menu_model';\nimport '@capacitor/core';"],
+    [
+      'src/main.tsx',
+      `import '@/routes/routes';
+import '@/routes/navigator';
+import '@/theme';
+import '@/blocs/provider/provider';
+import '@/config';`,
+    ],
+    ['src/utils/x.ts', "import '@/config';"],
+    ['src/pages/x/x_page.tsx', "import '@/theme';"],
+    ['src/blocs/x.ts', "import './bloc';\nimport '@/providers/usuario_provider';"],
+    [
+      'src/utils/x.test.ts',
+      "import '../../test/fake_service';\nimport 'vitest';\nimport '../../mock-server/seed';",
+    ],
     ['src/utils/picker_dialogs.tsx', "import '@mui/x-date-pickers/DateCalendar';"],
     [
       'src/pages/x/x_page.tsx',
@@ -83,5 +113,42 @@ import '@/models/menu_model';`,
     ],
   ])('%s: downward imports pass', async (filePath, code) => {
     expect(await lint(filePath, code)).toEqual([]);
+  });
+});
+
+describe('the web view floor', () => {
+  const builtins = 'web-view-floor/builtins';
+
+  it.each([
+    ['a method on a value', 'export const f = (list: number[]) => list.toSorted();', builtins],
+    ['a method of a built-in object', 'export const g = Object.groupBy([1], String);', builtins],
+    ['a method found by its text', "export const p = Promise['withResolvers']();", builtins],
+    ['a browser API', "export const s = new CompressionStream('gzip');", 'compat/compat'],
+  ])('refuses %s newer than the floor', async (_case, code, rule) => {
+    expect(await lint('src/utils/x.ts', code)).toEqual([expect.objectContaining({ rule, line: 1 })]);
+  });
+
+  it.each([
+    ['a method the floor has', 'export const i = (list: number[]) => list.findLastIndex((n) => n > 0);'],
+    [
+      'a checked use',
+      "export const f = (list: number[]) => (typeof list.toSorted === 'function' ? list.toSorted() : [...list].sort());",
+    ],
+    [
+      'a use under a check',
+      "export function f(list: number[]) {\n  if ('toSorted' in Array.prototype) return list.toSorted();\n  return [...list].sort();\n}",
+    ],
+    [
+      "a method of the app's own named like a newer static one",
+      'export const d = (s: { dispose(): void }) => s.dispose();',
+    ],
+  ])('passes %s', async (_case, code) => {
+    expect(await lint('src/utils/x.ts', code)).toEqual([]);
+  });
+
+  it('leaves tests alone: they run in Node, not in a web view', async () => {
+    expect(
+      await lint('src/utils/x.test.ts', 'export const f = (list: number[]) => list.toSorted();'),
+    ).toEqual([]);
   });
 });

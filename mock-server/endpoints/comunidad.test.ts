@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/stand_in';
 import { MockApi, ok, type AuthedContext } from '../api';
-import { ANA_ID } from './comunidad';
+import { ANA_ID } from './comunidad_seed';
 
 const server = await standIn();
 const client = `${server.origin}/demo/index.php?r=`;

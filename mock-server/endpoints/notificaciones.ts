@@ -3,6 +3,7 @@
 import { defineSection, er, isJsonObject, ok, okPage, type MockApi } from '../api';
 import { indexPng, samplePdf } from '../files';
 import type { MockState } from '../seed';
+import { serverDateTime } from '../dates';
 
 interface Attachment {
   /** A path on this server. */
@@ -39,16 +40,6 @@ interface ChatReply {
 interface StoredService {
   idCliente: string;
   fields: Record<string, string | number | null>;
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** Local date and time as the server writes it: "2024-05-02 10:15:00". */
-function serverDateTime(date: Date): string {
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
 }
 
 const KINDS = [

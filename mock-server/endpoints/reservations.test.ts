@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { standIn } from '../../test/stand_in';
-import { dayFromToday } from './reservations_seed';
+import { dayFromToday } from '../dates';
 
 const server = await standIn();
 const api = (path: string) => `${server.origin}/demo/index.php?r=/api${path}`;

@@ -20,6 +20,7 @@ import {
   type ResReservation,
   type ResSala,
 } from './reservations_seed';
+import { today } from '../dates';
 
 export const reservationsSection = defineSection('reservations', seedReservations, {
   copyMember(data, from, to) {
@@ -88,11 +89,6 @@ const roomHour = (text: string) => {
 
 const isDate = (text: string | undefined): text is string =>
   typeof text === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(text) && !Number.isNaN(Date.parse(text));
-
-const today = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 const withSeconds = (text: string) => (text.length === 5 ? `${text}:00` : text);
 

@@ -3,6 +3,7 @@
 // reservations over the coming weeks, and the catalogues the reservation screens ask for.
 import { png } from '../files';
 import type { MockFile, MockState } from '../seed';
+import { dayFromToday } from '../dates';
 
 export interface ResPiso {
   idPiso: string;
@@ -251,16 +252,6 @@ function picturesFor(centros: ResCentro[]): Map<string, MockFile> {
   inlinePicture = roomPicture(WALLS[5], 6, 160, 100).toString('base64');
   pictures = made;
   return made;
-}
-
-// ---------------------------------------------------------------------------------------------
-// Dates are relative to the day the stand-in starts (or is reset), in local time.
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-export function dayFromToday(offset: number, from = new Date()): string {
-  const d = new Date(from.getFullYear(), from.getMonth(), from.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -766,6 +757,7 @@ function contratos(): ResContrato[] {
   ];
 }
 
+// Dates are relative to the operator's day when the stand-in starts (or is reset).
 function reservations(nombreCli: string, today = new Date()): ResReservation[] {
   let n = 4100;
   const res = (
@@ -804,7 +796,8 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
   // three of them the member's own; the server sends the first 50. One is written unreadably.
   const busy = () =>
     Array.from({ length: 55 }, (_, i) => {
-      const at = (m: number) => `${pad(Math.floor(m / 60))}:${pad(m % 60)}:00`;
+      const two = (n: number) => String(n).padStart(2, '0');
+      const at = (m: number) => `${two(Math.floor(m / 60))}:${two(m % 60)}:00`;
       const own = i % 20 === 0;
       return res(own ? DEMO_ID : OTHER_COMPANY, {
         nombre: own ? `Bloque ${i + 1}` : 'Ocupado',

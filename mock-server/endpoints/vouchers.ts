@@ -7,6 +7,7 @@
 import { defineSection, er, ok, type AuthedContext, type ControlReply, type MockApi } from '../api';
 import { findUser } from '../sessions';
 import type { MockState, MockUser } from '../seed';
+import { operatorClock, operatorMoment } from '../dates';
 
 export const VOUCHER_CENTROS = [
   { idCentro: 'VC1', nombre: 'VUNE Reforma', horaInicio: '08:00', horaFin: '20:00' },
@@ -103,7 +104,7 @@ function hoursText(minutes: number): string {
 
 function infoJson(user: MockUser, holder: Holder, state: MockState) {
   const open = holder.open;
-  const [, , , hour, minute] = centreClock(new Date(open?.since ?? 0));
+  const [, , , hour, minute] = operatorClock(new Date(open?.since ?? 0));
   return {
     idContacto: holder.idContacto,
     idCliente: user.idCliente,
@@ -121,29 +122,9 @@ function infoJson(user: MockUser, holder: Holder, state: MockState) {
   };
 }
 
-/** The centres' time zone: the phones at the reception and the members' phones keep its time. */
-export const CENTRE_TIME_ZONE = 'America/Mexico_City';
-
-const zoneParts = new Intl.DateTimeFormat('en-US', {
-  timeZone: CENTRE_TIME_ZONE,
-  hourCycle: 'h23',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-  hour: 'numeric',
-  minute: 'numeric',
-  second: 'numeric',
-});
-
-/** The wall clock of the centres at `when`: year, month (1-12), day, hour, minute, second. */
-export function centreClock(when: Date): number[] {
-  const parts = Object.fromEntries(zoneParts.formatToParts(when).map((p) => [p.type, Number(p.value)]));
-  return [parts.year, parts.month, parts.day, parts.hour, parts.minute, parts.second];
-}
-
 /** "FECHA" and "HORA" as a phone at the centres writes them at `when` ("2024-3-5", "9:7:3"). */
 export function centreCodeMoment(when: Date): { fecha: string; hora: string } {
-  const [y, mo, d, h, mi, s] = centreClock(when);
+  const [y, mo, d, h, mi, s] = operatorClock(when);
   return { fecha: `${y}-${mo}-${d}`, hora: `${h}:${mi}:${s}` };
 }
 
@@ -152,16 +133,7 @@ function codeTime(fecha: string, hora: string): number | null {
   const date = /^(\d{4})-(\d{1,2})-(\d{1,2})$/.exec(fecha);
   const time = /^(\d{1,2}):(\d{1,2}):(\d{1,2})$/.exec(hora);
   if (!date || !time) return null;
-  const wall = [...date.slice(1), ...time.slice(1)].map(Number);
-  const [y, mo, d, h, mi, s] = wall;
-  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s);
-  // The zone's offset at that moment (twice, for a moment near a change of offset).
-  let when = asUtc;
-  for (let i = 0; i < 2; i++) {
-    const [cy, cmo, cd, ch, cmi, cs] = centreClock(new Date(when));
-    when -= Date.UTC(cy, cmo - 1, cd, ch, cmi, cs) - asUtc;
-  }
-  return centreClock(new Date(when)).every((part, i) => part === wall[i]) ? when : null;
+  return operatorMoment([...date.slice(1), ...time.slice(1)].map(Number));
 }
 
 function getCentros(ctx: AuthedContext) {

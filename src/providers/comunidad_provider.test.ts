@@ -1,29 +1,21 @@
 // @vitest-environment node
-import { ANA_ID, arrive, comunidad, LUIS_ID } from '../../mock-server/endpoints/comunidad';
+import { arrive } from '../../mock-server/endpoints/comunidad';
+import { ANA_ID, comunidad, LUIS_ID } from '../../mock-server/endpoints/comunidad_seed';
 import { png } from '../../mock-server/files';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { Directorio } from '@/models/comunidad/directorio_model';
 import { Muro } from '@/models/comunidad/muro_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { ComunidadProvider, type ImageFile } from '@/providers/comunidad_provider';
 import { FileClient, HttpClient } from '@/providers/http_client';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { JSON_TYPE, providerKit } from '../../test/stand_in';
 
-const json = 'application/json; charset=utf-8';
-
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
-
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage, 'demo');
-});
+const kit = await providerKit('demo');
+const { server } = kit;
 
 function provider(refreshMenu?: () => Promise<unknown>) {
-  const options = standInClientOptions(server, storage);
+  const options = kit.options();
   return new ComunidadProvider({
     session: options.session,
     client: new HttpClient(options),
@@ -37,7 +29,11 @@ const image = (path = '/data/cache/fotos/image_20240502.jpg'): ImageFile => ({
   path,
   read: async () => new Uint8Array(picture),
 });
-const reply = (body: object | string, contentType = json, status = 200) => ({ status, body, contentType });
+const reply = (body: object | string, contentType = JSON_TYPE, status = 200) => ({
+  status,
+  body,
+  contentType,
+});
 const last = () => server.requests.at(-1)!;
 
 describe('request shapes', () => {
@@ -109,7 +105,7 @@ describe('request shapes', () => {
     const result = await call(provider());
     expect(result.status).toBe(true);
     expect(last()).toMatchObject({ method, apiPath, text: '' });
-    expect(last().headers).toMatchObject({ auth: token });
+    expect(last().headers).toMatchObject({ auth: kit.token });
     for (const [name, value] of Object.entries(headers)) expect(last().headers[name]).toBe(value);
   });
 
@@ -129,7 +125,11 @@ describe('request shapes', () => {
   ])('%s is a POST with the four body keys', async (_case, call, tipo, body) => {
     expect((await call(provider())).status).toBe(true);
     expect(last()).toMatchObject({ method: 'POST', apiPath: '/api/responseChat', text: body });
-    expect(last().headers).toMatchObject({ auth: token, tipo, 'content-type': 'text/plain; charset=utf-8' });
+    expect(last().headers).toMatchObject({
+      auth: kit.token,
+      tipo,
+      'content-type': 'text/plain; charset=utf-8',
+    });
   });
 
   it('a profile update sends the five keys in order, empty ones too, with "AUTH" only', async () => {
@@ -165,7 +165,7 @@ describe('request shapes', () => {
   ])('%s is a multipart POST', async (_case, call, apiPath, headers, fields, files) => {
     expect(await call(provider())).toMatchObject({ status: true, data: '' });
     expect(last()).toMatchObject({ method: 'POST', apiPath, fields });
-    expect(last().headers.auth).toBe(token);
+    expect(last().headers.auth).toBe(kit.token);
     expect(last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     for (const [name, value] of Object.entries(headers)) expect(last().headers[name]).toBe(value);
     expect(last().files).toEqual(
@@ -336,7 +336,7 @@ describe('directory and profile', () => {
 
     // Wired to the account service: it asks "/ValidaSesion" and stores the menu itself.
     await provider().updateComunidadInfo('si', 'Dani', 'Demo', '5', 'Hola');
-    await vi.waitFor(async () => expect(await storage.get('menu')).not.toBeNull());
+    await vi.waitFor(async () => expect(await kit.storage.get('menu')).not.toBeNull());
     expect(server.requests.map((r) => r.apiPath)).toContain('/api/ValidaSesion');
   });
 
@@ -407,7 +407,7 @@ describe('wall and comments', () => {
 describe('members of a test of their own', () => {
   it("see their own copy of the demo member's chats, and nobody else sees what they post", async () => {
     const member = server.makeMember();
-    token = await storeSession(server, storage, member.username);
+    await kit.signIn(member.username);
 
     const chats = await provider().getConversaciones('1');
     expect(
@@ -419,7 +419,7 @@ describe('members of a test of their own', () => {
     await provider().creaPost('Solo mío', 'x', image());
     await provider().updateComunidadInfo('si', 'Otro nombre', 'Otra', '2', '');
 
-    token = await storeSession(server, storage, 'demo');
+    await kit.signIn('demo');
     const wall = await provider().getPostsMuro('1');
     expect(wall.status && wall.page.total).toBe(7);
     const directory = await provider().getDirectorio('1', 'Otro nombre', '', '');
@@ -562,7 +562,7 @@ describe('failures', () => {
   });
 
   it('without a server address nothing is sent', async () => {
-    await storage.clear();
+    await kit.storage.clear();
     expect(await provider().getPostsMuro('1')).toMatchObject({ status: false, message: NO_SERVER_TEXT });
     expect(await provider().updateAvatar(image())).toMatchObject({ status: false, message: NO_SERVER_TEXT });
   });

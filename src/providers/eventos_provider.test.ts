@@ -4,36 +4,49 @@ import { Centros } from '@/models/centros_model';
 import { CheckoutInvitado, Evento } from '@/models/evento_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { Visita } from '@/models/visita_model';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { HttpClient } from '@/providers/http_client';
 import { EventosProvider, TOO_MANY_EVENTS_TEXT } from '@/providers/eventos_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { INVITACIONES, REFUSALS, RESERVA_CON_REUNION } from '../../mock-server/endpoints/eventos';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { REFUSALS } from '../../mock-server/endpoints/eventos';
+import { INVITACIONES, RESERVA_CON_REUNION } from '../../mock-server/endpoints/eventos_seed';
+import { jsonReply, providerKit } from '../../test/stand_in';
+import { dayFromToday } from '../../mock-server/dates';
 
-const json = 'application/json; charset=utf-8';
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
+const kit = await providerKit('staff');
+const { server } = kit;
 
 beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage, 'staff');
-  await storage.set('tipo', 'POL');
+  await kit.storage.set('tipo', 'POL');
 });
 
 function provider(): EventosProvider {
-  const options = standInClientOptions(server, storage);
+  const options = kit.options();
   return new EventosProvider({ session: options.session, client: new HttpClient(options) });
 }
 
-const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
-const answer = (path: string, body: object | string, status = 200) => server.nextReply(`/api${path}`, reply(body, status));
+const answer = (path: string, body: object | string, status = 200) =>
+  server.nextReply(`/api${path}`, jsonReply(body, status));
 const paging = { total: 41, per_page: 20, current_page: 2, last_page: 3, from: 21, to: 40, count: 20 };
-const paged = (data: unknown[]) => ({ status: 'OK', message: 'Listo', data, meta: { meta: { pagination: paging } } });
+const paged = (data: unknown[]) => ({
+  status: 'OK',
+  message: 'Listo',
+  data,
+  meta: { meta: { pagination: paging } },
+});
 
-const invitado = { idInv: '7', nombreInv: 'Ana Ruiz', estatusInv: 'Pendiente', observacionesInv: '', isCheckout: false };
-const evento = (id: string) => ({ evento: 'Comité', idReservacion: id, nombreCliente: 'Grupo Demo', invitados: [invitado] });
+const invitado = {
+  idInv: '7',
+  nombreInv: 'Ana Ruiz',
+  estatusInv: 'Pendiente',
+  observacionesInv: '',
+  isCheckout: false,
+};
+const evento = (id: string) => ({
+  evento: 'Comité',
+  idReservacion: id,
+  nombreCliente: 'Grupo Demo',
+  invitados: [invitado],
+});
 const centro = { idCentro: 'C1', nombre: 'Reforma', horaInicio: '08:00', horaFin: '20:00', salas: [] };
 
 /** The app's own headers of the last request (lower-case, as HTTP delivers them). */
@@ -42,7 +55,12 @@ function sent(): { method: string; path: string; headers: Record<string, string>
   const ours = Object.fromEntries(
     Object.entries(request.headers).filter(([name]) => /^[a-z]+$/.test(name) && !STANDARD.has(name)),
   );
-  return { method: request.method, path: request.apiPath.replace(/^\/api/, ''), headers: ours, body: request.text };
+  return {
+    method: request.method,
+    path: request.apiPath.replace(/^\/api/, ''),
+    headers: ours,
+    body: request.text,
+  };
 }
 const STANDARD = new Set(['host', 'connection', 'accept', 'pragma', 'referer', 'origin']);
 
@@ -72,7 +90,14 @@ const calls: Record<string, Call> = {
   eliminaInv: (p) => p.eliminaInv('7'),
   cancelaEvento: (p) => p.cancelaEvento('12', 'Se pospone'),
   creaRegistro: (p) =>
-    p.creaRegistro({ idCentro: 'C1', nombre: ' Luis Pérez ', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' }),
+    p.creaRegistro({
+      idCentro: 'C1',
+      nombre: ' Luis Pérez ',
+      fecha: '2025-03-10',
+      hora: '09:15:00',
+      visita: 'Ana',
+      empresa: 'ACME',
+    }),
   getVisitas: (p) => p.getVisitas('3'),
   registraSalida: (p) => p.registraSalida('31'),
 };
@@ -104,7 +129,14 @@ describe('requests', () => {
     [
       'findEvent',
       'GET',
-      { tipouser: 'POL', idreserva: 'R9', horaini: '09:00:00', fecha: '2025-03-10', idcentro: 'C1', accion: 'BPR' },
+      {
+        tipouser: 'POL',
+        idreserva: 'R9',
+        horaini: '09:00:00',
+        fecha: '2025-03-10',
+        idcentro: 'C1',
+        accion: 'BPR',
+      },
       '',
     ],
     ['findEventByPk', 'GET', { tipouser: 'POL', idevento: '12', accion: 'FBPK' }, ''],
@@ -137,13 +169,18 @@ describe('requests', () => {
   ])('%s sends %s with its headers and body', async (name, method, headers, body) => {
     answer(paths[name], { status: 'ER', message: 'x' });
     await calls[name](provider());
-    expect(sent()).toEqual({ method, path: paths[name], headers: { auth: token, ...headers }, body });
+    expect(sent()).toEqual({ method, path: paths[name], headers: { auth: kit.token, ...headers }, body });
   });
 
   it('the type-ahead sends its text with a cap of 100', async () => {
     answer('/BuscaContacto', { status: 'OK', data: [] });
     await provider().searchContact('Ana R');
-    expect(sent()).toEqual({ method: 'GET', path: '/BuscaContacto', headers: { auth: token, query: 'Ana R', perpage: '100' }, body: '' });
+    expect(sent()).toEqual({
+      method: 'GET',
+      path: '/BuscaContacto',
+      headers: { auth: kit.token, query: 'Ana R', perpage: '100' },
+      body: '',
+    });
   });
 
   it('a cancellation posts no body and no content type', async () => {
@@ -155,7 +192,7 @@ describe('requests', () => {
   });
 
   it('sends an empty user type when the session has none', async () => {
-    await storage.remove('tipo');
+    await kit.storage.remove('tipo');
     answer('/GetEventos', paged([]));
     await provider().searchEvents(1);
     expect(sent().headers.tipouser).toBe('');
@@ -210,7 +247,7 @@ describe('failures', () => {
   });
 
   it('gives the failure result when the session has no server', async () => {
-    await storage.remove('server');
+    await kit.storage.remove('server');
     const result = await provider().checkoutInvitado('7', '12');
     expect(result).toMatchObject({ status: false, data: '' });
     expect(result.message).not.toBe('');
@@ -239,7 +276,11 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a meeting', [evento('12'), evento('13')], (d: unknown) => d instanceof Evento && d.idReservacion === '12'],
+    [
+      'a meeting',
+      [evento('12'), evento('13')],
+      (d: unknown) => d instanceof Evento && d.idReservacion === '12',
+    ],
     [
       'a check-out answer, even with the flag false',
       [{ idInvitado: '7', idEvento: '12', isCheckout: false }],
@@ -259,16 +300,28 @@ describe('replies', () => {
     ['a check-out answer with a number for an id', [{ idInvitado: 7, idEvento: '12', isCheckout: true }]],
   ])('getInvitationData fails on %s, with its text in `data`', async (_case, data) => {
     answer('/RegisterEvento', { status: 'OK', message: 'Bienvenido', data });
-    expect(await provider().getInvitationData('INV|12|7')).toEqual({ status: false, data: INVALID_REPLY_TEXT });
+    expect(await provider().getInvitationData('INV|12|7')).toEqual({
+      status: false,
+      data: INVALID_REPLY_TEXT,
+    });
   });
 
   it('confirmaInvitado puts the server message in `data` on success and leaves `message` empty', async () => {
     answer('/RegisterEvento', { status: 'OK', message: 'Asistencia registrada', data: [] });
-    expect(await provider().confirmaInvitado('7', '12')).toEqual({ status: true, data: 'Asistencia registrada', message: '' });
+    expect(await provider().confirmaInvitado('7', '12')).toEqual({
+      status: true,
+      data: 'Asistencia registrada',
+      message: '',
+    });
   });
 
   it.each([
-    ['searchEvents', (p: EventosProvider) => p.searchEvents(2), [evento('12')], (d: unknown[]) => d[0] instanceof Evento],
+    [
+      'searchEvents',
+      (p: EventosProvider) => p.searchEvents(2),
+      [evento('12')],
+      (d: unknown[]) => d[0] instanceof Evento,
+    ],
     [
       'searchContacts',
       (p: EventosProvider) => p.searchContacts(2, '17'),
@@ -296,8 +349,20 @@ describe('replies', () => {
   });
 
   it.each([
-    ['getCentros', '/getCentros', (p: EventosProvider) => p.getCentros({ action: 'ASIGNADOS' }), [centro], Centros],
-    ['getAreas', '/getAreas', (p: EventosProvider) => p.getAreas('C1', '2025-03-10'), [{ id: 3, nombre: 'Terraza', horaIni: 'NO', max: 4 }], AreaEvento],
+    [
+      'getCentros',
+      '/getCentros',
+      (p: EventosProvider) => p.getCentros({ action: 'ASIGNADOS' }),
+      [centro],
+      Centros,
+    ],
+    [
+      'getAreas',
+      '/getAreas',
+      (p: EventosProvider) => p.getAreas('C1', '2025-03-10'),
+      [{ id: 3, nombre: 'Terraza', horaIni: 'NO', max: 4 }],
+      AreaEvento,
+    ],
     ['createEvent', '/CrearEvento', calls.createEvent, [evento('12')], Evento],
     ['findEventByPk', '/GetEventos', calls.findEventByPk, [evento('12')], Evento],
   ])('%s builds its models and keeps the message', async (_name, path, call, data, type) => {
@@ -309,7 +374,12 @@ describe('replies', () => {
   });
 
   it.each([
-    ['createEvent with a meeting without "invitados"', '/CrearEvento', calls.createEvent, [{ idReservacion: '12' }]],
+    [
+      'createEvent with a meeting without "invitados"',
+      '/CrearEvento',
+      calls.createEvent,
+      [{ idReservacion: '12' }],
+    ],
     ['getCentros with a centre without "salas"', '/getCentros', calls.getCentros, [{ idCentro: 'C1' }]],
     ['findEventByPk with no meeting', '/GetEventos', calls.findEventByPk, []],
   ])('%s fails as a whole', async (_case, path, call, data) => {
@@ -321,7 +391,7 @@ describe('replies', () => {
     ['a refusal', () => answer('/BuscaContacto', { status: 'ER', message: 'No' })],
     ['a status 500', () => answer('/BuscaContacto', 'x', 500)],
     ['an entry that is not an object', () => answer('/BuscaContacto', { status: 'OK', data: ['Ana'] })],
-    ['no server', () => storage.remove('server')],
+    ['no server', () => kit.storage.remove('server')],
   ])('searchContact gives no suggestion on %s', async (_case, arrange) => {
     await arrange();
     expect(await provider().searchContact('Ana R')).toEqual([]);
@@ -337,20 +407,13 @@ describe('replies', () => {
   });
 });
 
-/** The date the stand-in (in this process, in this time zone) calls today plus `days`. */
-function dayFromToday(days: number): string {
-  const date = new Date();
-  date.setDate(date.getDate() + days);
-  return [date.getFullYear(), date.getMonth() + 1, date.getDate()].map((n) => String(n).padStart(2, '0')).join('-');
-}
-
 describe('against the stand-in', () => {
   beforeEach(async () => {
-    await storage.set('tipo', 'ADM');
+    await kit.storage.set('tipo', 'ADM');
   });
 
   async function as(login: string): Promise<EventosProvider> {
-    await storeSession(server, storage, login);
+    await kit.signIn(login);
     return provider();
   }
 
@@ -370,11 +433,15 @@ describe('against the stand-in', () => {
     const dates = [...first.data, ...second.data].map((e) => `${e.fecha} ${e.horaInicial}`);
     expect(dates).toEqual([...dates].sort());
 
-    await storage.set('tipo', 'POL');
+    await kit.storage.set('tipo', 'POL');
     const day = await p.searchEvents(1);
     if (!day.status) throw new Error(day.data);
     expect(new Set(day.data.map((e) => e.fecha)).size).toBe(1);
-    expect(day.data.map((e) => e.evento)).toEqual(['Presentación de producto', 'Revisión trimestral', 'Entrevista de candidatos']);
+    expect(day.data.map((e) => e.evento)).toEqual([
+      'Presentación de producto',
+      'Revisión trimestral',
+      'Entrevista de candidatos',
+    ]);
   });
 
   it('shows a client contact only the meetings of its own company', async () => {
@@ -388,7 +455,12 @@ describe('against the stand-in', () => {
     ['at its centre, date and hour', 'R-77', '10:00', 'today', '1', ['101']],
     ['with none', 'R-77', '11:00', 'today', '1', []],
   ])('finds the meeting of a reservation %s', async (_case, idReserva, hora, fecha, centro, ids) => {
-    const result = await provider().findEvent(idReserva, hora, fecha === 'today' ? dayFromToday(0) : fecha, centro);
+    const result = await provider().findEvent(
+      idReserva,
+      hora,
+      fecha === 'today' ? dayFromToday(0) : fecha,
+      centro,
+    );
     if (!result.status) throw new Error(result.message);
     expect(result.data === null ? [] : [result.data.idReservacion]).toEqual(ids);
   });
@@ -402,9 +474,14 @@ describe('against the stand-in', () => {
 
     const second = await p.getInvitationData(INVITACIONES.pendiente);
     expect(second.data).toEqual(new CheckoutInvitado('1', '101', true));
-    expect(second.message).toMatch(/^Ana Ruiz registró su asistencia a las \d\d:\d\d\. ¿Registrar su salida\?$/);
+    expect(second.message).toMatch(
+      /^Ana Ruiz registró su asistencia a las \d\d:\d\d\. ¿Registrar su salida\?$/,
+    );
 
-    expect(await p.checkoutInvitado('1', '101')).toMatchObject({ status: true, message: 'Salida registrada: Ana Ruiz.' });
+    expect(await p.checkoutInvitado('1', '101')).toMatchObject({
+      status: true,
+      message: 'Salida registrada: Ana Ruiz.',
+    });
     expect(await p.getInvitationData(INVITACIONES.pendiente)).toEqual({
       status: false,
       data: 'La invitación ya fue utilizada: Ana Ruiz registró su salida.',
@@ -425,25 +502,51 @@ describe('against the stand-in', () => {
 
   it('confirms a guest, checks the guest out, and refuses each a second time', async () => {
     const p = provider();
-    expect(await p.confirmaInvitado('4', '101')).toEqual({ status: true, data: 'Asistencia confirmada: Jorge Pérez.', message: '' });
-    expect(await p.confirmaInvitado('4', '101')).toEqual({ status: false, data: 'Jorge Pérez ya registró su asistencia.', message: '' });
+    expect(await p.confirmaInvitado('4', '101')).toEqual({
+      status: true,
+      data: 'Asistencia confirmada: Jorge Pérez.',
+      message: '',
+    });
+    expect(await p.confirmaInvitado('4', '101')).toEqual({
+      status: false,
+      data: 'Jorge Pérez ya registró su asistencia.',
+      message: '',
+    });
     expect((await guests(p, '101'))[3]).toEqual(['Jorge Pérez', 'En el centro', true]);
     await p.checkoutInvitado('4', '101');
-    expect(await p.checkoutInvitado('4', '101')).toMatchObject({ status: false, message: 'Jorge Pérez ya registró su salida.' });
+    expect(await p.checkoutInvitado('4', '101')).toMatchObject({
+      status: false,
+      message: 'Jorge Pérez ya registró su salida.',
+    });
     expect((await guests(p, '101'))[3]).toEqual(['Jorge Pérez', 'Salió', false]);
   });
 
   it('adds a guest up to the area maximum, and deletes one', async () => {
     const p = provider();
-    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', 'Vegetariana', '101')).toMatchObject({ status: true });
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', 'Vegetariana', '101')).toMatchObject({
+      status: true,
+    });
     expect((await guests(p, '101')).at(-1)).toEqual(['Nora Paz', 'Pendiente', false]);
-    expect(server.state.outbox.at(-1)).toEqual({ to: 'nora@correo.mx', subject: 'Invitación: Revisión trimestral' });
-    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', '', '101')).toMatchObject({ message: 'El invitado ya está en la lista.' });
-    expect(await p.agregaInvitado('Nora Paz', 'nora@correo', '', '101')).toMatchObject({ message: 'Ingrese un correo válido.' });
+    expect(server.state.outbox.at(-1)).toEqual({
+      to: 'nora@correo.mx',
+      subject: 'Invitación: Revisión trimestral',
+    });
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo.mx', '', '101')).toMatchObject({
+      message: 'El invitado ya está en la lista.',
+    });
+    expect(await p.agregaInvitado('Nora Paz', 'nora@correo', '', '101')).toMatchObject({
+      message: 'Ingrese un correo válido.',
+    });
 
-    expect(await p.eliminaInv('4')).toMatchObject({ status: true, message: 'Invitado eliminado de la reunión.' });
+    expect(await p.eliminaInv('4')).toMatchObject({
+      status: true,
+      message: 'Invitado eliminado de la reunión.',
+    });
     expect((await guests(p, '101')).map(([name]) => name)).not.toContain('Jorge Pérez');
-    expect(await p.eliminaInv('2')).toMatchObject({ status: false, message: 'Luis Gómez está en el centro; registre su salida antes de eliminarlo.' });
+    expect(await p.eliminaInv('2')).toMatchObject({
+      status: false,
+      message: 'Luis Gómez está en el centro; registre su salida antes de eliminarlo.',
+    });
   });
 
   it('offers the centres and their areas, some with a fixed hour, one without an id', async () => {
@@ -464,29 +567,57 @@ describe('against the stand-in', () => {
       ['14', true, null, 1],
       [null, false, null, 1],
     ]);
-    expect(await p.getAreas('1', '2000-01-01')).toMatchObject({ status: false, message: 'La fecha no puede ser anterior a hoy.' });
+    expect(await p.getAreas('1', '2000-01-01')).toMatchObject({
+      status: false,
+      message: 'La fecha no puede ser anterior a hoy.',
+    });
   });
 
   it('creates a meeting that the list then shows, and refuses hours the area or centre do not take', async () => {
     const p = provider();
     const fecha = dayFromToday(1);
-    const args = { nombreEvento: 'Kickoff', idCentroEvento: '1', fechaEvento: fecha, areaEvento: '11', horaEvento: '08:00:00', observaEvento: '', numInvEvento: '3' };
+    const args = {
+      nombreEvento: 'Kickoff',
+      idCentroEvento: '1',
+      fechaEvento: fecha,
+      areaEvento: '11',
+      horaEvento: '08:00:00',
+      observaEvento: '',
+      numInvEvento: '3',
+    };
     const created = await p.createEvent(args);
     if (!created.status) throw new Error(created.message);
     expect(created.message).toBe('Reunión creada correctamente.');
-    expect(created.data).toMatchObject({ evento: 'Kickoff', fecha, horaInicial: '08:00:00', nombreCentro: 'VUNE Reforma', invitados: [] });
+    expect(created.data).toMatchObject({
+      evento: 'Kickoff',
+      fecha,
+      horaInicial: '08:00:00',
+      nombreCentro: 'VUNE Reforma',
+      invitados: [],
+    });
     const list = await p.searchEvents(1);
     expect(list.status && list.data.some((e) => e.idReservacion === created.data.idReservacion)).toBe(true);
 
-    expect(await p.createEvent({ ...args, horaEvento: '07:59:00' })).toMatchObject({ message: 'La hora está fuera del horario del centro.' });
-    expect(await p.createEvent({ ...args, areaEvento: '13' })).toMatchObject({ message: 'El área solo admite reuniones a las 18:00:00.' });
-    expect(await p.createEvent({ ...args, areaEvento: '13', horaEvento: '18:00:00' })).toMatchObject({ status: true });
-    expect(await p.createEvent({ ...args, areaEvento: '14', numInvEvento: '2' })).toMatchObject({ message: 'El área admite como máximo 1 invitado(s).' });
+    expect(await p.createEvent({ ...args, horaEvento: '07:59:00' })).toMatchObject({
+      message: 'La hora está fuera del horario del centro.',
+    });
+    expect(await p.createEvent({ ...args, areaEvento: '13' })).toMatchObject({
+      message: 'El área solo admite reuniones a las 18:00:00.',
+    });
+    expect(await p.createEvent({ ...args, areaEvento: '13', horaEvento: '18:00:00' })).toMatchObject({
+      status: true,
+    });
+    expect(await p.createEvent({ ...args, areaEvento: '14', numInvEvento: '2' })).toMatchObject({
+      message: 'El área admite como máximo 1 invitado(s).',
+    });
   });
 
   it('cancels a meeting, which leaves the list', async () => {
     const p = provider();
-    expect(await p.cancelaEvento('102', '')).toMatchObject({ status: false, message: 'Ingrese el motivo de la cancelación.' });
+    expect(await p.cancelaEvento('102', '')).toMatchObject({
+      status: false,
+      message: 'Ingrese el motivo de la cancelación.',
+    });
     expect(await p.cancelaEvento('102', 'Se pospone')).toMatchObject({ status: true });
     const list = await p.searchEvents(1);
     expect(list.status && list.data.map((e) => e.idReservacion)).not.toContain('102');
@@ -495,10 +626,24 @@ describe('against the stand-in', () => {
 
   it('registers a visitor, lists the newest first, and registers the exit once', async () => {
     const p = provider();
-    const reg = { idCentro: '3', nombre: 'Nuevo Visitante', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' };
-    expect(await p.creaRegistro(reg)).toMatchObject({ status: true, message: 'Entrada registrada: Nuevo Visitante.' });
-    expect(await p.creaRegistro({ ...reg, idCentro: '1' })).toMatchObject({ message: 'El centro no está asignado a su usuario.' });
-    expect(await p.creaRegistro({ ...reg, empresa: '  ' })).toMatchObject({ message: 'Complete los datos del visitante.' });
+    const reg = {
+      idCentro: '3',
+      nombre: 'Nuevo Visitante',
+      fecha: '2025-03-10',
+      hora: '09:15:00',
+      visita: 'Ana',
+      empresa: 'ACME',
+    };
+    expect(await p.creaRegistro(reg)).toMatchObject({
+      status: true,
+      message: 'Entrada registrada: Nuevo Visitante.',
+    });
+    expect(await p.creaRegistro({ ...reg, idCentro: '1' })).toMatchObject({
+      message: 'El centro no está asignado a su usuario.',
+    });
+    expect(await p.creaRegistro({ ...reg, empresa: '  ' })).toMatchObject({
+      message: 'Complete los datos del visitante.',
+    });
 
     const first = await p.getVisitas('1');
     if (!first.status) throw new Error(first.message);
@@ -506,8 +651,14 @@ describe('against the stand-in', () => {
     expect(first.page).toMatchObject({ total: 19, last_page: 2 });
     expect(first.data[0]).toMatchObject({ nombreVis: 'Nuevo Visitante', estatusVis: '0', horaFinVis: null });
     const id = first.data[0].idVis!;
-    expect(await p.registraSalida(id)).toMatchObject({ status: true, message: 'Salida registrada: Nuevo Visitante.' });
-    expect(await p.registraSalida(id)).toMatchObject({ status: false, message: 'Nuevo Visitante ya registró su salida.' });
+    expect(await p.registraSalida(id)).toMatchObject({
+      status: true,
+      message: 'Salida registrada: Nuevo Visitante.',
+    });
+    expect(await p.registraSalida(id)).toMatchObject({
+      status: false,
+      message: 'Nuevo Visitante ya registró su salida.',
+    });
     const again = await p.getVisitas('1');
     expect(again.status && again.data[0]).toMatchObject({ estatusVis: '1', estatusNomVis: 'Salió' });
     const last = await p.getVisitas('2');
@@ -521,13 +672,22 @@ describe('against the stand-in', () => {
     expect(first.status && first.data).toHaveLength(20);
     expect(second.status && second.data).toHaveLength(5);
     expect(await p.searchContact('lucia')).toEqual([
-      { tipo: 'CONT', nombre: 'Lucía Torres', telefono: '', puesto: 'Recepción', idCliente: '17', empresa: 'Grupo Demo S.A. de C.V.' },
+      {
+        tipo: 'CONT',
+        nombre: 'Lucía Torres',
+        telefono: '',
+        puesto: 'Recepción',
+        idCliente: '17',
+        empresa: 'Grupo Demo S.A. de C.V.',
+      },
     ]);
-    expect((await p.searchContact('acme')).map((c) => [c.tipo, c.nombre])).toEqual([['CLI', 'ACME Consultores S.C.']]);
+    expect((await p.searchContact('acme')).map((c) => [c.tipo, c.nombre])).toEqual([
+      ['CLI', 'ACME Consultores S.C.'],
+    ]);
     expect((await p.searchContact('Raúl')).map((c) => 'telefono' in c)).toEqual([false]);
   });
 
-  // What the demo contact's token may not do, and where the refusal reaches the member.
+  // What the demo contact's kit.token may not do, and where the refusal reaches the member.
   it.each<[string, Call, 'data' | 'message', keyof typeof REFUSALS]>([
     ['scan an invitation', calls.getInvitationData, 'data', 'registerguest'],
     ['confirm attendance', calls.confirmaInvitado, 'data', 'registerguest'],
@@ -572,8 +732,11 @@ describe('against the stand-in', () => {
   });
 
   it("hands a reservation's guest call to the reservation file, and a meeting's to this one", async () => {
-    const client = new HttpClient(standInClientOptions(server, storage));
-    const reservation = await client.post('/AgregarInvitado', { headers: { INR: 'SI' }, body: { IDRESERVACION: 'x' } });
+    const client = kit.client();
+    const reservation = await client.post('/AgregarInvitado', {
+      headers: { INR: 'SI' },
+      body: { IDRESERVACION: 'x' },
+    });
     expect(reservation).toMatchObject({ status: 'ER', message: 'No se encontró la reservación.' });
     const other = await client.post('/EliminaInvitado', { headers: { RESERVACION: 'SI', IDINVITADO: 'x' } });
     expect(other).toMatchObject({ status: 'ER', message: 'No se encontró el invitado.' });

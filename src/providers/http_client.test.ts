@@ -1,6 +1,4 @@
 // @vitest-environment node
-import { MemoryFiles } from '@/platform/files';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { FileClient, HttpClient, type ClientOptions } from '@/providers/http_client';
 import {
@@ -11,23 +9,16 @@ import {
   UNSENDABLE_TEXT,
 } from '@/utils/app_texts';
 import { asReply, isOk, replyMessage, resultOf } from '@/providers/return_response';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { JSON_TYPE, providerKit } from '../../test/stand_in';
 
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
-
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage);
-});
+const kit = await providerKit('demo@vune.mx');
+const { server } = kit;
 
 const options = (extra: ClientOptions = {}): ClientOptions => ({
-  ...standInClientOptions(server, storage),
+  ...kit.options(),
   ...extra,
 });
-const json = 'application/json; charset=utf-8';
-const okReply = { status: 200, body: { status: 'OK', data: [], message: '' }, contentType: json };
+const okReply = { status: 200, body: { status: 'OK', data: [], message: '' }, contentType: JSON_TYPE };
 
 describe('HttpClient', () => {
   it('sends the token in "AUTH" and the parameters as headers, on GET too', async () => {
@@ -36,7 +27,7 @@ describe('HttpClient', () => {
     await client.get('/getCentros', { PERPAGE: '100', ACTION: 'vaucher' });
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'GET', folder: 'demo', apiPath: '/api/getCentros' });
-    expect(request.headers).toMatchObject({ auth: token, perpage: '100', action: 'vaucher' });
+    expect(request.headers).toMatchObject({ auth: kit.token, perpage: '100', action: 'vaucher' });
   });
 
   it('sends a JSON body as UTF-8 plain text, or as application/json when asked', async () => {
@@ -55,7 +46,7 @@ describe('HttpClient', () => {
   });
 
   it('without a stored server sends nothing and fails with a clear text', async () => {
-    await storage.remove('server');
+    await kit.storage.remove('server');
     const result = await resultOf(
       () => new HttpClient(options()).get('/getCentros'),
       (d) => d,
@@ -96,7 +87,7 @@ describe('HttpClient', () => {
   });
 
   it('an unreachable server fails with the no-connection text', async () => {
-    await storage.set('server', 'http://127.0.0.1:9');
+    await kit.storage.set('server', 'http://127.0.0.1:9');
     const result = await resultOf(
       () => new HttpClient(options()).get('/getCentros'),
       (d) => d,
@@ -128,7 +119,7 @@ describe('FileClient', () => {
     server.nextReply('/api/CreaPost', {
       status: 200,
       body: { status: 'OK', message: 'Publicado' },
-      contentType: json,
+      contentType: JSON_TYPE,
     });
     const client = new FileClient(options());
     const reply = await client.upload('/CreaPost', {
@@ -140,7 +131,7 @@ describe('FileClient', () => {
     });
     expect([isOk(reply), replyMessage(reply)]).toEqual([true, 'Publicado']);
     const [request] = server.requests;
-    expect(request.headers).toMatchObject({ auth: token, tipo: 'POST' });
+    expect(request.headers).toMatchObject({ auth: kit.token, tipo: 'POST' });
     expect(request.fields).toEqual({ texto: 'Hola' });
     expect(request.files).toEqual([
       { field: 'imagen', filename: 'foto.jpg', mimetype: 'image/jpeg', size: 3 },
@@ -166,27 +157,28 @@ describe('FileClient', () => {
   });
 
   it('saves a download under the last segment of the given name, inside the download folder', async () => {
-    const files = new MemoryFiles();
     const pdf = Buffer.from('%PDF-1.4 ...');
     server.nextReply('/api/DowloadFile', { status: 200, body: pdf, contentType: 'application/pdf' });
-    const result = await new FileClient({ ...options(), files }).download('/DowloadFile', {
+    const result = await kit.fileClient().download('/DowloadFile', {
       headers: { URL: 'https://files.example/a b.pdf' },
       fileName: '../../private/../evil.pdf',
     });
     expect(result).toEqual({ status: true, data: 'download/evil.pdf' });
-    expect(Buffer.from((await files.readDownload('download/evil.pdf'))!)).toEqual(pdf);
-    expect(server.requests[0].headers).toMatchObject({ auth: token, url: 'https://files.example/a b.pdf' });
+    expect(Buffer.from((await kit.files.readDownload('download/evil.pdf'))!)).toEqual(pdf);
+    expect(server.requests[0].headers).toMatchObject({
+      auth: kit.token,
+      url: 'https://files.example/a b.pdf',
+    });
   });
 
   it.each([
     ['204', { status: 204, body: '' }],
     ['404', { status: 404, body: 'nope', contentType: 'text/plain' }],
-    ['500', { status: 500, body: '{"status":"ER"}', contentType: json }],
+    ['500', { status: 500, body: '{"status":"ER"}', contentType: JSON_TYPE }],
   ])('a download answered %s saves nothing and gives the download failure text', async (_case, reply) => {
-    const files = new MemoryFiles();
-    const save = vi.spyOn(files, 'saveDownload');
+    const save = vi.spyOn(kit.files, 'saveDownload');
     server.nextReply('/api/DescargarFile', reply);
-    const client = new FileClient({ ...options(), files });
+    const client = kit.fileClient();
     expect(await client.download('/DescargarFile', { fileName: 'f.pdf' })).toEqual({
       status: false,
       data: DOWNLOAD_FAILED_TEXT,
@@ -206,7 +198,7 @@ describe('FileClient', () => {
   );
 
   it('a download without a session fails with the text in "data"', async () => {
-    await storage.clear();
+    await kit.storage.clear();
     expect(await new FileClient(options()).download('/DowloadFile', { fileName: 'x' })).toEqual({
       status: false,
       data: NO_SERVER_TEXT,

@@ -1,30 +1,20 @@
 // @vitest-environment node
 import { Service } from '@/models/service_model';
-import { MemorySecureStorage } from '@/platform/secure_storage';
-import { HttpClient } from '@/providers/http_client';
 import { MyServicesProvider } from '@/providers/my_services_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { JSON_TYPE, providerKit } from '../../test/stand_in';
 
-const json = 'application/json; charset=utf-8';
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
+const kit = await providerKit('demo@vune.mx');
+const { server } = kit;
 
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage);
-});
-
-const provider = () =>
-  new MyServicesProvider({ client: new HttpClient(standInClientOptions(server, storage)) });
+const provider = () => new MyServicesProvider({ client: kit.client() });
 
 describe('getDataServices', () => {
   it('asks for up to 100 services and reads them in reply order, amounts as text', async () => {
     const result = await provider().getDataServices();
 
     expect(server.requests[0]).toMatchObject({ method: 'GET', apiPath: '/api/getServicios' });
-    expect(server.requests[0].headers).toMatchObject({ auth: token, perpage: '100' });
+    expect(server.requests[0].headers).toMatchObject({ auth: kit.token, perpage: '100' });
     expect(server.requests[0].headers.currentpage).toBeUndefined();
     if (!result.status) throw new Error(result.data);
     expect(result.data[0]).toBeInstanceOf(Service);
@@ -40,7 +30,7 @@ describe('getDataServices', () => {
   it('keeps each amount as the server wrote it', async () => {
     const body =
       '{"status":"OK","message":"","data":[{"nombre":"Sala","incluidos":5.0,"consumidos":2.50,"restantes":-0.10,"totalPagar":1e3}]}';
-    server.nextReply('/api/getServicios', { status: 200, body, contentType: json });
+    server.nextReply('/api/getServicios', { status: 200, body, contentType: JSON_TYPE });
     const result = await provider().getDataServices();
     if (!result.status) throw new Error(result.data);
     const [service] = result.data;
@@ -70,7 +60,7 @@ describe('getDataServices', () => {
       { status: false, data: 'Sin contratos vigentes' },
     ],
   ])('reads %s', async (_case, body, expected) => {
-    server.nextReply('/api/getServicios', { status: 200, body, contentType: json });
+    server.nextReply('/api/getServicios', { status: 200, body, contentType: JSON_TYPE });
     expect(await provider().getDataServices()).toEqual(expected);
   });
 
@@ -81,7 +71,7 @@ describe('getDataServices', () => {
         server.nextReply('/api/getServicios', { status: 401, body: 'No', contentType: 'text/plain' }),
       /^Error During Communication: /,
     ],
-    ['no session', () => storage.clear(), new RegExp(`^${NO_SERVER_TEXT}$`)],
+    ['no session', () => kit.storage.clear(), new RegExp(`^${NO_SERVER_TEXT}$`)],
   ])('puts the failure text of %s in "data"', async (_case, arrange, text) => {
     await arrange();
     const result = await provider().getDataServices();

@@ -2,36 +2,24 @@
 import { notificacionesData } from '../../mock-server/endpoints/notificaciones';
 import { Notificacion } from '@/models/notificacion_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { MemoryFiles } from '@/platform/files';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FileClient, HttpClient } from '@/providers/http_client';
 import { DOWNLOAD_FAILED_TEXT } from '@/utils/file_download';
 import { NotificacionesProvider } from '@/providers/notificaciones_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT } from '@/utils/app_texts';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { jsonReply, providerKit } from '../../test/stand_in';
 
-const json = 'application/json; charset=utf-8';
-const server = await standIn();
-let storage: MemorySecureStorage;
-let files: MemoryFiles;
-let token: string;
-
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  files = new MemoryFiles();
-  token = await storeSession(server, storage);
-});
+const kit = await providerKit('demo@vune.mx');
+const { server } = kit;
 
 function provider() {
-  const options = standInClientOptions(server, storage);
+  const options = kit.options();
   return new NotificacionesProvider({
     session: options.session,
     client: new HttpClient(options),
-    files: new FileClient({ ...options, files }),
+    files: new FileClient({ ...options, files: kit.files }),
   });
 }
 
-const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
 const paging = {
   meta: {
     meta: { pagination: { total: 1, per_page: 15, current_page: 1, last_page: 1, from: 1, to: 1, count: 1 } },
@@ -44,7 +32,7 @@ describe('getNotificaciones', () => {
 
     expect(server.requests[0]).toMatchObject({ method: 'GET', apiPath: '/api/GetNotificaciones' });
     expect(server.requests[0].headers).toMatchObject({
-      auth: token,
+      auth: kit.token,
       datos: 'todas',
       currentpage: '1',
       perpage: '15',
@@ -67,19 +55,19 @@ describe('getNotificaciones', () => {
   it.each([
     [
       'a number for an id',
-      reply({ status: 'OK', data: [{ id: 41 }], message: '', ...paging }),
+      jsonReply({ status: 'OK', data: [{ id: 41 }], message: '', ...paging }),
       INVALID_REPLY_TEXT,
     ],
-    ['no paging block', reply({ status: 'OK', data: [{ id: '41' }], message: '' }), INVALID_REPLY_TEXT],
+    ['no paging block', jsonReply({ status: 'OK', data: [{ id: '41' }], message: '' }), INVALID_REPLY_TEXT],
     [
       '"data" that is not a list',
-      reply({ status: 'OK', data: { id: '41' }, message: '', ...paging }),
+      jsonReply({ status: 'OK', data: { id: '41' }, message: '', ...paging }),
       INVALID_REPLY_TEXT,
     ],
-    ['a refusal', reply({ status: 'ER', data: '', message: 'Sin permiso' }), 'Sin permiso'],
+    ['a refusal', jsonReply({ status: 'ER', data: '', message: 'Sin permiso' }), 'Sin permiso'],
     [
       'status 500',
-      reply('boom', 500),
+      jsonReply('boom', 500),
       expect.stringMatching(/^Error During Communication: .*StatusCode : 500$/),
     ],
   ])('fails with %s: nothing in "data" or "page", the text in "message"', async (_case, canned, message) => {
@@ -90,7 +78,7 @@ describe('getNotificaciones', () => {
   it('reads a notification without attachments or table with those fields empty', async () => {
     server.nextReply(
       '/api/GetNotificaciones',
-      reply({ status: 'OK', data: [{ id: '41', titulo: 'Hola' }], message: '', ...paging }),
+      jsonReply({ status: 'OK', data: [{ id: '41', titulo: 'Hola' }], message: '', ...paging }),
     );
     const result = await provider().getNotificaciones('1');
     expect(result.status && [result.data[0].documentos, result.data[0].adicionalData]).toEqual([null, null]);
@@ -100,7 +88,7 @@ describe('getNotificaciones', () => {
 describe('getNumeroNotificaciones', () => {
   it('asks for the unread count and gets it as a number', async () => {
     expect(await provider().getNumeroNotificaciones()).toEqual({ status: true, data: 12, message: '' });
-    expect(server.requests[0].headers).toMatchObject({ auth: token, datos: 'numero' });
+    expect(server.requests[0].headers).toMatchObject({ auth: kit.token, datos: 'numero' });
     expect(server.requests[0].headers.currentpage).toBeUndefined();
   });
 
@@ -114,7 +102,7 @@ describe('getNumeroNotificaciones', () => {
     ['2^53', [2 ** 53], { status: false, data: '', message: INVALID_REPLY_TEXT }],
     ['a number, not a list', 3, { status: false, data: '', message: INVALID_REPLY_TEXT }],
   ])('reads the count %s', async (_case, data, expected) => {
-    server.nextReply('/api/GetNotificaciones', reply({ status: 'OK', data, message: '' }));
+    server.nextReply('/api/GetNotificaciones', jsonReply({ status: 'OK', data, message: '' }));
     expect(await provider().getNumeroNotificaciones()).toEqual(expected);
   });
 });
@@ -129,7 +117,7 @@ describe('actualizaNotificacion', () => {
       data: 'Notificación marcada como leída.',
     });
     expect(server.requests[0]).toMatchObject({ method: 'GET', apiPath: '/api/ActualizaNotificacion' });
-    expect(server.requests[0].headers).toMatchObject({ auth: token, idnotifi: id, accion: 'visto' });
+    expect(server.requests[0].headers).toMatchObject({ auth: kit.token, idnotifi: id, accion: 'visto' });
     expect(await provider().getNumeroNotificaciones()).toMatchObject({ data: 11 });
   });
 
@@ -166,7 +154,7 @@ describe('responseChat', () => {
     expect(request.text).toBe(
       `{"chat_id":"${idchat}","text":"Ahí nos vemos","identity":"${emisor}","addressee":"${receptor}"}`,
     );
-    expect(request.headers.auth).toBe(token);
+    expect(request.headers.auth).toBe(kit.token);
     expect(notificacionesData.of(server).replies).toEqual([
       { owner: '1001', chatId: idchat, text: 'Ahí nos vemos', identity: emisor, addressee: receptor },
     ]);
@@ -208,7 +196,7 @@ describe('failure keys', () => {
       { status: false, data: NO_SERVER_TEXT },
     ],
   ])('%s without a session', async (_case, call, expected) => {
-    await storage.clear();
+    await kit.storage.clear();
     expect(await call(provider())).toEqual(expected);
     expect(server.requests).toEqual([]);
   });
@@ -233,16 +221,16 @@ describe('downloadFile', () => {
 
     expect(await provider().downloadFile(pdf, 'adjunto')).toEqual({ status: true, data: 'download/adjunto' });
     expect(server.requests[0]).toMatchObject({ method: 'GET', apiPath: '/api/DowloadFile' });
-    expect(server.requests[0].headers).toMatchObject({ auth: token, url: pdf });
+    expect(server.requests[0].headers).toMatchObject({ auth: kit.token, url: pdf });
     expect(
-      Buffer.from((await files.readDownload('download/adjunto'))!)
+      Buffer.from((await kit.files.readDownload('download/adjunto'))!)
         .subarray(0, 5)
         .toString(),
     ).toBe('%PDF-');
 
     expect(await provider().downloadFile(png, 'adjunto')).toEqual({ status: true, data: 'download/adjunto' });
     expect(
-      Buffer.from((await files.readDownload('download/adjunto'))!)
+      Buffer.from((await kit.files.readDownload('download/adjunto'))!)
         .subarray(1, 4)
         .toString(),
     ).toBe('PNG');
@@ -275,11 +263,11 @@ describe('downloadFile', () => {
   ])('a download answered %s fails and leaves the earlier file intact', async (_case, canned, text) => {
     const pdf = address((await attachments()).find((d) => d.nombre.endsWith('.pdf'))!.link);
     await provider().downloadFile(pdf, 'aviso.pdf');
-    const before = await files.readDownload('download/aviso.pdf');
+    const before = await kit.files.readDownload('download/aviso.pdf');
 
     server.nextReply('/api/DowloadFile', canned);
     expect(await provider().downloadFile(pdf, 'aviso.pdf')).toEqual({ status: false, data: text });
-    expect(await files.readDownload('download/aviso.pdf')).toEqual(before);
+    expect(await kit.files.readDownload('download/aviso.pdf')).toEqual(before);
   });
 
   it('fails as a download, asking nothing, for an address a header cannot carry', async () => {
@@ -293,7 +281,7 @@ describe('downloadFile', () => {
   it('keeps a name such as "../x" inside the download folder', async () => {
     const pdf = address((await attachments())[0].link);
     expect(await provider().downloadFile(pdf, '../x')).toEqual({ status: true, data: 'download/x' });
-    expect(await files.readDownload('download/x')).not.toBeNull();
+    expect(await kit.files.readDownload('download/x')).not.toBeNull();
   });
 
   it.each(['', '.', '..'])('fails for the name %j without asking the server', async (name) => {
@@ -312,20 +300,20 @@ describe('downloadFile', () => {
       status: false,
       data: DOWNLOAD_FAILED_TEXT,
     });
-    expect(await files.readDownload('download/x.pdf')).toBeNull();
+    expect(await kit.files.readDownload('download/x.pdf')).toBeNull();
   });
 });
 
 describe('the stand-in', () => {
   it("gives a throwaway member its own copy of the demo member's notifications", async () => {
     const member = server.makeMember();
-    await storage.set('token', server.issueToken(member.username));
+    await kit.storage.set('token', server.issueToken(member.username));
     const page = await provider().getNotificaciones('1');
     if (!page.status) throw new Error(page.message);
     await provider().actualizaNotificacion(page.data[0].id!, 'eliminar');
 
     expect(await provider().getNumeroNotificaciones()).toMatchObject({ data: 11 });
-    await storage.set('token', token);
+    await kit.storage.set('token', kit.token);
     expect(await provider().getNumeroNotificaciones()).toMatchObject({ data: 12 });
   });
 });

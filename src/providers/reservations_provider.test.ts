@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { dayFromToday } from '../../mock-server/endpoints/reservations_seed';
+import { dayFromToday } from '../../mock-server/dates';
 import { Centros } from '@/models/centros_model';
 import { Coffee, DataReservation } from '@/models/data_reservation_model';
 import { Invitado, Reservations } from '@/models/reservations_model';
@@ -7,26 +7,15 @@ import { Sala } from '@/models/sala_model';
 import { Aviso } from '@/models/utils/aviso_model';
 import { Catalogo } from '@/models/utils/catalogo_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { MemorySecureStorage } from '@/platform/secure_storage';
-import { HttpClient } from '@/providers/http_client';
 import { ReservationsProvider } from '@/providers/reservations_provider';
 import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { orderedKeys } from '@/utils/ordered_json';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { jsonReply, providerKit } from '../../test/stand_in';
 
-const json = 'application/json; charset=utf-8';
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
+const kit = await providerKit('demo');
+const { server } = kit;
 
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage, 'demo');
-});
-
-const provider = () =>
-  new ReservationsProvider({ client: new HttpClient(standInClientOptions(server, storage)) });
-const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
+const provider = () => new ReservationsProvider({ client: kit.client() });
 const lastRequest = () => server.requests[server.requests.length - 1];
 const tomorrow = dayFromToday(1);
 const nextWeek = dayFromToday(7);
@@ -52,7 +41,7 @@ describe('centres', () => {
     expect(server.state.files.get(new URL(azul.sImage!).pathname)?.contentType).toBe('image/png');
     expect(azul.imagenes).toHaveLength(2);
     expect(lastRequest().headers).toMatchObject({
-      auth: token,
+      auth: kit.token,
       info: 'detalles',
       'content-type': 'application/json',
       accept: 'application/json',
@@ -61,12 +50,12 @@ describe('centres', () => {
   });
 
   it('answers the assigned centres of a staff member, and the contract centres with details only when asked', async () => {
-    token = await storeSession(server, storage, 'staff');
+    await kit.signIn('staff');
     const asignados = await provider().getCentrosAignados();
     expect(asignados.status && asignados.data.map((c) => c.idCentro)).toEqual(['3', '8']);
     expect(lastRequest().headers).toMatchObject({ action: 'ASIGNADOS', perpage: '100' });
 
-    await storeSession(server, storage, 'demo');
+    await kit.signIn('demo');
     const bare = await provider().getCentrosContratos();
     expect(lastRequest().headers.info).toBeUndefined();
     expect(bare.status && bare.data.map((c) => [c.nombre, c.salas.length])).toEqual([
@@ -129,7 +118,7 @@ describe('booking data, hours and catalogues', () => {
     const result = await provider().getDataReservation();
     const headers = lastRequest().headers;
     expect(['idcentro', 'idsala', 'tipores', 'fecha', 'idstoksala'].filter((h) => h in headers)).toEqual([]);
-    expect(headers).toMatchObject({ auth: token, modo: 'pro' });
+    expect(headers).toMatchObject({ auth: kit.token, modo: 'pro' });
     expect(result.status).toBe(true);
     if (!result.status) return;
     expect(result.data).toBeInstanceOf(DataReservation);
@@ -206,7 +195,7 @@ describe('creating', () => {
     const request = lastRequest();
     expect(request.method).toBe('POST');
     expect(request.headers).toMatchObject({
-      auth: token,
+      auth: kit.token,
       platform: 'MOBILE',
       accept: 'application/json',
       connection: 'keep-alive',
@@ -496,13 +485,13 @@ const calls: Call[] = [
 ];
 
 const communication = 'Error During Communication: ';
-const failures: [string, ReturnType<typeof reply>, string][] = [
-  ['an "ER" reply', reply({ status: 'ER', data: '', message: 'No disponible por mantenimiento' }), ''],
-  ['a reply 400', reply('Falta IDCENTRO', 400), `${communication}Invalid Request: Falta IDCENTRO`],
-  ['a reply 401', reply('Token vencido', 401), `${communication}Unauthorised: Token vencido`],
+const failures: [string, ReturnType<typeof jsonReply>, string][] = [
+  ['an "ER" reply', jsonReply({ status: 'ER', data: '', message: 'No disponible por mantenimiento' }), ''],
+  ['a reply 400', jsonReply('Falta IDCENTRO', 400), `${communication}Invalid Request: Falta IDCENTRO`],
+  ['a reply 401', jsonReply('Token vencido', 401), `${communication}Unauthorised: Token vencido`],
   [
     'a reply 500',
-    reply('boom', 500),
+    jsonReply('boom', 500),
     `${communication}${communication}Error occured while Communication with Server with StatusCode : 500`,
   ],
 ];
@@ -522,7 +511,7 @@ describe.each(calls)('%s fails', (_name, path, call, key, prefix) => {
 // Replies the models cannot read fail the whole call.
 
 describe('unreadable replies', () => {
-  const okReply = (data: unknown) => reply({ status: 'OK', data, message: '' });
+  const okReply = (data: unknown) => jsonReply({ status: 'OK', data, message: '' });
   const reservation = { idReservacion: '9', adicionales: [], tabla: [] };
 
   it.each<
@@ -648,7 +637,7 @@ describe('unreadable replies', () => {
   it('a create keeps the new id as the server sent it', async () => {
     server.nextReply(
       '/api/createReservacion',
-      reply({ status: 'OK', data: [{ idReservacion: 77 }], message: 'Listo' }),
+      jsonReply({ status: 'OK', data: [{ idReservacion: 77 }], message: 'Listo' }),
     );
     expect(await provider().createReservacion(fullForm())).toEqual({
       status: true,
@@ -660,7 +649,7 @@ describe('unreadable replies', () => {
 });
 
 describe('server notices', () => {
-  const refusal = (message: unknown) => reply({ status: 'ER', data: '', message });
+  const refusal = (message: unknown) => jsonReply({ status: 'ER', data: '', message });
 
   it.each<[string, unknown, object]>([
     [

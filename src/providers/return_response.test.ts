@@ -2,21 +2,13 @@
 import type { CannedReply } from '../../mock-server/server';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { ReplyHeaders } from '@/platform/http';
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { FetchDataException } from '@/providers/custom_app_exception';
-import { HttpClient } from '@/providers/http_client';
 import { listOf, pagedResultOf, resultOf, returnResponse } from '@/providers/return_response';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { providerKit } from '../../test/stand_in';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 
-const server = await standIn();
-let client: HttpClient;
-
-beforeEach(async () => {
-  const storage = new MemorySecureStorage();
-  await storeSession(server, storage);
-  client = new HttpClient(standInClientOptions(server, storage));
-});
+const kit = await providerKit();
+const { server } = kit;
 
 // The client appends endpoints to "?r=/api"; the stand-in routes on the whole "r" value.
 const ENDPOINT = '/Probe';
@@ -30,7 +22,7 @@ const json = 'application/json';
 async function call(reply: CannedReply) {
   server.nextReply(PATH, reply);
   return resultOf(
-    () => client.get(ENDPOINT),
+    () => kit.client().get(ENDPOINT),
     (data) => data,
   );
 }
@@ -143,7 +135,11 @@ describe('returnResponse over HTTP', () => {
 
   it('a 200 body that is not JSON fails as an unreadable reply, in Spanish', async () => {
     const result = await call({ status: 200, body: '<html>Error</html>', contentType: 'text/html' });
-    expect(result).toEqual({ status: false, data: '', message: `Error During Communication: ${INVALID_REPLY_TEXT}` });
+    expect(result).toEqual({
+      status: false,
+      data: '',
+      message: `Error During Communication: ${INVALID_REPLY_TEXT}`,
+    });
   });
 
   it('only a FetchDataException leaves returnResponse', () => {
@@ -172,7 +168,7 @@ describe('paged replies', () => {
       contentType: json,
     });
     return pagedResultOf(
-      () => client.get(ENDPOINT),
+      () => kit.client().get(ENDPOINT),
       (data) => listOf(data, String),
     );
   };
@@ -191,13 +187,18 @@ describe('paged replies', () => {
     ['no "meta"', undefined],
     ['a block that cannot be read', { meta: { pagination: { ...pagination, current_page: '1' } } }],
   ])('with %s keeps the list but fails', async (_case, meta) => {
-    expect(await paged(meta)).toEqual({ status: false, data: ['a', 'b'], message: INVALID_REPLY_TEXT, page: '' });
+    expect(await paged(meta)).toEqual({
+      status: false,
+      data: ['a', 'b'],
+      message: INVALID_REPLY_TEXT,
+      page: '',
+    });
   });
 
   it('a "data" that is not a list fails before anything is kept', async () => {
     server.nextReply(PATH, { status: 200, body: { status: 'OK', data: {}, message: '' }, contentType: json });
     const result = await pagedResultOf(
-      () => client.get(ENDPOINT),
+      () => kit.client().get(ENDPOINT),
       (data) => listOf(data, String),
     );
     expect(result).toEqual({

@@ -1,5 +1,4 @@
 // @vitest-environment node
-import { MemorySecureStorage } from '@/platform/secure_storage';
 import { HttpClient } from '@/providers/http_client';
 import {
   NO_MOBILE_KEY_TEXT,
@@ -9,30 +8,21 @@ import {
 } from '@/providers/salto_provider';
 import { INVALID_REPLY_TEXT, NO_SERVER_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { DOOR_PASSWORD, salto } from '../../mock-server/endpoints/salto';
-import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
+import { jsonReply, providerKit } from '../../test/stand_in';
 
-const json = 'application/json; charset=utf-8';
-
-const server = await standIn();
-let storage: MemorySecureStorage;
-let token: string;
-
-beforeEach(async () => {
-  storage = new MemorySecureStorage();
-  token = await storeSession(server, storage, 'demo');
-});
+const kit = await providerKit('demo');
+const { server } = kit;
 
 function provider() {
-  const options = standInClientOptions(server, storage);
+  const options = kit.options();
   return new SaltoProvider({ session: options.session, client: new HttpClient(options) });
 }
 
-const reply = (body: object | string, status = 200) => ({ status, body, contentType: json });
 const register = () =>
   provider().registerDevice('uuid-1', 'Pixel 8', 'puerta@demo.mx', 'clave secreta', 'PUB-KEY');
 const doorValues = async () => ({
-  LOGINSALTO: await storage.get('LOGINSALTO'),
-  SALTOID: await storage.get('SALTOID'),
+  LOGINSALTO: await kit.storage.get('LOGINSALTO'),
+  SALTOID: await kit.storage.get('SALTOID'),
 });
 
 describe('door access at the stand-in', () => {
@@ -81,7 +71,7 @@ describe('registerDevice', () => {
   it('sends the headers in order and the public key as a text body, then marks the phone registered', async () => {
     server.nextReply(
       '/api/RegisterDevice',
-      reply({ status: 'OK', message: 'Dispositivo registrado', data: [{ id: 'D-77' }] }),
+      jsonReply({ status: 'OK', message: 'Dispositivo registrado', data: [{ id: 'D-77' }] }),
     );
 
     await expect(register()).resolves.toEqual({ status: true, data: '', message: 'Dispositivo registrado' });
@@ -93,7 +83,7 @@ describe('registerDevice', () => {
       text: '{"PUBLICKEY":"PUB-KEY"}',
     });
     expect(request.headers).toMatchObject({
-      auth: token,
+      auth: kit.token,
       perpage: '100',
       uuid: 'uuid-1',
       name: 'Pixel 8',
@@ -105,33 +95,37 @@ describe('registerDevice', () => {
   });
 
   it.each([
-    ['a refusal', reply({ status: 'ER', message: 'Credenciales incorrectas' }), 'Credenciales incorrectas'],
+    [
+      'a refusal',
+      jsonReply({ status: 'ER', message: 'Credenciales incorrectas' }),
+      'Credenciales incorrectas',
+    ],
     [
       'an "id" that is a number',
-      reply({ status: 'OK', message: 'ok', data: [{ id: 77 }] }),
+      jsonReply({ status: 'OK', message: 'ok', data: [{ id: 77 }] }),
       'Respuesta inválida del servidor: "id" debe ser un texto.',
     ],
     [
       'no "id"',
-      reply({ status: 'OK', data: [{}] }),
+      jsonReply({ status: 'OK', data: [{}] }),
       'Respuesta inválida del servidor: "id" debe ser un texto.',
     ],
     [
       'an empty "data" list',
-      reply({ status: 'OK', data: [] }),
+      jsonReply({ status: 'OK', data: [] }),
       'Respuesta inválida del servidor: "data" debe ser una lista con un objeto.',
     ],
     [
       '"data" that is an object',
-      reply({ status: 'OK', data: { id: 'D-1' } }),
+      jsonReply({ status: 'OK', data: { id: 'D-1' } }),
       'Respuesta inválida del servidor: "data" debe ser una lista con un objeto.',
     ],
     [
       'a "message" that is a number',
-      reply({ status: 'OK', message: 5, data: [{ id: 'D-1' }] }),
+      jsonReply({ status: 'OK', message: 5, data: [{ id: 'D-1' }] }),
       'Respuesta inválida del servidor: "message" debe ser un texto.',
     ],
-    ['a reply that is no object', reply('["OK"]'), INVALID_REPLY_TEXT],
+    ['a reply that is no object', jsonReply('["OK"]'), INVALID_REPLY_TEXT],
     [
       'a body that is not JSON',
       { status: 200, body: 'Fatal error', contentType: 'text/html' },
@@ -143,7 +137,7 @@ describe('registerDevice', () => {
       'Error During Communication: Unauthorised: Prohibido',
     ],
   ])('writes nothing on %s', async (_case, canned, text) => {
-    await storage.set('SALTOID', 'old');
+    await kit.storage.set('SALTOID', 'old');
     server.nextReply('/api/RegisterDevice', canned);
 
     const result = await register();
@@ -155,9 +149,12 @@ describe('registerDevice', () => {
   });
 
   it('reports a failed write as a failure and leaves no half registration', async () => {
-    server.nextReply('/api/RegisterDevice', reply({ status: 'OK', message: 'ok', data: [{ id: 'D-1' }] }));
-    const set = storage.set.bind(storage);
-    vi.spyOn(storage, 'set').mockImplementation(async (key, value) => {
+    server.nextReply(
+      '/api/RegisterDevice',
+      jsonReply({ status: 'OK', message: 'ok', data: [{ id: 'D-1' }] }),
+    );
+    const set = kit.storage.set.bind(kit.storage);
+    vi.spyOn(kit.storage, 'set').mockImplementation(async (key, value) => {
       if (key === 'LOGINSALTO') throw new Error('keystore locked');
       return set(key, value);
     });
@@ -167,7 +164,7 @@ describe('registerDevice', () => {
   });
 
   it('sends a device name a header cannot carry with "?" in place of those characters', async () => {
-    server.nextReply('/api/RegisterDevice', reply({ status: 'OK', message: '', data: [{ id: 'D-1' }] }));
+    server.nextReply('/api/RegisterDevice', jsonReply({ status: 'OK', message: '', data: [{ id: 'D-1' }] }));
     await provider().registerDevice('u', 'iPhone de José 📱\n', 'a@b.mx', 'p', 'k');
     expect(server.requests[0].headers.name).toBe('iPhone de José ??');
   });
@@ -182,7 +179,7 @@ describe('registerDevice', () => {
   });
 
   it('fails without a server in the session', async () => {
-    await storage.remove('server');
+    await kit.storage.remove('server');
     await expect(register()).resolves.toEqual({ status: false, data: '', message: NO_SERVER_TEXT });
   });
 });
@@ -191,7 +188,7 @@ describe('getMobileKey', () => {
   it('sends the token, the page size and the phone, and answers the key', async () => {
     server.nextReply(
       '/api/GetMobileKey',
-      reply({ status: 'OK', message: 'Llave generada', data: [{ mKey: 'MK-1' }] }),
+      jsonReply({ status: 'OK', message: 'Llave generada', data: [{ mKey: 'MK-1' }] }),
     );
 
     await expect(provider().getMobileKey('uuid-1')).resolves.toEqual({
@@ -201,7 +198,7 @@ describe('getMobileKey', () => {
     });
     const [request] = server.requests;
     expect(request).toMatchObject({ method: 'GET', apiPath: '/api/GetMobileKey', text: '' });
-    expect(request.headers).toMatchObject({ auth: token, perpage: '100', uuid: 'uuid-1' });
+    expect(request.headers).toMatchObject({ auth: kit.token, perpage: '100', uuid: 'uuid-1' });
   });
 
   it.each([
@@ -212,7 +209,7 @@ describe('getMobileKey', () => {
     ['no key but a message', { status: 'OK', message: 'Llave enviada', data: [] }, NO_MOBILE_KEY_TEXT],
     ['a refusal', { status: 'ER', message: 'Dispositivo no registrado' }, 'Dispositivo no registrado'],
   ])('fails on %s', async (_case, body, text) => {
-    server.nextReply('/api/GetMobileKey', reply(body));
+    server.nextReply('/api/GetMobileKey', jsonReply(body));
     await expect(provider().getMobileKey('u')).resolves.toEqual({ status: false, data: '', message: text });
   });
 

@@ -13,6 +13,7 @@ import { INVALID_REPLY_TEXT, UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { centreCodeMoment, setHolder, VOUCHER_REFUSALS } from '../../mock-server/endpoints/vouchers';
 import { standIn, standInClientOptions, storeSession } from '../../test/stand_in';
 
+// Two phones at once (the reception's and the member's), each with a session of its own.
 const server = await standIn();
 const DEMO_ID = '1001';
 

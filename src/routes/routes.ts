@@ -9,7 +9,9 @@
 import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
+import type { InfoReservation } from '@/models/info_reservation_model';
 import type { Notificacion } from '@/models/notificacion_model';
+import type { PosicionBusqueda } from '@/pages/reservations/busca_centros/posicion';
 import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
 import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
@@ -74,11 +76,16 @@ export const routePages = [
   page('reservations', () =>
     import('@/pages/reservations/reservations_page').then((m) => m.ReservationsPage),
   ),
-  page('boardroomreservations', () =>
-    import('@/pages/reservations/boardroom_reservations_page').then((m) => m.BoardroomReservationsPage),
+  page(
+    'boardroomreservations',
+    () => import('@/pages/reservations/boardroom_reservations_page').then((m) => m.BoardroomReservationsPage),
+    fromCode<InfoReservation>(),
   ),
-  page('createreservation', () =>
-    import('@/pages/reservations/create_reservation_page').then((m) => m.CreateReservationPage),
+  page(
+    'createreservation',
+    () => import('@/pages/reservations/create_reservation_page').then((m) => m.CreateReservationPage),
+    fromCode<InfoReservation>(),
+    returns<string>(),
   ),
   page('myreservations', () =>
     import('@/pages/reservations/my_reservations_page').then((m) => m.MyReservationsPage),
@@ -102,8 +109,11 @@ export const routePages = [
     fromCode<FiltroReservas>(),
     returns<FiltroReservas>(),
   ),
-  page('resultcentros', () =>
-    import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),
+  page(
+    'resultcentros',
+    () => import('@/pages/reservations/result_centros_page').then((m) => m.ResultCentrosPage),
+    fromCode<PosicionBusqueda>(),
+    returns<string>(),
   ),
   page(
     'notifications',

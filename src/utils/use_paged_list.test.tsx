@@ -10,6 +10,7 @@ import type {
 } from '@/providers/return_response';
 import { INVALID_REPLY_TEXT } from './app_texts';
 import { PagedListController, usePagedList, type PagedListOptions, type PageReply } from './use_paged_list';
+import { layOut, scrollTo } from '../../test/scroll_layout';
 
 type Reply = PageReply<string>;
 
@@ -245,12 +246,8 @@ function List({
 }
 
 /** Gives the list a 400-pixel window over 100 pixels per row, as a browser would. */
-function layOut(list: HTMLElement) {
-  Object.defineProperties(list, {
-    scrollHeight: { get: () => list.children.length * 100, configurable: true },
-    clientHeight: { value: 400, configurable: true },
-  });
-}
+const layOutList = (list: HTMLElement) =>
+  layOut(list, { height: 400, contentHeight: () => list.children.length * 100 });
 
 describe('usePagedList', () => {
   it('asks page "1" once under StrictMode and the next page when scrolled to the end', async () => {
@@ -267,12 +264,10 @@ describe('usePagedList', () => {
     expect(screen.getByText('a')).toBeInTheDocument();
 
     const list = screen.getByTestId('list');
-    layOut(list);
-    list.scrollTop = 300;
-    fireEvent.scroll(list);
+    layOutList(list);
+    scrollTo(list, 300);
     expect(server.pages()).toEqual(['1']);
-    list.scrollTop = 600;
-    fireEvent.scroll(list);
+    scrollTo(list, 600);
     expect(server.pages()).toEqual(['1', '2']);
   });
 
@@ -280,7 +275,7 @@ describe('usePagedList', () => {
     const server = fakeServer();
     const onError = vi.fn();
     render(<List loader={server.loader} onError={onError} />);
-    layOut(screen.getByTestId('list'));
+    layOutList(screen.getByTestId('list'));
     await act(async () => server.calls[0].resolve(page(1, 9, ['a', 'b'])));
     expect(server.pages()).toEqual(['1', '2']);
     await act(async () => server.calls[1].resolve({ status: false, data: '', message: 'Sin conexión' }));

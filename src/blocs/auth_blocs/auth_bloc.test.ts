@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { AuthBloc, emailPattern, type AuthService } from './auth_bloc';
 import {
   ChangePasswordEvent,
@@ -34,28 +35,8 @@ import {
 
 type Answer = { status: boolean; data: string } | Error;
 
-/** A provider whose every call answers what the test queued, in order. */
-function fakeService(...answers: Answer[]) {
-  const calls: [string, ...string[]][] = [];
-  const answer = async (name: string, ...args: string[]) => {
-    calls.push([name, ...args]);
-    const next = answers.shift();
-    if (!next) throw new Error(`unexpected call ${name}`);
-    if (next instanceof Error) throw next;
-    return next;
-  };
-  const service = {
-    login: (u: string, p: string) => answer('login', u, p),
-    changePassword: (c: string, n: string, r: string) => answer('changePassword', c, n, r),
-    logout: () => answer('logout'),
-    logoutAll: () => answer('logoutAll'),
-    recoverAccount: (u: string, e: string) => answer('recoverAccount', u, e),
-  } as AuthService;
-  return { service, calls };
-}
-
 async function statesOf(events: AuthEvent[], ...answers: Answer[]) {
-  const { service, calls } = fakeService(...answers);
+  const { service, calls } = fakeService<AuthService>(...answers);
   const bloc = new AuthBloc(service);
   const states: AuthState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -65,7 +46,7 @@ async function statesOf(events: AuthEvent[], ...answers: Answer[]) {
 }
 
 it('starts in AuthInitial', () => {
-  expect(new AuthBloc(fakeService().service).state).toStrictEqual(new AuthInitial());
+  expect(new AuthBloc(fakeService<AuthService>().service).state).toStrictEqual(new AuthInitial());
 });
 
 describe('sign-in form check', () => {
@@ -133,9 +114,27 @@ describe('recovery form check', () => {
 
 describe('calls', () => {
   it.each([
-    ['sign-in', new LoginSubmitEvent('ana', ' clave '), { status: true, data: '' }, [new LoginLoadingState(), new LoginSuccessState()], ['login', 'ana', ' clave ']],
-    ['refused sign-in', new LoginSubmitEvent('ana', 'x'), { status: false, data: 'No.' }, [new LoginLoadingState(), new LoginFailState('No.')], ['login', 'ana', 'x']],
-    ['push token failure', new LoginSubmitEvent('ana', 'x'), new Error('FCM caído'), [new LoginLoadingState(), new LoginFailState('FCM caído')], ['login', 'ana', 'x']],
+    [
+      'sign-in',
+      new LoginSubmitEvent('ana', ' clave '),
+      { status: true, data: '' },
+      [new LoginLoadingState(), new LoginSuccessState()],
+      ['login', 'ana', ' clave '],
+    ],
+    [
+      'refused sign-in',
+      new LoginSubmitEvent('ana', 'x'),
+      { status: false, data: 'No.' },
+      [new LoginLoadingState(), new LoginFailState('No.')],
+      ['login', 'ana', 'x'],
+    ],
+    [
+      'push token failure',
+      new LoginSubmitEvent('ana', 'x'),
+      new Error('FCM caído'),
+      [new LoginLoadingState(), new LoginFailState('FCM caído')],
+      ['login', 'ana', 'x'],
+    ],
     [
       'password change',
       new ChangePasswordSubmitEvent('a', 'b', 'c'),
@@ -199,7 +198,10 @@ describe('calls', () => {
   });
 
   it('reports a result it cannot read as a failure, not a success', async () => {
-    const { states } = await statesOf([new LoginSubmitEvent('a', 'b')], { status: 'OK', data: '' } as unknown as Answer);
+    const { states } = await statesOf([new LoginSubmitEvent('a', 'b')], {
+      status: 'OK',
+      data: '',
+    } as unknown as Answer);
     expect(states[1]).toBeInstanceOf(LoginFailState);
   });
 
@@ -223,15 +225,19 @@ describe('calls', () => {
     ['sign-out everywhere', () => new LogoutAllSubmitEvent()],
     ['recovery', () => new RecoverAccountSubmitEvent('a', 'a@b.mx')],
   ])('sends one %s request for two presses in one task', async (_case, make) => {
-    const { calls } = await statesOf([make(), make()], { status: false, data: 'No.' }, { status: false, data: 'No.' });
+    const { calls } = await statesOf(
+      [make(), make()],
+      { status: false, data: 'No.' },
+      { status: false, data: 'No.' },
+    );
     expect(calls).toHaveLength(1);
   });
 
   it('answers a form check sent during a request only after its outcome', async () => {
-    const { states } = await statesOf(
-      [new LoginSubmitEvent('a', 'b'), new ChangePasswordEvent('a', '')],
-      { status: false, data: 'No.' },
-    );
+    const { states } = await statesOf([new LoginSubmitEvent('a', 'b'), new ChangePasswordEvent('a', '')], {
+      status: false,
+      data: 'No.',
+    });
     expect(states).toStrictEqual([
       new LoginLoadingState(),
       new LoginFailState('No.'),

@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { ComunidadBloc, type ComunidadService } from './comunidad_bloc';
 import {
@@ -35,10 +36,7 @@ const mssg = (id: string, text = `m${id}`) => ChatMssg.fromJson({ id, text, mess
  * bloc, and each outcome is applied to the list the moment it arrives.
  */
 async function chat(texts: string[], answers: SendAnswer[], opts: { withIds?: boolean } = {}) {
-  const service = {
-    responseChat: async () => answers.shift() ?? refused,
-  } as unknown as ComunidadService;
-  const bloc = new ComunidadBloc(service);
+  const bloc = new ComunidadBloc(fakeService<ComunidadService>(...answers).service);
   let lines: readonly ChatLine[] = [serverLine(mssg('90'))];
   const shown: ComunidadState[] = [];
   bloc.subscribe((state) => {

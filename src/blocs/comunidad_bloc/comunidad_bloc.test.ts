@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { Directorio } from '@/models/comunidad/directorio_model';
 import { Muro } from '@/models/comunidad/muro_model';
@@ -46,53 +47,7 @@ import {
   type ComunidadState,
 } from './comunidad_state';
 
-type Method = keyof ComunidadService;
 type Answer = Record<string, unknown> | Error;
-
-/** A provider that records each call and answers what the test queued, in order. */
-function fakeService(...answers: Answer[]) {
-  const calls: [Method, ...unknown[]][] = [];
-  const gates: (() => void)[] = [];
-  let held = false;
-  const answer =
-    (name: Method) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      if (held) await new Promise<void>((open) => gates.push(open));
-      const next = answers.shift();
-      if (!next) throw new Error(`unexpected call ${name}`);
-      if (next instanceof Error) throw next;
-      return next;
-    };
-  const names: Method[] = [
-    'getCatalogoCampo',
-    'getConversaciones',
-    'getChat',
-    'responseChat',
-    'getDirectorio',
-    'getComunidadInfo',
-    'updateComunidadInfo',
-    'updateAvatar',
-    'getPostsMuro',
-    'getCommentsPost',
-    'creaPost',
-  ];
-  const service = Object.fromEntries(
-    names.map((name) => [name, answer(name)]),
-  ) as unknown as ComunidadService;
-  return {
-    service,
-    calls,
-    /** Calls wait until `release` from now on. */
-    hold: () => {
-      held = true;
-    },
-    release: () => {
-      held = false;
-      gates.splice(0).forEach((open) => open());
-    },
-  };
-}
 
 function record(bloc: ComunidadBloc): ComunidadState[] {
   const states: ComunidadState[] = [];
@@ -101,7 +56,7 @@ function record(bloc: ComunidadBloc): ComunidadState[] {
 }
 
 async function run(events: ComunidadEvent[], ...answers: Answer[]) {
-  const fake = fakeService(...answers);
+  const fake = fakeService<ComunidadService>(...answers);
   const bloc = new ComunidadBloc(fake.service);
   const states = record(bloc);
   events.forEach((event) => bloc.add(event));
@@ -130,7 +85,7 @@ const refused = { status: false, data: '', message: 'No se pudo.', page: '' };
 
 describe('ComunidadBloc', () => {
   it('starts in ComunidadInitial', () => {
-    expect(new ComunidadBloc(fakeService().service).state).toBeInstanceOf(ComunidadInitial);
+    expect(new ComunidadBloc(fakeService<ComunidadService>().service).state).toBeInstanceOf(ComunidadInitial);
   });
 
   it.each(
@@ -358,7 +313,7 @@ describe('ComunidadBloc', () => {
     ['"Crear"', new CreaPostEvent('Hola', 'Texto', image), SuccessCreaPostState],
     ['"Guardar"', new UpdateInfoEvent('si', 'Ana', 'Estudio', '4', ''), SuccessUpdateInfoState],
   ])('%s pressed again while its request runs sends one request', async (_case, event, success) => {
-    const fake = fakeService(ok({}), ok({}));
+    const fake = fakeService<ComunidadService>(ok({}), ok({}));
     const bloc = new ComunidadBloc(fake.service);
     const states = record(bloc);
     fake.hold();
@@ -376,7 +331,7 @@ describe('ComunidadBloc', () => {
   });
 
   it('emits nothing once closed, even for a call that was running', async () => {
-    const fake = fakeService(ok({ data: [post], page }));
+    const fake = fakeService<ComunidadService>(ok({ data: [post], page }));
     const bloc = new ComunidadBloc(fake.service);
     const states = record(bloc);
     fake.hold();

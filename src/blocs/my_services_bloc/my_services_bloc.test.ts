@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { Service } from '@/models/service_model';
 import { MyServicesBloc, type MyServicesService } from './my_services_bloc';
 import { GetDataServicesEvent } from './my_services_event';
@@ -12,22 +13,13 @@ import {
 type Answer = Awaited<ReturnType<MyServicesService['getDataServices']>> | Error;
 
 async function statesOf(events: number, ...answers: Answer[]) {
-  let calls = 0;
-  const service: MyServicesService = {
-    getDataServices: async () => {
-      calls++;
-      const next = answers.shift();
-      if (!next) throw new Error('unexpected call');
-      if (next instanceof Error) throw next;
-      return next;
-    },
-  };
-  const bloc = new MyServicesBloc(service);
+  const fake = fakeService<MyServicesService>(...answers);
+  const bloc = new MyServicesBloc(fake.service);
   const states: MyServicesState[] = [];
   bloc.subscribe((s) => states.push(s));
   for (let i = 0; i < events; i++) bloc.add(new GetDataServicesEvent());
   await bloc.settled();
-  return { states, calls: () => calls, bloc };
+  return { states, calls: () => fake.calls.length, bloc };
 }
 
 const services = [

@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { Notificacion } from '@/models/notificacion_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
@@ -26,33 +27,8 @@ import {
 
 type Answer = object | Error;
 
-/** A service whose every call answers what the test queued, in order, and records its arguments. */
-function fakeService(...answers: Answer[]) {
-  const calls: unknown[][] = [];
-  let release: (() => void) | null = null;
-  const answer = async (name: string, ...args: unknown[]) => {
-    calls.push([name, ...args]);
-    const next = answers.shift();
-    if (!next) throw new Error(`unexpected call ${name}`);
-    if (next === HOLD) await new Promise<void>((resolve) => (release = resolve));
-    if (next instanceof Error) throw next;
-    return next;
-  };
-  const service = {
-    getNotificaciones: (page: string) => answer('getNotificaciones', page),
-    getNumeroNotificaciones: () => answer('getNumeroNotificaciones'),
-    actualizaNotificacion: (id: string, accion: string) => answer('actualizaNotificacion', id, accion),
-    responseChat: (c: string, t: string, i: string, a: string) => answer('responseChat', c, t, i, a),
-    downloadFile: (url: string, name: string) => answer('downloadFile', url, name),
-  } as NotificacionesService;
-  return { service, calls, release: () => release?.() };
-}
-
-// A call that answers only when the test lets it.
-const HOLD = { status: true, data: 'tarde' };
-
 function run(...answers: Answer[]) {
-  const fake = fakeService(...answers);
+  const fake = fakeService<NotificacionesService>(...answers);
   const bloc = new NotificacionesBloc(fake.service);
   const states: NotificacionesState[] = [];
   bloc.subscribe((s) => states.push(s));
@@ -247,7 +223,8 @@ describe('order and double taps', () => {
   });
 
   it('drops the outcome of a call still running when the screen closes', async () => {
-    const r = run(HOLD);
+    const r = run({ status: true, data: 'tarde' });
+    r.hold();
     r.bloc.add(new DescargaArchivoEvent('u', 'a.pdf'));
     await vi.waitFor(() => expect(r.calls).toHaveLength(1));
     await r.bloc.close();

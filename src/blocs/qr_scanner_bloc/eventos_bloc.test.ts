@@ -1,3 +1,4 @@
+import { fakeServiceByMethod } from '../../../test/fake_service';
 import { AreaEvento } from '@/models/area_eventos_model';
 import { Centros } from '@/models/centros_model';
 import { CheckoutInvitado, Evento } from '@/models/evento_model';
@@ -49,21 +50,9 @@ import {
 } from './eventos_state';
 
 type Method = keyof EventosService;
-type Answer = unknown | (() => Promise<unknown>);
-
-/** A service that answers each method as told and records every call with its arguments. */
-function fake(answers: Partial<Record<Method, Answer>> = {}) {
-  const calls: [Method, unknown[]][] = [];
-  const service = new Proxy({} as EventosService, {
-    get: (_target, name) =>
-      async (...args: unknown[]) => {
-        calls.push([name as Method, args]);
-        const answer = answers[name as Method];
-        return typeof answer === 'function' ? (answer as () => Promise<unknown>)() : answer;
-      },
-  });
-  return { service, calls };
-}
+/** A service that answers each method as told (nothing for the others) and records every call. */
+const fake = (answers: Partial<Record<Method, unknown>> = {}) =>
+  fakeServiceByMethod<EventosService>(answers, () => undefined);
 
 async function run(service: EventosService, ...events: EventosEvent[]): Promise<EventosState[]> {
   const bloc = new EventosBloc(service);
@@ -103,7 +92,13 @@ describe('EventosBloc', () => {
 
   // Each event, the call it makes with its fields, a success result and the state it gives.
   it.each<[EventosEvent, Method, unknown[], unknown, EventosState]>([
-    [new ScannerSuccessEvent('INV|12|7'), 'getInvitationData', ['INV|12|7'], ok(evento, 'Bienvenido'), new SuccessInvitationState(evento, 'Bienvenido')],
+    [
+      new ScannerSuccessEvent('INV|12|7'),
+      'getInvitationData',
+      ['INV|12|7'],
+      ok(evento, 'Bienvenido'),
+      new SuccessInvitationState(evento, 'Bienvenido'),
+    ],
     [
       new ScannerSuccessEvent('INV|12|7'),
       'getInvitationData',
@@ -111,38 +106,135 @@ describe('EventosBloc', () => {
       ok(new CheckoutInvitado('7', '12', false), 'Asistencia ya registrada'),
       new IsCheckoutState('7', '12', 'Asistencia ya registrada', false),
     ],
-    [new SearchContactsEvent(2, '17'), 'searchContacts', [2, '17'], { status: true, data: [{ nombre: 'Ana' }], page }, new SuccessSearchState(page, [{ nombre: 'Ana' }])],
-    [new SearchContactsEvent(null, '17'), 'searchContacts', [1, '17'], { status: true, data: [], page }, new SuccessSearchState(page, [])],
-    [new SearchEventsEvent(), 'searchEvents', [1], { status: true, data: [evento], page }, new SuccessSearchEventsState(page, [evento])],
-    [new FindEventEvent('R9', '09:00', '2025-03-10', 'C1'), 'findEvent', ['R9', '09:00', '2025-03-10', 'C1'], ok(null), new SuccessFindEventState(null)],
+    [
+      new SearchContactsEvent(2, '17'),
+      'searchContacts',
+      [2, '17'],
+      { status: true, data: [{ nombre: 'Ana' }], page },
+      new SuccessSearchState(page, [{ nombre: 'Ana' }]),
+    ],
+    [
+      new SearchContactsEvent(null, '17'),
+      'searchContacts',
+      [1, '17'],
+      { status: true, data: [], page },
+      new SuccessSearchState(page, []),
+    ],
+    [
+      new SearchEventsEvent(),
+      'searchEvents',
+      [1],
+      { status: true, data: [evento], page },
+      new SuccessSearchEventsState(page, [evento]),
+    ],
+    [
+      new FindEventEvent('R9', '09:00', '2025-03-10', 'C1'),
+      'findEvent',
+      ['R9', '09:00', '2025-03-10', 'C1'],
+      ok(null),
+      new SuccessFindEventState(null),
+    ],
     [new FindEventByPkEvent('12'), 'findEventByPk', ['12'], ok(evento), new SuccessFindEventState(evento)],
-    [new ConfirmAsistenceEvent('7', '12'), 'confirmaInvitado', ['7', '12'], { status: true, data: 'Confirmada', message: '' }, new SuccessConfirmInvEvent('Confirmada')],
-    [new CheckoutInvEvent('7', '12'), 'checkoutInvitado', ['7', '12'], ok('', 'Salida'), new SuccessCheckoutInvState('Salida')],
-    [new AddInvEvent('Ana', 'ana@x.mx', '', '12'), 'agregaInvitado', ['Ana', 'ana@x.mx', '', '12'], ok('', 'Agregado'), new SuccessAddInvState('Agregado')],
-    [new GetCentrosEventosEvent('ADDEVENT'), 'getCentros', [{ action: 'ADDEVENT' }], ok([new Centros({ idCentro: 'C1' })]), new SuccessGetCentrosEveState([new Centros({ idCentro: 'C1' })])],
-    [new GetAreasEventosEvent('C1', '2025-03-10'), 'getAreas', ['C1', '2025-03-10'], ok([new AreaEvento({ id: '3' })]), new SuccessGetAreasEveState([new AreaEvento({ id: '3' })])],
+    [
+      new ConfirmAsistenceEvent('7', '12'),
+      'confirmaInvitado',
+      ['7', '12'],
+      { status: true, data: 'Confirmada', message: '' },
+      new SuccessConfirmInvEvent('Confirmada'),
+    ],
+    [
+      new CheckoutInvEvent('7', '12'),
+      'checkoutInvitado',
+      ['7', '12'],
+      ok('', 'Salida'),
+      new SuccessCheckoutInvState('Salida'),
+    ],
+    [
+      new AddInvEvent('Ana', 'ana@x.mx', '', '12'),
+      'agregaInvitado',
+      ['Ana', 'ana@x.mx', '', '12'],
+      ok('', 'Agregado'),
+      new SuccessAddInvState('Agregado'),
+    ],
+    [
+      new GetCentrosEventosEvent('ADDEVENT'),
+      'getCentros',
+      [{ action: 'ADDEVENT' }],
+      ok([new Centros({ idCentro: 'C1' })]),
+      new SuccessGetCentrosEveState([new Centros({ idCentro: 'C1' })]),
+    ],
+    [
+      new GetAreasEventosEvent('C1', '2025-03-10'),
+      'getAreas',
+      ['C1', '2025-03-10'],
+      ok([new AreaEvento({ id: '3' })]),
+      new SuccessGetAreasEveState([new AreaEvento({ id: '3' })]),
+    ],
     [
       crear,
       'createEvent',
-      [{ nombreEvento: 'Comité', idCentroEvento: 'C1', fechaEvento: '2025-03-10', areaEvento: '3', horaEvento: '09:30:00', observaEvento: '', numInvEvento: '2' }],
+      [
+        {
+          nombreEvento: 'Comité',
+          idCentroEvento: 'C1',
+          fechaEvento: '2025-03-10',
+          areaEvento: '3',
+          horaEvento: '09:30:00',
+          observaEvento: '',
+          numInvEvento: '2',
+        },
+      ],
       ok(evento, 'Creada'),
       new SuccessCreateEventoEvent('Creada', evento),
     ],
-    [new EliminaInvitadoEvent('7'), 'eliminaInv', ['7'], ok('', 'Eliminado'), new SuccessDeleteInviState('Eliminado')],
-    [new CancelaEventoEvent('12', 'Se pospone'), 'cancelaEvento', ['12', 'Se pospone'], ok('', 'Cancelada'), new SuccessCancelaEventoState('Cancelada')],
+    [
+      new EliminaInvitadoEvent('7'),
+      'eliminaInv',
+      ['7'],
+      ok('', 'Eliminado'),
+      new SuccessDeleteInviState('Eliminado'),
+    ],
+    [
+      new CancelaEventoEvent('12', 'Se pospone'),
+      'cancelaEvento',
+      ['12', 'Se pospone'],
+      ok('', 'Cancelada'),
+      new SuccessCancelaEventoState('Cancelada'),
+    ],
     [
       registro,
       'creaRegistro',
-      [{ idCentro: 'C1', nombre: 'Luis', fecha: '2025-03-10', hora: '09:15:00', visita: 'Ana', empresa: 'ACME' }],
+      [
+        {
+          idCentro: 'C1',
+          nombre: 'Luis',
+          fecha: '2025-03-10',
+          hora: '09:15:00',
+          visita: 'Ana',
+          empresa: 'ACME',
+        },
+      ],
       ok('', 'Registrado'),
       new SuccessCreaRegistroVisitaState('Registrado'),
     ],
-    [new GetVisitasEvent(), 'getVisitas', ['1'], { status: true, data: [new Visita({ idVis: '31' })], message: '', page }, new SuccessGetVisitasState(page, [new Visita({ idVis: '31' })])],
-    [new RegistraSalidaEvent('31'), 'registraSalida', ['31'], ok('', 'Salida registrada'), new SuccessRegistroSalidaState('Salida registrada')],
+    [
+      new GetVisitasEvent(),
+      'getVisitas',
+      ['1'],
+      { status: true, data: [new Visita({ idVis: '31' })], message: '', page },
+      new SuccessGetVisitasState(page, [new Visita({ idVis: '31' })]),
+    ],
+    [
+      new RegistraSalidaEvent('31'),
+      'registraSalida',
+      ['31'],
+      ok('', 'Salida registrada'),
+      new SuccessRegistroSalidaState('Salida registrada'),
+    ],
   ])('%o calls %s and answers with its state', async (event, method, args, result, expected) => {
     const { service, calls } = fake({ [method]: result });
     const states = await run(service, event);
-    expect(calls).toEqual([[method, args]]);
+    expect(calls).toEqual([[method, ...args]]);
     expect(states).toEqual([new LoadingEventState(), expected]);
     expect(states[1].constructor).toBe(expected.constructor);
   });
@@ -167,7 +259,9 @@ describe('EventosBloc', () => {
     [new RegistraSalidaEvent('31'), 'registraSalida', 'message'],
   ])('%o fails with the text of `%s`', async (event, method, key) => {
     const other = key === 'data' ? 'message' : 'data';
-    const { service } = fake({ [method]: { status: false, [key]: 'Sin permiso', [other]: 'decoy', page: '' } });
+    const { service } = fake({
+      [method]: { status: false, [key]: 'Sin permiso', [other]: 'decoy', page: '' },
+    });
     expect(await run(service, event)).toEqual([new LoadingEventState(), new FailEventState('Sin permiso')]);
   });
 
@@ -178,41 +272,72 @@ describe('EventosBloc', () => {
   });
 
   it.each<[string, Method, EventosEvent, unknown]>([
-    ['a list of other models', 'searchEvents', new SearchEventsEvent(1), { status: true, data: [new Visita({})], page }],
-    ['no paging block', 'getVisitas', new GetVisitasEvent('1'), { status: true, data: [], message: '', page: '' }],
-    ['a raw check-out object', 'getInvitationData', new ScannerSuccessEvent('x'), ok({ idInvitado: 7, isCheckout: 'si' })],
+    [
+      'a list of other models',
+      'searchEvents',
+      new SearchEventsEvent(1),
+      { status: true, data: [new Visita({})], page },
+    ],
+    [
+      'no paging block',
+      'getVisitas',
+      new GetVisitasEvent('1'),
+      { status: true, data: [], message: '', page: '' },
+    ],
+    [
+      'a raw check-out object',
+      'getInvitationData',
+      new ScannerSuccessEvent('x'),
+      ok({ idInvitado: 7, isCheckout: 'si' }),
+    ],
     ['no created meeting', 'createEvent', crear, ok('')],
-    ['a message that is not a text', 'eliminaInv', new EliminaInvitadoEvent('7'), ok('', 5 as unknown as string)],
+    [
+      'a message that is not a text',
+      'eliminaInv',
+      new EliminaInvitadoEvent('7'),
+      ok('', 5 as unknown as string),
+    ],
     ['no result at all', 'registraSalida', new RegistraSalidaEvent('31'), undefined],
-  ])('a success carrying %s fails as unreadable, and the next event goes on', async (_case, method, event, result) => {
-    const { service } = fake({ [method]: result, findEventByPk: ok(evento) });
-    const states = await run(service, event, new FindEventByPkEvent('12'));
-    expect(states).toEqual([
-      new LoadingEventState(),
-      new FailEventState(INVALID_REPLY_TEXT),
-      new LoadingEventState(),
-      new SuccessFindEventState(evento),
-    ]);
-  });
+  ])(
+    'a success carrying %s fails as unreadable, and the next event goes on',
+    async (_case, method, event, result) => {
+      const { service } = fake({ [method]: result, findEventByPk: ok(evento) });
+      const states = await run(service, event, new FindEventByPkEvent('12'));
+      expect(states).toEqual([
+        new LoadingEventState(),
+        new FailEventState(INVALID_REPLY_TEXT),
+        new LoadingEventState(),
+        new SuccessFindEventState(evento),
+      ]);
+    },
+  );
 
   it('a service that throws ends in its failure text', async () => {
     const { service } = fake({ getAreas: () => Promise.reject(new Error('se cayó')) });
-    expect(await run(service, new GetAreasEventosEvent('C1', 'f'))).toEqual([new LoadingEventState(), new FailEventState('se cayó')]);
+    expect(await run(service, new GetAreasEventosEvent('C1', 'f'))).toEqual([
+      new LoadingEventState(),
+      new FailEventState('se cayó'),
+    ]);
   });
 
   it('answers the same event twice in a row with both of its states each time', async () => {
     const { service, calls } = fake({ searchEvents: { status: true, data: [evento], page } });
     const states = await run(service, new SearchEventsEvent(1), new SearchEventsEvent(1));
     expect(calls).toHaveLength(2);
-    expect(states.map((s) => s.constructor)).toEqual([LoadingEventState, SuccessSearchEventsState, LoadingEventState, SuccessSearchEventsState]);
+    expect(states.map((s) => s.constructor)).toEqual([
+      LoadingEventState,
+      SuccessSearchEventsState,
+      LoadingEventState,
+      SuccessSearchEventsState,
+    ]);
   });
 
   it('handles two pages of one client, though the two requests are equal', async () => {
     expect(new SearchContactsEvent(1, '17').equals(new SearchContactsEvent(2, '17'))).toBe(true);
     expect(new SearchContactsEvent(1, '17').equals(new SearchContactsEvent(1, '18'))).toBe(false);
-    const { service, calls } = fake({ searchContacts: { status: true, data: [], page } });
+    const { service, callsOf } = fake({ searchContacts: { status: true, data: [], page } });
     await run(service, new SearchContactsEvent(1, '17'), new SearchContactsEvent(2, '17'));
-    expect(calls.map(([, args]) => args)).toEqual([
+    expect(callsOf('searchContacts')).toEqual([
       [1, '17'],
       [2, '17'],
     ]);
@@ -239,17 +364,20 @@ describe('EventosBloc', () => {
     ['the add-guest dialog', new AddInvEvent('a', 'b', 'c', '12'), 'agregaInvitado'],
     ['the cancel dialog', new CancelaEventoEvent('12', 'c'), 'cancelaEvento'],
     ['the exit dialog', new RegistraSalidaEvent('31'), 'registraSalida'],
-  ])('%s pressed twice while its request runs sends once, and works again after a failure', async (_case, event, method) => {
-    const { service, calls } = fake({ [method]: { status: false, data: '', message: 'No' } });
-    const bloc = new EventosBloc(service);
-    bloc.add(event);
-    bloc.add(event);
-    await bloc.settled();
-    expect(calls).toHaveLength(1);
-    bloc.add(event);
-    await bloc.settled();
-    expect(calls).toHaveLength(2);
-  });
+  ])(
+    '%s pressed twice while its request runs sends once, and works again after a failure',
+    async (_case, event, method) => {
+      const { service, calls } = fake({ [method]: { status: false, data: '', message: 'No' } });
+      const bloc = new EventosBloc(service);
+      bloc.add(event);
+      bloc.add(event);
+      await bloc.settled();
+      expect(calls).toHaveLength(1);
+      bloc.add(event);
+      await bloc.settled();
+      expect(calls).toHaveLength(2);
+    },
+  );
 
   it('handles an event added during a call only after that call has answered', async () => {
     let release!: () => void;
@@ -277,7 +405,9 @@ describe('EventosBloc', () => {
 
   it('gives a closed screen no state from a call still running', async () => {
     let release!: () => void;
-    const { service } = fake({ getVisitas: () => new Promise((resolve) => (release = () => resolve({ status: true, data: [], page }))) });
+    const { service } = fake({
+      getVisitas: () => new Promise((resolve) => (release = () => resolve({ status: true, data: [], page }))),
+    });
     const bloc = new EventosBloc(service);
     const states: EventosState[] = [];
     bloc.subscribe((s) => states.push(s));

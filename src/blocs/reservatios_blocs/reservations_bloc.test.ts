@@ -1,4 +1,4 @@
-import type { Mock } from 'vitest';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 import { Centros } from '@/models/centros_model';
 import { DataReservation } from '@/models/data_reservation_model';
 import { CENTRO_CERCANO_KEYS, Invitado, Reservations, type CentroCercano } from '@/models/reservations_model';
@@ -99,10 +99,11 @@ const aviso = new Aviso({
 type Call = (...args: unknown[]) => Promise<unknown>;
 
 /** A service whose every call succeeds with a small fixture; a test replaces the calls it needs. */
-function fakeService(overrides: Partial<Record<Method, Call>> = {}) {
-  const ok = (data: unknown, extra: object = {}) =>
-    vi.fn<Call>(async () => ({ status: true, data, message: 'Listo', ...extra }));
-  const service: Record<Method, Mock<Call>> = {
+function reservationsFake(overrides: Partial<Record<Method, Call>> = {}) {
+  const ok =
+    (data: unknown, extra: object = {}): Call =>
+    async () => ({ status: true, data, message: 'Listo', ...extra });
+  return fakeServiceByMethod<ReservationsService>({
     getCentros: ok(centros),
     getCentrosAignados: ok(centros),
     getCentrosContratos: ok(centros),
@@ -121,19 +122,18 @@ function fakeService(overrides: Partial<Record<Method, Call>> = {}) {
     eliminaInvReservacion: ok(''),
     renuevaContrato: ok(''),
     getCentrosCercanos: ok(cercanos, { page: pag }),
-  };
-  for (const [name, call] of Object.entries(overrides)) service[name as Method] = vi.fn<Call>(call);
-  return service;
+    ...overrides,
+  });
 }
 
-async function run(events: ReservationsEvent[], service = fakeService()) {
-  const bloc = new ReservationssBloc(service as unknown as ReservationsService);
+async function run(events: ReservationsEvent[], fake = reservationsFake()) {
+  const bloc = new ReservationssBloc(fake.service);
   const states: ReservationsState[] = [];
   bloc.subscribe((state) => states.push(state));
   for (const event of events) bloc.add(event);
   await bloc.settled();
   await bloc.close();
-  return { states, service };
+  return { states, service: fake.service, calls: fake.calls };
 }
 
 const search = new SearchBoardroomsEvent('C1', '2025-03-10', '09:00', '10:00', '6', '1', '1', '');
@@ -304,7 +304,7 @@ describe('ReservationssBloc service rows', () => {
         data: key === 'data' ? 'No disponible' : '',
         message: key === 'message' ? 'No disponible' : 'la otra clave',
       });
-      const { states } = await run([event], fakeService({ [method]: refused }));
+      const { states } = await run([event], reservationsFake({ [method]: refused }));
       const creates = event instanceof FormSubmitEvent || event instanceof CreateResDosEvent;
       const failure = creates
         ? new ErrorCreateReservationsState('No disponible')
@@ -415,7 +415,7 @@ describe('ReservationssBloc notices and broken results', () => {
   ])('%s: an "AV" notice is shown as a notice', async (_case, event, method, first) => {
     const { states } = await run(
       [event],
-      fakeService({ [method]: async () => ({ status: false, type: 'AV', data: aviso, message: '' }) }),
+      reservationsFake({ [method]: async () => ({ status: false, type: 'AV', data: aviso, message: '' }) }),
     );
     expect(states).toEqual([first, new MuestraAvisoReserva(aviso)]);
     expect((states[1] as MuestraAvisoReserva).aviso).toBe(aviso);
@@ -438,7 +438,7 @@ describe('ReservationssBloc notices and broken results', () => {
   ])(
     '%s: a notice of another type is a failure with the notice text',
     async (_case, event, method, expected) => {
-      const { states } = await run([event], fakeService({ [method]: notice('ER', 'Fuera de horario') }));
+      const { states } = await run([event], reservationsFake({ [method]: notice('ER', 'Fuera de horario') }));
       expect(states).toEqual(expected);
     },
   );
@@ -451,7 +451,9 @@ describe('ReservationssBloc notices and broken results', () => {
     async (_case, event, method) => {
       const numberId = await run(
         [event],
-        fakeService({ [method]: async () => ({ status: true, type: '', data: 2001, message: 'Listo' }) }),
+        reservationsFake({
+          [method]: async () => ({ status: true, type: '', data: 2001, message: 'Listo' }),
+        }),
       );
       expect(numberId.states).toEqual([
         new CreatingReservationState(),
@@ -459,7 +461,7 @@ describe('ReservationssBloc notices and broken results', () => {
       ]);
       const thrown = await run(
         [event],
-        fakeService({ [method]: async () => Promise.reject(new Error('sin red')) }),
+        reservationsFake({ [method]: async () => Promise.reject(new Error('sin red')) }),
       );
       expect(thrown.states).toEqual([
         new CreatingReservationState(),
@@ -471,7 +473,7 @@ describe('ReservationssBloc notices and broken results', () => {
   it('a query whose service throws fails with the bare text', async () => {
     const { states } = await run(
       [new GetInvReseEvent('1042')],
-      fakeService({ getInvitadosReservacion: async () => Promise.reject(new Error('sin red')) }),
+      reservationsFake({ getInvitadosReservacion: async () => Promise.reject(new Error('sin red')) }),
     );
     expect(states).toEqual([new LoadingState(), new ErrorGetDataState('sin red')]);
   });
@@ -481,13 +483,13 @@ describe('ReservationssBloc order and equality', () => {
   it('publishes every state of an event before the first of the next', async () => {
     let release!: () => void;
     const slow = new Promise<void>((resolve) => (release = resolve));
-    const service = fakeService({
+    const { service } = reservationsFake({
       getCatalogo: async () => {
         await slow;
         return { status: true, data: catalogo, message: '' };
       },
     });
-    const bloc = new ReservationssBloc(service as unknown as ReservationsService);
+    const bloc = new ReservationssBloc(service);
     const states: ReservationsState[] = [];
     bloc.subscribe((state) => states.push(state));
     bloc.add(new GetCatalogoEvent('FiltroReservas', 'c_tipoReserva'));
@@ -510,11 +512,11 @@ describe('ReservationssBloc order and equality', () => {
       message: '',
     });
     const event = new GetReservationsEvent('C1', '1', 'S1', '2025-03-10');
-    const full = await run([event, event], fakeService({ getReservaciones: fresh() }));
+    const full = await run([event, event], reservationsFake({ getReservaciones: fresh() }));
     expect(full.states).toHaveLength(2);
     const empty = await run(
       [event, event],
-      fakeService({ getReservaciones: async () => ({ status: true, data: [], message: '' }) }),
+      reservationsFake({ getReservaciones: async () => ({ status: true, data: [], message: '' }) }),
     );
     expect(empty.states).toEqual([new SuccessGetReservationsState([])]);
   });
@@ -539,7 +541,7 @@ describe('ReservationssBloc order and equality', () => {
   });
 
   it('turns each form event into its verdict without a call', async () => {
-    const { states, service } = await run([
+    const { states, calls } = await run([
       new ChangeContratoEvent('SC-104'),
       new ChangeHoraIniEvent('08:59:00', '09:00:00'),
       new ChangeHoraFinEvent('18:00:00', '18:00:00'),
@@ -555,7 +557,7 @@ describe('ReservationssBloc order and equality', () => {
       new InvalideInputState('Mínimo 15 minutos.'),
       new InvalideInputState('Verifique el horario.'),
     ]);
-    expect(Object.values(service).every((call) => call.mock.calls.length === 0)).toBe(true);
+    expect(calls).toEqual([]);
   });
 
   it('publishes nothing for a time it cannot read, and goes on with the next event', async () => {

@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { NO_MOBILE_KEY_TEXT, type SaltoResult } from '@/providers/salto_provider';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { SaltoBloc, type SaltoService } from './salto_bloc';
@@ -13,24 +14,8 @@ import {
 
 type Answer = SaltoResult | Error | unknown;
 
-function fakeService(...answers: Answer[]) {
-  const calls: string[][] = [];
-  const answer = async (name: string, ...args: string[]) => {
-    calls.push([name, ...args]);
-    if (answers.length === 0) throw new Error(`unexpected call ${name}`);
-    const next = answers.shift();
-    if (next instanceof Error) throw next;
-    return next as SaltoResult;
-  };
-  const service: SaltoService = {
-    registerDevice: (...args) => answer('registerDevice', ...args),
-    getMobileKey: (uuid) => answer('getMobileKey', uuid),
-  };
-  return { service, calls };
-}
-
 async function run(events: SaltoEvent[], ...answers: Answer[]) {
-  const { service, calls } = fakeService(...answers);
+  const { service, calls } = fakeService<SaltoService>(...answers);
   const bloc = new SaltoBloc(service);
   const states: SaltoState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -43,7 +28,7 @@ const register = new RegisterDeviceEvent('uuid-1', 'Pixel', 'a@b.mx', 'pw', 'PUB
 const loading = new LoadingSaltoState();
 
 it('starts in SaltoInitial', () => {
-  expect(new SaltoBloc(fakeService().service).state).toBeInstanceOf(SaltoInitial);
+  expect(new SaltoBloc(fakeService<SaltoService>().service).state).toBeInstanceOf(SaltoInitial);
 });
 
 it('registers with the five values in order and reports the server message', async () => {
@@ -92,7 +77,7 @@ it.each<[string, SaltoEvent, Answer, string]>([
 
 it('shows the same failure twice in a row and goes on after it', async () => {
   const refused = { status: false, data: '', message: 'No registrado' };
-  const { service } = fakeService(refused, refused, { status: true, data: 'MK', message: '' });
+  const { service } = fakeService<SaltoService>(refused, refused, { status: true, data: 'MK', message: '' });
   const bloc = new SaltoBloc(service);
   const seen: SaltoState[] = [];
   bloc.subscribe((s) => seen.push(s));

@@ -1,3 +1,4 @@
+import { fakeService } from '../../../test/fake_service';
 import { Centros } from '@/models/centros_model';
 import { VoucherInfo } from '@/models/voucher_info_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
@@ -22,28 +23,8 @@ import {
 
 type Answer = { status: boolean; data: unknown; message: unknown } | Error;
 
-function fakeService(answers: Answer[]) {
-  const calls: unknown[][] = [];
-  const answer =
-    (name: string) =>
-    async (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      const next = answers.shift();
-      if (!next) throw new Error(`unexpected call ${name}`);
-      if (next instanceof Error) throw next;
-      return next as never;
-    };
-  const service: VaucherService = {
-    getCentros: answer('getCentros'),
-    getInfoContacto: answer('getInfoContacto'),
-    chekinVaucher: answer('chekinVaucher'),
-    chekoutVaucher: answer('chekoutVaucher'),
-  };
-  return { service, calls };
-}
-
 async function run(events: VaucherEvent[], ...answers: Answer[]) {
-  const { service, calls } = fakeService(answers);
+  const { service, calls } = fakeService<VaucherService>(...answers);
   const bloc = new VaucherBloc(service);
   const states: VaucherState[] = [];
   bloc.subscribe((state) => states.push(state));
@@ -75,7 +56,7 @@ const centros = [new Centros({ idCentro: 'C1', nombre: 'Reforma' })];
 const info = new VoucherInfo({ nombre: 'Ana', voucher: '' });
 
 it('starts in VaucherInitial', () => {
-  expect(new VaucherBloc(fakeService([]).service).state).toBeInstanceOf(VaucherInitial);
+  expect(new VaucherBloc(fakeService<VaucherService>().service).state).toBeInstanceOf(VaucherInitial);
 });
 
 it.each<[string, VaucherEvent, unknown[], Answer, VaucherState]>([

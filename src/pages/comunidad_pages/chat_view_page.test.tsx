@@ -11,7 +11,8 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
+import { everyElementHeight } from '../../../test/scroll_layout';
 
 const ME = '7';
 const conversation = new ChatMssg({
@@ -27,14 +28,8 @@ const mssg = (id: string, author: string, text: string) =>
 type Reply = Awaited<ReturnType<FakeComunidad['responseChat']>>;
 const stored = (id: string, text: string): Reply => ({ status: true, data: { id, text }, message: 'OK' });
 
-// jsdom lays nothing out: give the chat a phone's height so its bubbles are drawn.
-let restore: () => void;
-beforeAll(() => {
-  const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
-  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, get: () => 800 });
-  restore = () => height && Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
-});
-afterAll(() => restore());
+// A phone's height, so that the chat draws its bubbles.
+everyElementHeight(800);
 
 beforeEach(async () => {
   await new Session().writeData('idUser', ME);

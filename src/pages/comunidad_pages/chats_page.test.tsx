@@ -13,7 +13,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 
 const ME = '7';
 

@@ -9,7 +9,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 import { CreaPostPage } from './crea_post_page';
 
 const device = permissions as BrowserPermissions;

@@ -11,7 +11,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 import { MainComunidadPage } from './main_comunidad_page';
 
 const post = (id: string, titulo: string) =>

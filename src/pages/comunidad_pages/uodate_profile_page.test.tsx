@@ -10,7 +10,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 import { UodateProfilePage } from './uodate_profile_page';
 
 const device = permissions as BrowserPermissions;

@@ -9,7 +9,7 @@ import {
   renderUnderHolder,
   settle,
   type FakeComunidad,
-} from './comunidad_test_support';
+} from '../../../test/fake_comunidad';
 import { ViewPostPage } from './view_post_page';
 
 const post = new Muro({

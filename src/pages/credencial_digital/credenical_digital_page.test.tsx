@@ -10,6 +10,7 @@ import type { ImageFile } from '@/providers/comunidad_provider';
 import type { ResultMap } from '@/providers/return_response';
 import { renderPage } from '../../../test/render_page';
 import { CredenicalDigitalPage, headingOf, withVersion } from './credenical_digital_page';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 
 const device = permissions as BrowserPermissions;
 
@@ -40,22 +41,22 @@ const perfil = (servicios: Servicio[] | null) =>
   });
 
 function fakeService() {
-  return {
-    getComunidadInfo: vi.fn(async (): Promise<ResultMap<Directorio>> => ({
+  return fakeServiceByMethod<ComunidadService>({
+    getComunidadInfo: async (): Promise<ResultMap<Directorio>> => ({
       status: true,
       data: perfil([new Servicio({ servicio: 'Oficina privada', vigencia: '31/12/2026' })]),
       message: '',
-    })),
-    updateAvatar: vi.fn(async (_avatar: ImageFile): Promise<ResultMap<''>> => ({
+    }),
+    updateAvatar: async (_avatar: ImageFile): Promise<ResultMap<''>> => ({
       status: true,
       data: '',
       message: 'Su avatar se actualizó correctamente.',
-    })),
-  };
+    }),
+  }).service;
 }
 
 function openPage(fake: ReturnType<typeof fakeService>) {
-  const bloc = new ComunidadBloc(fake as unknown as ComunidadService);
+  const bloc = new ComunidadBloc(fake);
   const files = new MemoryFiles();
   const camera: CameraAdapter = {
     platform: 'android',

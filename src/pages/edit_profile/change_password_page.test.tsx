@@ -4,27 +4,22 @@ import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { ChangePasswordPage, LOGIN_DELAY_MS } from './change_password_page';
+import { fakeServiceByMethod, held } from '../../../test/fake_service';
 
 type Result = { status: boolean; data: string };
 
-function deferred() {
-  let resolve!: (value: Result) => void;
-  const promise = new Promise<Result>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
-function fakeService(overrides: Partial<Record<keyof AuthService, (...args: string[]) => Promise<Result>>> = {}) {
-  return {
-    login: vi.fn(),
-    changePassword: vi.fn(overrides.changePassword ?? (async () => ({ status: true, data: 'Cambiada.' }))),
-    logout: vi.fn(overrides.logout ?? (async () => ({ status: true, data: '' }))),
-    logoutAll: vi.fn(),
-    recoverAccount: vi.fn(),
-  };
+function fakeService(
+  overrides: Partial<Record<keyof AuthService, (...args: string[]) => Promise<Result>>> = {},
+) {
+  return fakeServiceByMethod<AuthService>({
+    changePassword: async () => ({ status: true, data: 'Cambiada.' }),
+    logout: async () => ({ status: true, data: '' }),
+    ...overrides,
+  }).service;
 }
 
 function openPage(service: ReturnType<typeof fakeService>) {
-  const bloc = new AuthBloc(service as unknown as AuthService);
+  const bloc = new AuthBloc(service);
   const { unmount } = renderPage(<ChangePasswordPage makeBloc={() => bloc} />, { route: 'changepassword' });
   return Object.assign(bloc, { unmount });
 }
@@ -59,7 +54,7 @@ describe('ChangePasswordPage', () => {
   });
 
   it('sends the three texts as typed, once, with a spinner while the server decides', async () => {
-    const pending = deferred();
+    const pending = held<Result>();
     const service = fakeService({ changePassword: () => pending.promise });
     const bloc = openPage(service);
     const u = user();
@@ -85,7 +80,10 @@ describe('ChangePasswordPage', () => {
     expect(service.logout).not.toHaveBeenCalled();
 
     // The member corrects and tries again.
-    service.changePassword.mockResolvedValueOnce({ status: false, data: 'La contraseña actual es incorrecta.' });
+    service.changePassword.mockResolvedValueOnce({
+      status: false,
+      data: 'La contraseña actual es incorrecta.',
+    });
     await u.click(screen.getByRole('button', { name: 'Crear' }));
     expect(await screen.findByText('La contraseña actual es incorrecta.')).toBeInTheDocument();
     expect(service.changePassword).toHaveBeenCalledTimes(2);
@@ -97,7 +95,7 @@ describe('ChangePasswordPage', () => {
   ])(
     'after a change, signs out and clears the stack into "login" 1.5 s after the sign-out %s',
     async (_case, logoutResult, logoutNotice) => {
-      const signedOut = deferred();
+      const signedOut = held<Result>();
       const service = fakeService({
         changePassword: async () => ({ status: true, data: 'Su contraseña se cambió correctamente.' }),
         logout: () => signedOut.promise,
@@ -133,7 +131,7 @@ describe('ChangePasswordPage', () => {
   );
 
   it('holds back while the change is on its way, so its answer still signs this device out', async () => {
-    const pending = deferred();
+    const pending = held<Result>();
     const service = fakeService({ changePassword: () => pending.promise });
     const bloc = openPage(service);
     const pop = vi.spyOn(appNavigator, 'pop');

@@ -1,5 +1,3 @@
-import { addDays } from 'date-fns';
-import { config } from '@/config';
 import { AreaEvento } from '@/models/area_eventos_model';
 import { Centros } from '@/models/centros_model';
 import {
@@ -12,7 +10,6 @@ import {
   masInvitado,
   menosInvitado,
   SIN_SERVICIO,
-  ultimoDiaReservable,
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
@@ -140,13 +137,5 @@ describe('the checks of "Crear"', () => {
       area: null,
       hora: null,
     });
-  });
-});
-
-describe('the last day a meeting can take', () => {
-  it('is the horizon after today, 365 days unless set', () => {
-    expect(config.bookingHorizonDays).toBe(365);
-    expect(ultimoDiaReservable(new Date(2026, 0, 31, 18, 5))).toEqual(new Date(2027, 0, 31));
-    expect(ultimoDiaReservable(new Date(2026, 0, 31), 30)).toEqual(addDays(new Date(2026, 0, 31), 30));
   });
 });

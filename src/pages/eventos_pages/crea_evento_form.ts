@@ -2,8 +2,6 @@
 // before it (centre, date, area, hour), and the area decides the hour and the guest maximum.
 import type { AreaEvento } from '@/models/area_eventos_model';
 import type { Centros } from '@/models/centros_model';
-import { addDays, startOfDay } from 'date-fns';
-import { config } from '@/config';
 import { format, validaHorario } from '@/utils/formatters';
 
 export const ETIQUETA_INVITADOS = 'Número de invitados';
@@ -70,11 +68,6 @@ export function eligeCentro(form: EventoForm, centros: readonly Centros[], idCen
       next = { ...next, horaInicio: centro.horaInicio, horaFin: centro.horaFin };
   }
   return next;
-}
-
-/** The last day a meeting can take: `horizon` days after `today`. */
-export function ultimoDiaReservable(today: Date, horizon: number = config.bookingHorizonDays): Date {
-  return startOfDay(addDays(today, horizon));
 }
 
 /** Whether a date may be picked now: only once a centre is chosen. */

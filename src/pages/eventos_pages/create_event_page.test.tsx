@@ -7,7 +7,8 @@ import { Evento } from '@/models/evento_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { CreateEventPage } from './create_event_page';
-import { fakeEventos, held, type Answer, type Method } from './fake_eventos';
+import { held } from '../../../test/fake_service';
+import { fakeEventos, type Answer, type Method } from '../../../test/fake_eventos';
 
 const centros = {
   status: true,

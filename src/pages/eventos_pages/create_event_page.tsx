@@ -26,6 +26,7 @@ import { DateField, TimeField } from '@/utils/date_time_fields';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
+import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import {
   conAreas,
@@ -38,7 +39,6 @@ import {
   menosInvitado,
   sinErrores,
   tieneCentro,
-  ultimoDiaReservable,
   validaHora,
   type EventoForm,
 } from './crea_evento_form';

@@ -6,7 +6,8 @@ import { Evento } from '@/models/evento_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { EventosPage } from './eventos_page';
-import { fakeEventos, held, paging, storeRights, type Answer, type Right } from './fake_eventos';
+import { held } from '../../../test/fake_service';
+import { fakeEventos, paging, storeRights, type Answer, type Right } from '../../../test/fake_eventos';
 
 const page1 = {
   status: true,

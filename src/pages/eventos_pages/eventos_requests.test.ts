@@ -6,7 +6,8 @@ import {
 } from '@/blocs/qr_scanner_bloc/eventos_state';
 import { Evento } from '@/models/evento_model';
 import { BlocRequests } from '@/utils/bloc_requests';
-import { fakeEventos, held, paging } from './fake_eventos';
+import { held } from '../../../test/fake_service';
+import { fakeEventos, paging } from '../../../test/fake_eventos';
 
 describe('BlocRequests', () => {
   it('hands each event the outcome the bloc gives it, in the order sent', async () => {

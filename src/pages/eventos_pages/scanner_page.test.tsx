@@ -5,7 +5,7 @@ import { BrowserBarcodeScanner } from '@/platform/barcode_scanner';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
-import { fakeEventos, storeRights, type Answer, type Right } from './fake_eventos';
+import { fakeEventos, storeRights, type Answer, type Right } from '../../../test/fake_eventos';
 import { ScannerPage } from './scanner_page';
 
 const browserPermissions = permissions as BrowserPermissions;

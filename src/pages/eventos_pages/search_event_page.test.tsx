@@ -2,7 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { Contacto } from '@/providers/eventos_provider';
 import { renderPage } from '../../../test/render_page';
-import { fakeEventos, paging } from './fake_eventos';
+import { fakeEventos, paging } from '../../../test/fake_eventos';
 import { SearchEventPage } from './search_event_page';
 
 const SUGGESTIONS: Contacto[] = [

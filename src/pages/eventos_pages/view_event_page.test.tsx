@@ -5,7 +5,8 @@ import { Invitado } from '@/models/reservations_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { tapOutside } from '../../../test/dialog_helpers';
-import { fakeEventos, held, storeRights, type Answer, type Method, type Right } from './fake_eventos';
+import { held } from '../../../test/fake_service';
+import { fakeEventos, storeRights, type Answer, type Method, type Right } from '../../../test/fake_eventos';
 import { ViewEventPage } from './view_event_page';
 
 const evento = (estatus = 'Activa') =>

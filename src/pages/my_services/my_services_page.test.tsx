@@ -4,6 +4,7 @@ import { MyServicesBloc, type MyServicesService } from '@/blocs/my_services_bloc
 import { Service, type ServiceFields } from '@/models/service_model';
 import { renderPage } from '../../../test/render_page';
 import { contratosOf, MyServicesPage } from './my_services_page';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 
 const service = (nombre: string, fields: ServiceFields = {}) =>
   new Service({ nombre, incluidos: '10', consumidos: '4', restantes: '6', ...fields });
@@ -45,7 +46,7 @@ describe('contratosOf', () => {
 });
 
 function fakeService(answer: Awaited<ReturnType<MyServicesService['getDataServices']>>) {
-  return { getDataServices: vi.fn(async () => answer) };
+  return fakeServiceByMethod<MyServicesService>({ getDataServices: answer }).service;
 }
 
 function openPage(fake: ReturnType<typeof fakeService>) {

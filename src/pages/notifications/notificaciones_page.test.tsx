@@ -10,6 +10,8 @@ import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import { tapOutside } from '../../../test/dialog_helpers';
 import { NotificacionesPage } from './notificaciones_page';
+import { layOut, scrollTo } from '../../../test/scroll_layout';
+import { fakeServiceByMethod } from '../../../test/fake_service';
 
 const paging = (current: number, last: number) =>
   new Paginacion({ current_page: current, last_page: last, per_page: 15, total: 40 });
@@ -27,20 +29,11 @@ const aviso = (id: string, status: string | null = null) =>
 type PageAnswer = Awaited<ReturnType<NotificacionesService['getNotificaciones']>>;
 
 function fakeService(pages: Record<string, PageAnswer>) {
-  return {
-    getNotificaciones: vi.fn(
-      async (page: string) => pages[page] ?? { status: false, data: '', page: '', message: 'Sin página' },
-    ),
-    actualizaNotificacion: vi.fn(async () => ({
-      status: true,
-      data: 'Notificación eliminada.',
-      page: '',
-      message: '',
-    })),
-    getNumeroNotificaciones: vi.fn(),
-    responseChat: vi.fn(),
-    downloadFile: vi.fn(),
-  };
+  return fakeServiceByMethod<NotificacionesService>({
+    getNotificaciones: async (page: string) =>
+      pages[page] ?? { status: false, data: '', page: '', message: 'Sin página' },
+    actualizaNotificacion: async () => ({ status: true, data: 'Notificación eliminada.', message: '' }),
+  }).service;
 }
 
 const firstPage = (items: Notificacion[], last = 2): PageAnswer => ({
@@ -51,7 +44,7 @@ const firstPage = (items: Notificacion[], last = 2): PageAnswer => ({
 });
 
 function openList(service: ReturnType<typeof fakeService>, argument?: unknown) {
-  const bloc = new NotificacionesBloc(service as unknown as NotificacionesService);
+  const bloc = new NotificacionesBloc(service);
   const push = vi.spyOn(appNavigator, 'push');
   const view = renderPage(<NotificacionesPage makeBloc={() => bloc} />, {
     route: 'notifications',
@@ -128,9 +121,8 @@ describe('"IDNOT"', () => {
     await screen.findByText('Aviso 1');
     // The list asks for page 2 once scrolled to its end; jsdom has no layout, so the hook is driven by hand.
     const list = screen.getByRole('heading', { name: 'Notificaciones' }).parentElement!.parentElement!;
-    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 100 });
-    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 100 });
-    fireEvent.scroll(list);
+    layOut(list, { height: 100, contentHeight: 100 });
+    scrollTo(list, 0);
     await screen.findByText('Aviso 20');
     await bloc.settled();
     expect(service.getNotificaciones.mock.calls).toEqual([['1'], ['2']]);
@@ -217,7 +209,6 @@ describe('swipe to delete', () => {
     service.actualizaNotificacion.mockResolvedValue({
       status: false,
       data: '',
-      page: '',
       message: 'La notificación no existe.',
     });
     openList(service);

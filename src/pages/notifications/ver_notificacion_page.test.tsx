@@ -9,35 +9,28 @@ import type { FileOpenResult } from '@/platform/file_opener';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
 import { renderPage } from '../../../test/render_page';
 import { VerNotificacionPage } from './ver_notificacion_page';
+import { fakeServiceByMethod, held } from '../../../test/fake_service';
 
 const device = permissions as BrowserPermissions;
 
 type Answer<K extends keyof NotificacionesService> = Awaited<ReturnType<NotificacionesService[K]>>;
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
-
 function fakeService() {
-  return {
-    getNotificaciones: vi.fn(),
-    getNumeroNotificaciones: vi.fn(),
-    actualizaNotificacion: vi.fn(async (): Promise<Answer<'actualizaNotificacion'>> => ({
+  return fakeServiceByMethod<NotificacionesService>({
+    actualizaNotificacion: async (): Promise<Answer<'actualizaNotificacion'>> => ({
       status: true,
       data: 'Notificación marcada como leída.',
       message: '',
-    })),
-    responseChat: vi.fn(async (): Promise<Answer<'responseChat'>> => ({
+    }),
+    responseChat: async (): Promise<Answer<'responseChat'>> => ({
       status: true,
       data: 'Respuesta enviada.',
-    })),
-    downloadFile: vi.fn(async (): Promise<Answer<'downloadFile'>> => ({
+    }),
+    downloadFile: async (): Promise<Answer<'downloadFile'>> => ({
       status: true,
       data: 'download/factura.pdf',
-    })),
-  };
+    }),
+  }).service;
 }
 
 const attachment = (href: string, nombre = 'factura.pdf') =>
@@ -48,7 +41,7 @@ function openViewer(
   options: { openLink?: (address: string) => Promise<boolean> } = {},
 ) {
   const service = fakeService();
-  const bloc = new NotificacionesBloc(service as unknown as NotificacionesService);
+  const bloc = new NotificacionesBloc(service);
   const openLink = vi.fn(options.openLink ?? (async () => false));
   const openFile = vi.fn(async (): Promise<FileOpenResult> => ({ status: 'opened' }));
   const view = renderPage(
@@ -131,7 +124,7 @@ describe('"visto"', () => {
       data: '',
       message: 'La notificación no existe.',
     });
-    const bloc = new NotificacionesBloc(service as unknown as NotificacionesService);
+    const bloc = new NotificacionesBloc(service);
     renderPage(<VerNotificacionPage makeBloc={() => bloc} />, {
       route: 'viewnotification',
       argument: new Notificacion({ id: '9', titulo: 'Aviso' }),
@@ -158,7 +151,7 @@ describe('an attachment', () => {
     const { service, openFile } = openViewer({
       documentos: attachment('https://srv/f.pdf', 'factura_7.pdf'),
     });
-    const answer = deferred<Answer<'downloadFile'>>();
+    const answer = held<Answer<'downloadFile'>>();
     service.downloadFile.mockReturnValue(answer.promise);
     await userEvent.setup().click(screen.getByRole('link', { name: 'Factura (PDF)' }));
     expect(await screen.findByText('Descargando archivo')).toBeInTheDocument();

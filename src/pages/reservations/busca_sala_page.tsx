@@ -2,14 +2,12 @@
 // day, the hours within the centre's and the people. "Buscar" opens the results; a reservation made
 // there comes back as its id, and this screen opens it.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import AccessTime from '@mui/icons-material/AccessTime';
-import Add from '@mui/icons-material/Add';
 import AspectRatio from '@mui/icons-material/AspectRatio';
 import Business from '@mui/icons-material/Business';
 import Crop from '@mui/icons-material/Crop';
 import Group from '@mui/icons-material/Group';
-import Remove from '@mui/icons-material/Remove';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
 import {
   GetCatalogoEvent,
@@ -28,7 +26,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import { BusySpinner } from '@/pages/eventos_pages/list_parts';
-import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
+import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
@@ -46,7 +44,7 @@ import {
   tiposDeCentro,
   type BuscaSalaForm,
 } from './busca_sala_rules';
-import { RowTitle } from './reservation_parts';
+import { Counter, IconSelect, RowTitle } from './reservation_parts';
 
 export interface BuscaSalaPageProps {
   /** Tests hand in a bloc over a fake reservations service. */
@@ -135,52 +133,26 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     }
   };
 
-  const select = (
-    label: string,
-    icon: React.ReactNode,
-    value: string | null,
-    items: readonly { value: string; label: string }[],
-    onChange: (value: string) => void,
-    error: string | null | undefined,
-  ) => (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      // A value the list does not hold (yet) shows the label alone.
-      value={value !== null && items.some((i) => i.value === value) ? value : ''}
-      onChange={(e) => onChange(e.target.value)}
-      error={Boolean(error)}
-      helperText={error ?? ' '}
-      slotProps={{ input: { startAdornment: <Box sx={{ mr: 1, display: 'flex' }}>{icon}</Box> } }}
-    >
-      {items.map((item) => (
-        <MenuItem key={item.value} value={item.value} sx={{ whiteSpace: 'normal' }}>
-          {item.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-
   const _formCreateEvento = () => (
     <Box sx={{ display: 'flex', flexDirection: 'column', mx: '22px', gap: '4px' }}>
-      {select(
-        'Centro',
-        <Business />,
-        form.idCentro,
-        getCentrosItems(centros),
-        (idCentro) => setForm((f) => ({ ...f, idCentro, tipoRes: null })),
-        errores?.centro,
+      <IconSelect
+        label="Centro"
+        icon={<Business />}
+        value={form.idCentro}
+        items={getCentrosItems(centros)}
+        onChange={(idCentro) => setForm((f) => ({ ...f, idCentro, tipoRes: null }))}
+        error={errores?.centro}
+      />
+      {tipos && (
+        <IconSelect
+          label="Tipo de reserva"
+          icon={<AspectRatio />}
+          value={form.tipoRes}
+          items={tiposDeCentro(centros, form.idCentro)}
+          onChange={_evaluaTipoRes}
+          error={errores?.tipo}
+        />
       )}
-      {tipos &&
-        select(
-          'Tipo de reserva',
-          <AspectRatio />,
-          form.tipoRes,
-          tiposDeCentro(centros, form.idCentro),
-          _evaluaTipoRes,
-          errores?.tipo,
-        )}
       <DateField
         label="Fecha"
         placeholder="Fecha"
@@ -190,15 +162,16 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
         onChange={_selectDate}
         error={errores?.fecha}
       />
-      {areaReq &&
-        select(
-          'Área',
-          <Crop />,
-          form.area,
-          getCatalogosItems(areas),
-          (area) => setForm((f) => ({ ...f, area })),
-          errores?.area,
-        )}
+      {areaReq && (
+        <IconSelect
+          label="Área"
+          icon={<Crop />}
+          value={form.area}
+          items={getCatalogosItems(areas)}
+          onChange={(area) => setForm((f) => ({ ...f, area }))}
+          error={errores?.area}
+        />
+      )}
       <RowTitle icon={<AccessTime />} text="Horario" />
       <Box sx={{ display: 'flex', gap: '16px', mb: '15px' }}>
         <TimeField
@@ -215,30 +188,12 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
         />
       </Box>
       <RowTitle icon={<Group />} text="Capacidad" />
-      <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: '24px' }}>
-        <IconButton
-          aria-label="Menos personas"
-          sx={{ border: 1, borderColor: 'divider' }}
-          onClick={() =>
-            setForm((f) => ({ ...f, capacidad: f.capacidad > 1 ? f.capacidad - 1 : f.capacidad }))
-          }
-        >
-          <Remove />
-        </IconButton>
-        <Typography
-          aria-label="Capacidad"
-          sx={{ fontWeight: 'bold', fontSize: 20, minWidth: 32, textAlign: 'center' }}
-        >
-          {form.capacidad}
-        </Typography>
-        <IconButton
-          aria-label="Más personas"
-          sx={{ border: 1, borderColor: 'divider' }}
-          onClick={() => setForm((f) => ({ ...f, capacidad: f.capacidad + 1 }))}
-        >
-          <Add />
-        </IconButton>
-      </Box>
+      <Counter
+        label="Personas"
+        value={form.capacidad}
+        onMinus={() => setForm((f) => ({ ...f, capacidad: f.capacidad > 1 ? f.capacidad - 1 : f.capacidad }))}
+        onPlus={() => setForm((f) => ({ ...f, capacidad: f.capacidad + 1 }))}
+      />
       <Button
         variant="contained"
         disableElevation

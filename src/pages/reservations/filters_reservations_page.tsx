@@ -1,7 +1,7 @@
 // The filters of my reservations: a centre (the client's contract centres, or a staff member's
 // assigned ones), the dates and a type. "Buscar" closes with the new filter.
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, MenuItem, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import Business from '@mui/icons-material/Business';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
 import {
@@ -20,16 +20,17 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
-import { ultimoDiaReservable } from '@/pages/eventos_pages/crea_evento_form';
+import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { DateField } from '@/utils/date_time_fields';
-import { getCatalogosItems, getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
+import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getTipoUser } from '@/utils/session';
+import { IconSelect } from './reservation_parts';
 import { centrosDe, filtroDe, filtrosIniciales, type FiltrosForm } from './my_reservations_rules';
 
 export interface FiltersReservationsPageProps {
@@ -80,37 +81,6 @@ export function FiltersReservationsPage({
     else if (next instanceof ErrorGetDataState) snackBar.showFailure(next.message ?? '');
   });
 
-  const select = (
-    label: string,
-    value: string | null,
-    items: DropdownItem[],
-    onChange: (v: string) => void,
-  ) => (
-    <TextField
-      select
-      fullWidth
-      label={label}
-      // A restored value stays chosen while its list has not arrived; the field shows its label.
-      value={value !== null && items.some((i) => i.value === value) ? value : ''}
-      onChange={(e) => onChange(e.target.value)}
-      slotProps={{
-        input: {
-          startAdornment: (
-            <Box sx={{ mr: 1, display: 'flex' }}>
-              <Business />
-            </Box>
-          ),
-        },
-      }}
-    >
-      {items.map((item) => (
-        <MenuItem key={item.value} value={item.value} sx={{ whiteSpace: 'normal' }}>
-          {item.label}
-        </MenuItem>
-      ))}
-    </TextField>
-  );
-
   const last = ultimoDiaReservable(today);
   return (
     <Box
@@ -121,9 +91,13 @@ export function FiltersReservationsPage({
         <Box sx={{ height: '100%', overflowY: 'auto' }}>
           {creaHeader('Filtros')}
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: '15px', mx: '22px' }}>
-            {select('Centro', form.idCentro, getCentrosItems(centros), (idCentro) =>
-              setForm((f) => ({ ...f, idCentro })),
-            )}
+            <IconSelect
+              label="Centro"
+              icon={<Business />}
+              value={form.idCentro}
+              items={getCentrosItems(centros)}
+              onChange={(idCentro) => setForm((f) => ({ ...f, idCentro }))}
+            />
             <DateField
               label="Desde"
               value={form.desde}
@@ -138,9 +112,13 @@ export function FiltersReservationsPage({
               maxDate={last}
               onChange={(hasta) => setForm((f) => ({ ...f, hasta }))}
             />
-            {select('Tipo', form.tipoRes, getCatalogosItems(tipos), (tipoRes) =>
-              setForm((f) => ({ ...f, tipoRes })),
-            )}
+            <IconSelect
+              label="Tipo"
+              icon={<Business />}
+              value={form.tipoRes}
+              items={getCatalogosItems(tipos)}
+              onChange={(tipoRes) => setForm((f) => ({ ...f, tipoRes }))}
+            />
             <Button variant="contained" sx={{ my: '20px' }} onClick={() => appNavigator.pop(filtroDe(form))}>
               Buscar
             </Button>

@@ -5,7 +5,7 @@ import { Aviso } from '@/models/utils/aviso_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
 import type { SearchMap } from './busca_sala_rules';
-import { contratos, fakeReservations, paging, storeFlags } from './fake_reservations';
+import { contratos, fakeReservations, paging, storeFlags } from '../../../test/fake_reservations';
 import { SalasEncontradasPage } from './salas_encontradas_page';
 
 const criteria: SearchMap = {
@@ -168,7 +168,7 @@ describe('SalasEncontradasPage', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(screen.getByRole('button', { name: 'Sala Masaryk' }));
     form = await screen.findByRole('dialog', { name: 'Crear reservación' });
-    expect(within(form).getByRole('combobox', { name: 'Contrato' })).toHaveTextContent(/^​?$/);
+    expect(within(form).getByRole('combobox', { name: 'Contrato' })).toHaveTextContent(/^\u200b?$/);
   });
 
   it.each([

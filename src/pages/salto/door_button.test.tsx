@@ -7,12 +7,7 @@ import type { SaltoResult } from '@/providers/salto_provider';
 import type { DoorDeps } from './door_flow';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { SaltoDoorButton, useSaltoDoor } from './door_button';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
+import { held } from '../../../test/fake_service';
 
 interface Setup {
   registered?: boolean;
@@ -81,8 +76,8 @@ it('shows no door button without the right', async () => {
 });
 
 it('fetches a key with a spinner, then opens with the dialog and shows the lock answer once', async () => {
-  const key = deferred<SaltoResult>();
-  const lock = deferred<SaltoAnswer<number>>();
+  const key = held<SaltoResult>();
+  const lock = held<SaltoAnswer<number>>();
   const { service, door } = await renderHub({
     keyReply: () => key.promise,
     openDoor: () => lock.promise,

@@ -7,14 +7,9 @@ import { appNavigator } from '@/routes/navigator';
 import { DialogHost } from '@/utils/dialog_host';
 import { closeAllDialogs } from '@/utils/dialogs';
 import { SaltoLoginPage } from './salto_login_page';
+import { held } from '../../../test/fake_service';
 
 afterEach(() => closeAllDialogs());
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 function renderPage({
   register = async () => ({ status: true, data: '', message: 'Dispositivo registrado' }) as SaltoResult,
@@ -111,7 +106,7 @@ it('sends nothing when the lock component cannot give a public key', async () =>
 });
 
 it('sends one registration however often "LOG IN" is pressed while it runs', async () => {
-  const reply = deferred<SaltoResult>();
+  const reply = held<SaltoResult>();
   const { user, service, door } = renderPage({ register: () => reply.promise });
   await user.type(email(), 'a@b.mx');
   await user.type(password(), 'p');

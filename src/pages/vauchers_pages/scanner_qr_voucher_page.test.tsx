@@ -5,7 +5,7 @@ import { permissions, type BrowserPermissions, type PermissionStatus } from '@/p
 import { aesCtr, appQrCipher, pkcs7Pad, voucherPayload, writeQr } from '@/utils/qr_codec';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
-import { centrosOk, fakeVaucher, holder, infoOk } from './fake_vaucher';
+import { centrosOk, fakeVaucher, holder, infoOk } from '../../../test/fake_vaucher';
 import { ScannerQRVoucherPage } from './scanner_qr_voucher_page';
 
 const browserPermissions = permissions as BrowserPermissions;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../test/render_page';
-import { centrosOk, fakeVaucher, holder, infoOk } from './fake_vaucher';
+import { centrosOk, fakeVaucher, holder, infoOk } from '../../../test/fake_vaucher';
 import { VaucherQRPage } from './vaucher_qr_page';
 import { CHECK_OUT_BLUE, DARK_BLUE } from './voucher_parts';
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../../../test/render_page';
-import { fakeEventos, held, type Answer } from '../fake_eventos';
+import { held } from '../../../../test/fake_service';
+import { fakeEventos, type Answer } from '../../../../test/fake_eventos';
 import { RegistroEntradaPage } from './registro_entrada_page';
 
 const centros = {

@@ -2,7 +2,8 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Visita } from '@/models/visita_model';
 import { renderPage } from '../../../../test/render_page';
-import { fakeEventos, held, paging, type Answer } from '../fake_eventos';
+import { held } from '../../../../test/fake_service';
+import { fakeEventos, paging, type Answer } from '../../../../test/fake_eventos';
 import { RegistroSalidaPage } from './registro_salida_page';
 
 const visita = (

@@ -3,35 +3,22 @@
 import { VaucherBloc, type VaucherService } from '@/blocs/vaucher_bloc/vaucher_bloc';
 import { Centros } from '@/models/centros_model';
 import { VoucherInfo } from '@/models/voucher_info_model';
+import { fakeServiceByMethod, type FakeService } from './fake_service';
 
 export type Method = keyof VaucherService;
 
-export interface FakeVaucher {
+export interface FakeVaucher extends FakeService<VaucherService> {
   readonly bloc: VaucherBloc;
-  callsOf(method: Method): unknown[][];
 }
 
 /** A fixed result per method, or a function making it (a promise a test may hold); none fails. */
 export function fakeVaucher(answers: Partial<Record<Method, unknown>>): FakeVaucher {
-  const calls: [Method, unknown[]][] = [];
-  const answer =
-    (method: Method) =>
-    async (...args: unknown[]) => {
-      calls.push([method, args]);
-      const answer = answers[method];
-      if (typeof answer === 'function') return answer(...args);
-      return answer ?? { status: false, data: '', message: `sin respuesta: ${method}` };
-    };
-  const service = {
-    getCentros: answer('getCentros'),
-    getInfoContacto: answer('getInfoContacto'),
-    chekinVaucher: answer('chekinVaucher'),
-    chekoutVaucher: answer('chekoutVaucher'),
-  } as VaucherService;
-  return {
-    bloc: new VaucherBloc(service),
-    callsOf: (method) => calls.filter(([m]) => m === method).map(([, args]) => args),
-  };
+  const fake = fakeServiceByMethod<VaucherService>(answers, (method) => ({
+    status: false,
+    data: '',
+    message: `sin respuesta: ${method}`,
+  }));
+  return { ...fake, bloc: new VaucherBloc(fake.service) };
 }
 
 export const centrosOk = {

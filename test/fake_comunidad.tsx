@@ -9,7 +9,7 @@ import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import type { PagedResultMap, ResultMap } from '@/providers/return_response';
 import { pushAdapter, type BrowserPushAdapter } from '@/platform/push';
-import { renderPage, type PageRoute, type RenderedPage } from '../../../test/render_page';
+import { renderPage, type PageRoute, type RenderedPage } from './render_page';
 
 type Conversaciones = (
   page: string,

@@ -3,44 +3,25 @@
 import { EventosBloc, type EventosService } from '@/blocs/qr_scanner_bloc/eventos_bloc';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { Session } from '@/utils/session';
+import { fakeServiceByMethod, type FakeService } from './fake_service';
 
 export type Method = keyof EventosService;
 
 /** A fixed result, or one made from the call's arguments (a promise the test may hold back). */
 export type Answer = unknown | ((...args: unknown[]) => unknown);
 
-export interface FakeEventos {
+export interface FakeEventos extends FakeService<EventosService> {
   readonly bloc: EventosBloc;
-  readonly calls: [Method, unknown[]][];
-  /** The arguments of each call of `method`, oldest first. */
-  callsOf(method: Method): unknown[][];
 }
 
+/** A method without an answer is refused, as a server would refuse an unknown call. */
 export function fakeEventos(answers: Partial<Record<Method, Answer>> = {}): FakeEventos {
-  const calls: [Method, unknown[]][] = [];
-  const service = new Proxy({} as EventosService, {
-    get:
-      (_target, name) =>
-      async (...args: unknown[]) => {
-        const method = name as Method;
-        calls.push([method, args]);
-        const answer = answers[method];
-        if (answer === undefined) return { status: false, message: `sin respuesta: ${method}`, data: '' };
-        return typeof answer === 'function' ? answer(...args) : answer;
-      },
-  });
-  return {
-    bloc: new EventosBloc(service),
-    calls,
-    callsOf: (method) => calls.filter(([m]) => m === method).map(([, args]) => args),
-  };
-}
-
-/** A promise the test settles when it wants. */
-export function held<T = unknown>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
+  const fake = fakeServiceByMethod<EventosService>(answers, (method) => ({
+    status: false,
+    message: `sin respuesta: ${method}`,
+    data: '',
+  }));
+  return { ...fake, bloc: new EventosBloc(fake.service) };
 }
 
 export const paging = (current: number, last: number) =>
