@@ -1,11 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
-import { expect, mockOrigin, shot, test, vune } from './fixtures';
-
-interface CameraHook {
-  feed(base64: string, type?: string): void;
-  isOpen(): boolean;
-}
+import { expect, feedCamera, mockOrigin, shot, test, vune } from './fixtures';
 
 /** A small landscape picture, as a phone camera would hand it over. */
 const photo = png(120, 80, (x, y) =>
@@ -17,17 +12,6 @@ async function openComunidad(page: Page): Promise<Locator> {
   const screen = page.locator('[data-route="maincomunidadpage"]');
   await expect(screen.getByRole('heading', { name: 'Mi comunidad' })).toBeVisible();
   return screen;
-}
-
-async function feedCamera(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    (window as unknown as { __vune: { camera: CameraHook } }).__vune.camera.isOpen(),
-  );
-  await page.evaluate(
-    (base64) =>
-      (window as unknown as { __vune: { camera: CameraHook } }).__vune.camera.feed(base64, 'image/png'),
-    photo.toString('base64'),
-  );
 }
 
 test('reads the wall page by page, creates a post with a picture and comments on a post', async ({
@@ -219,7 +203,7 @@ test('edits the community profile and changes the avatar with the camera', async
     .getByRole('dialog', { name: '¿Permitir que VUNE acceda a la cámara?' })
     .getByRole('button', { name: 'Ok' })
     .click();
-  await feedCamera(page);
+  await feedCamera(page, photo);
   const confirm = page.getByRole('dialog', { name: '¿Actualizar avatar?' });
   await expect(confirm.getByRole('img', { name: 'Nuevo avatar' })).toBeVisible();
   await shot(page, 'comunidad-avatar-confirmar');

@@ -29,6 +29,7 @@ export interface VuneHooks {
   push: { deliver(delivery: PushDelivery): number; permissionRequests(): number; tokenRequests(): number };
   appLauncher: { opened(): string[] };
   geolocation: { setServiceEnabled(enabled: boolean): void };
+  camera: { feed(base64: string, type?: string): void; isOpen(): boolean };
 }
 
 type TestWindow = Window & { __vune?: VuneHooks };
@@ -50,6 +51,13 @@ export async function vune(page: Page, ...names: (keyof VuneHooks)[]): Promise<J
 /** The names on the navigator's stack, bottom first. */
 export async function routeNames(page: Page): Promise<string[]> {
   return (await vune(page)).evaluate((v) => v.navigator.stack.map((e) => e.name));
+}
+
+/** Waits for the browser camera to open and hands it `picture` (a PNG's bytes) as its photo. */
+export async function feedCamera(page: Page, picture: Buffer): Promise<void> {
+  const hooks = await vune(page, 'camera');
+  await page.waitForFunction((v) => v.camera.isOpen(), hooks);
+  await hooks.evaluate((v, base64) => v.camera.feed(base64, 'image/png'), picture.toString('base64'));
 }
 
 /** Saves a picture of the page (or of one part of it) as test-results/<name>.png. */

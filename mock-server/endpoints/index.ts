@@ -7,4 +7,5 @@ export * as notificaciones from './notificaciones';
 export * as reservations from './reservations';
 export * as eventos from './eventos';
 export * as salto from './salto';
+export * as tickets from './tickets';
 export * as vouchers from './vouchers';

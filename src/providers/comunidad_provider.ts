@@ -6,6 +6,7 @@ import { Muro } from '@/models/comunidad/muro_model';
 import { asJsonMap, type JsonMap } from '@/models/utils/json_read';
 import { FileClient, HttpClient } from '@/providers/http_client';
 import {
+  firstOf,
   listOf,
   pagedResultOf,
   resultOf,
@@ -45,13 +46,6 @@ const CATALOGUE_CAP = '100';
 
 function catalogueRow(value: unknown): CatalogoCampo {
   return asJsonMap(value, 'catálogo');
-}
-
-/** The first element of the reply's "data" list, as it came. */
-function firstOf(data: unknown): unknown {
-  if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
-  if (data.length === 0) throw new TypeError('The reply\'s "data" list is empty');
-  return data[0];
 }
 
 function fileNameOf(path: string): string {

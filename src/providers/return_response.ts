@@ -179,6 +179,13 @@ export function listOf<T>(data: unknown, item: (value: unknown) => T): T[] {
   return data.map((element) => item(element));
 }
 
+/** The first element of a reply's "data" list, as it came; an empty list is no answer. */
+export function firstOf(data: unknown): unknown {
+  if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
+  if (data.length === 0) throw new TypeError('The reply\'s "data" list is empty');
+  return data[0];
+}
+
 // ---------------------------------------------------------------------------------------------
 // Reducing a call to its result map: the one way a provider reads a reply.
 

@@ -182,14 +182,18 @@ export const routePages = [
     import('@/pages/eventos_pages/registro_acceso/registro_salida_page').then((m) => m.RegistroSalidaPage),
   ),
   page('ticketspage', () => import('@/pages/tickets_pages/tickets_page').then((m) => m.TicketsPage)),
-  page('creaticketspage', () =>
-    import('@/pages/tickets_pages/create_ticket_page').then((m) => m.CreateTicketPage),
+  page(
+    'creaticketspage',
+    () => import('@/pages/tickets_pages/create_ticket_page').then((m) => m.CreateTicketPage),
+    nothing,
+    returns<boolean>(),
   ),
-  page('viewticketpage', () =>
-    import('@/pages/tickets_pages/view_ticket_page').then((m) => m.ViewTicketPage),
-  ),
-  page('filtersticketspage', () =>
-    import('@/pages/tickets_pages/filters_tickets_page').then((m) => m.FiltersTicketsPage),
+  page('viewticketpage', () => import('@/pages/tickets_pages/view_ticket_page').then((m) => m.ViewTicketPage), text),
+  page(
+    'filtersticketspage',
+    () => import('@/pages/tickets_pages/filters_tickets_page').then((m) => m.FiltersTicketsPage),
+    fromCode<Readonly<Record<string, string>>>(),
+    returns<Readonly<Record<string, string>>>(),
   ),
   page('maintickets', () => import('@/pages/tickets_pages/main_tickets_page').then((m) => m.MainTicketsPage)),
   page('vaucherqrpage', () => import('@/pages/vauchers_pages/vaucher_qr_page').then((m) => m.VaucherQRPage)),

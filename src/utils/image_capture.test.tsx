@@ -66,6 +66,15 @@ describe('imageFileName', () => {
   ])('%s is %s', (date, name) => {
     expect(imageFileName(date)).toBe(name);
   });
+
+  it.each([
+    [[], 'image_202435_973.jpeg'],
+    [['image_202435_973.jpeg'], 'image_202435_973_2.jpeg'],
+    [['image_202435_973.jpeg', 'image_202435_973_2.jpeg'], 'image_202435_973_3.jpeg'],
+    [['image_202435_973.jpg'], 'image_202435_973.jpeg'],
+  ])('with %j in use, a ".jpeg" name is %s', (taken, name) => {
+    expect(imageFileName(at, 'jpeg', (n) => taken.includes(n))).toBe(name);
+  });
 });
 
 describe('pickerSettings', () => {

@@ -28,7 +28,7 @@ export type { PictureSource } from '@/platform/camera';
 export interface CapturedImage {
   /** Where the copy is; its last segment is `name`. */
   readonly path: string;
-  /** "image_…jpg". */
+  /** "image_…jpg" (or ".jpeg", as the screen asks). */
   readonly name: string;
   /** The bytes, for an upload; fails once the copy is deleted. */
   read(): Promise<Blob | Uint8Array>;
@@ -60,6 +60,13 @@ export interface ImageCaptureOptions {
   readonly androidCameraMaxSize?: number;
   /** The permission dialogs' texts, where a screen words them its own way. */
   readonly permissionTexts?: Partial<Record<PictureSourcePermission, PermissionTexts>>;
+  /** The names' ending; "jpg" unless the screen's server expects "jpeg". */
+  readonly extension?: 'jpg' | 'jpeg';
+  /**
+   * Whether the screen already holds a picture of that name: such a name gets "_2", "_3" …
+   * before its ending, so two pictures of one second never share one copy.
+   */
+  readonly nameInUse?: (name: string) => boolean;
 }
 
 export interface CaptureDevices {
@@ -72,12 +79,20 @@ const devices: CaptureDevices = { camera: deviceCamera, files: deviceFiles, now:
 
 /**
  * "image_" + year, month, day + "_" + hour, minute, second + ".jpg", every number without leading
- * zeros: 5 March 2024 at 09:07:03 is "image_202435_973.jpg".
+ * zeros: 5 March 2024 at 09:07:03 is "image_202435_973.jpg". A name `inUse` takes "_2", "_3" …
+ * before its ending.
  */
-export function imageFileName(at: Date): string {
+export function imageFileName(
+  at: Date,
+  extension: 'jpg' | 'jpeg' = 'jpg',
+  inUse: (name: string) => boolean = () => false,
+): string {
   const date = `${at.getFullYear()}${at.getMonth() + 1}${at.getDate()}`;
   const time = `${at.getHours()}${at.getMinutes()}${at.getSeconds()}`;
-  return `image_${date}_${time}.jpg`;
+  const base = `image_${date}_${time}`;
+  let name = `${base}.${extension}`;
+  for (let n = 2; inUse(name); n += 1) name = `${base}_${n}.${extension}`;
+  return name;
 }
 
 /** Android compresses harder and keeps the size unless the screen caps camera pictures. */
@@ -135,7 +150,7 @@ export async function capturePicture(
       pickerSettings(source, camera.platform, options.androidCameraMaxSize),
     );
     if (picked === null) return null;
-    const name = imageFileName(now());
+    const name = imageFileName(now(), options.extension, options.nameInUse);
     return capturedImage(await files.copyToCache(picked, name), name, files);
   } catch (error) {
     console.warn('No picture was taken', error);

@@ -150,6 +150,18 @@ export const PICTURE_TEXTS: Readonly<Record<PictureSourcePermission, PermissionT
   },
 };
 
+/** The storage steps before a download; a device rule that forbids storage shows nothing. */
+export const DOWNLOAD_STORAGE_TEXTS: PermissionTexts = {
+  ask: {
+    title: '¿Permitir que VUNE acceda al Almacenamiento?',
+    text: 'Para descargar archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo. ',
+  },
+  blocked: {
+    title: 'Permiso de Almacenamiento bloqueado',
+    text: 'Para descargar archivos permite que VUNE pueda acceder al almacenamiento de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.',
+  },
+};
+
 /**
  * The steps a screen takes before it uses the camera or the storage: true when it may go on.
  * Granted: true at once. Undecided: `ask` explains, and after "Ok" the system asks. Refused once:

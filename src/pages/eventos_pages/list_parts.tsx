@@ -19,7 +19,16 @@ export function hasPage(page: Paginacion | null): boolean {
  * Over the screen while a request runs, the content visible under it: centred, or at the bottom
  * while a list loads a further page.
  */
-export function BusySpinner({ loading, atBottom = false }: { loading: boolean; atBottom?: boolean }) {
+export function BusySpinner({
+  loading,
+  atBottom = false,
+  thickness,
+}: {
+  loading: boolean;
+  atBottom?: boolean;
+  /** The circle's stroke; the toolkit's when absent. */
+  thickness?: number;
+}) {
   if (!loading) return null;
   return (
     <Box
@@ -33,7 +42,7 @@ export function BusySpinner({ loading, atBottom = false }: { loading: boolean; a
         pointerEvents: 'none',
       }}
     >
-      <CircularProgress aria-label="Cargando" />
+      <CircularProgress aria-label="Cargando" thickness={thickness} />
     </Box>
   );
 }

@@ -34,8 +34,8 @@ import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import {
   checkAndRequestPermission,
+  DOWNLOAD_STORAGE_TEXTS,
   storagePermissionFlow,
-  type PermissionTexts,
 } from '@/utils/permission_flows';
 import { ServerHtml } from '@/utils/server_html';
 
@@ -49,18 +49,6 @@ export interface VerNotificacionPageProps {
 }
 
 const makeNotificacionesBloc = () => new NotificacionesBloc();
-
-// The download's own wording; a device rule that forbids storage shows nothing here.
-const DOWNLOAD_STORAGE_TEXTS: PermissionTexts = {
-  ask: {
-    title: '¿Permitir que VUNE acceda al Almacenamiento?',
-    text: 'Para descargar archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo. ',
-  },
-  blocked: {
-    title: 'Permiso de Almacenamiento bloqueado',
-    text: 'Para descargar archivos permite que VUNE pueda acceder al almacenamiento de tu dispostivo. Haz clic en Ajustes, luego Permisos y activa Almacenamiento.',
-  },
-};
 
 /** True when the storage permission is granted, asking the system once when it is not. */
 export function checkAndRequestStoragePermissions(): Promise<boolean> {

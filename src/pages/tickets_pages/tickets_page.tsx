@@ -1,5 +1,219 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The member's tickets, page after page: a card each that opens the ticket's view. Staff who see
+// the tickets' main screen get the list drawn as its tab (no title, no way back, no heading).
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import {
+  AppBar,
+  Box,
+  Card,
+  CardActionArea,
+  IconButton,
+  ListItemIcon,
+  ListItemText,
+  Menu,
+  MenuItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
+import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
+import FilterBAndW from '@mui/icons-material/FilterBAndW';
+import MoreVert from '@mui/icons-material/MoreVert';
+import NoteAdd from '@mui/icons-material/NoteAdd';
+import Tune from '@mui/icons-material/Tune';
+import { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
+import { GetTicketsEvent, type TicketsEvent } from '@/blocs/tickets_bloc/tickets_event';
+import {
+  ErrorTicketsState,
+  LoadingTicketsState,
+  SuccessGetTicketsState,
+  type TicketsState,
+} from '@/blocs/tickets_bloc/tickets_state';
+import { useBloc, useBlocState } from '@/blocs/use_bloc';
+import type { Ticket } from '@/models/ticket_model';
+import { Choice } from '@/models/utils/choice_model';
+import { BusySpinner, hasPage } from '@/pages/eventos_pages/list_parts';
+import { useStartOver } from '@/pages/eventos_pages/start_over';
+import type { FiltrosTickets } from '@/providers/tickets_provider';
+import { appNavigator } from '@/routes/navigator';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
+import { useBlocRequests } from '@/utils/bloc_requests';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { validaPermiso } from '@/utils/permisos';
+import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 
-export function TicketsPage() {
-  return <PlaceholderPage title="TicketsPage" />;
+export interface TicketsPageProps {
+  /** Tests hand in a bloc over a fake ticket service. */
+  readonly makeBloc?: () => TicketsBloc;
+}
+
+const makeTicketsBloc = () => new TicketsBloc();
+
+const CREA_TICKET = new Choice<ReactElement>('creaticket', 'Crear ticket', <NoteAdd />);
+
+const isLoading = (state: TicketsState) => state instanceof LoadingTicketsState;
+
+export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const requests = useBlocRequests<TicketsEvent, TicketsState>(bloc, isLoading);
+  // Drawn as the main screen's tab until the flag says otherwise.
+  const [mainTickets, setMainTickets] = useState(true);
+  const [choices, setChoices] = useState<readonly Choice<ReactElement>[]>([]);
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  // Read by the loader when a page is asked for, so a reload takes the filters just set.
+  const filtros = useRef<FiltrosTickets>({});
+  // One screen at a time: a second tap while one opens would stack two.
+  const opening = useRef(false);
+
+  const getTickets = async (page: string): Promise<PageReply<Ticket>> => {
+    const outcome = await requests.send(new GetTicketsEvent(page, filtros.current));
+    if (outcome instanceof SuccessGetTicketsState) {
+      return { status: true, data: outcome.tickets, page: outcome.page ?? '' };
+    }
+    return {
+      status: false,
+      data: '',
+      message: outcome instanceof ErrorTicketsState ? (outcome.message ?? '') : '',
+    };
+  };
+  const list = usePagedList(getTickets, { onError: snackBar.showFailure });
+  const { items: tickets, restarting, startOver } = useStartOver(list);
+
+  useEffect(() => {
+    let live = true;
+    void validaPermiso('creatickets').then((granted) => {
+      if (live && granted) setChoices([CREA_TICKET]);
+    });
+    void validaPermiso('viewmainticket').then((granted) => live && setMainTickets(granted));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  /** Opens a screen and runs `then` with what it closed with, one screen at a time. */
+  const open = async <R,>(next: Promise<R>, then: (result: R) => void) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      then(await next);
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const openFilters = () =>
+    void open(appNavigator.push('filtersticketspage', { ...filtros.current }), (result) => {
+      if (result === undefined) return;
+      filtros.current = { ...result };
+      startOver();
+    });
+
+  const choiceAction = (choice: Choice<ReactElement>) => {
+    setMenuAt(null);
+    if (choice.key !== CREA_TICKET.key) return;
+    void open(appNavigator.push('creaticketspage'), (result) => {
+      if (result === undefined || result === null) return;
+      filtros.current = {};
+      startOver();
+    });
+  };
+
+  const openTicket = (ticket: Ticket) =>
+    void open(appNavigator.push('viewticketpage', ticket.id ?? ''), () => startOver());
+
+  const actions = (
+    <>
+      <IconButton aria-label="Filtros" color="inherit" onClick={openFilters}>
+        <Tune />
+      </IconButton>
+      {choices.length > 0 && (
+        <>
+          <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
+            <MoreVert />
+          </IconButton>
+          <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+            {choices.map((choice) => (
+              <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
+                <ListItemIcon>{choice.icon}</ListItemIcon>
+                <ListItemText>{choice.title}</ListItemText>
+              </MenuItem>
+            ))}
+          </Menu>
+        </>
+      )}
+    </>
+  );
+
+  return (
+    <Box
+      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    >
+      {mainTickets ? (
+        <AppBar position="sticky" elevation={0} color="transparent">
+          <Toolbar sx={{ justifyContent: 'flex-end', color: 'text.primary' }}>{actions}</Toolbar>
+        </AppBar>
+      ) : (
+        <BackAppBar actions={actions} />
+      )}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
+          {!mainTickets && creaHeader('Tickets')}
+          <Box
+            role="list"
+            aria-label="Tickets"
+            sx={{ display: 'flex', flexDirection: 'column', gap: 1, px: 1 }}
+          >
+            {tickets.map((ticket, index) => (
+              <TicketCard
+                key={`${index}-${ticket.id ?? ''}`}
+                ticket={ticket}
+                onOpen={() => openTicket(ticket)}
+              />
+            ))}
+          </Box>
+        </Box>
+        <BusySpinner
+          loading={state instanceof LoadingTicketsState}
+          atBottom={!restarting && hasPage(list.page)}
+          thickness={4}
+        />
+      </Box>
+      {snackBar.element}
+    </Box>
+  );
+}
+
+function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) {
+  const numero = `Num.: ${ticket.id ?? ''} Folio:  ${ticket.folio ?? ''}`;
+  const detalle = `Estatus: ${ticket.estatusNombre ?? ''} \nTipo: ${ticket.tipo ?? ''} \nFecha: ${ticket.fecha ?? ''}`;
+  return (
+    <Card role="listitem" elevation={1}>
+      <CardActionArea
+        onClick={onOpen}
+        aria-label={numero}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
+      >
+        <FilterBAndW sx={{ color: 'text.secondary' }} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontSize: 19, overflowWrap: 'anywhere' }}>{numero}</Typography>
+          <Typography
+            variant="body2"
+            color="text.secondary"
+            sx={{
+              whiteSpace: 'pre-line',
+              overflowWrap: 'anywhere',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
+          >
+            {detalle}
+          </Typography>
+        </Box>
+        <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />
+      </CardActionArea>
+    </Card>
+  );
 }
