@@ -403,7 +403,8 @@ function create(ctx: AuthedContext, full: boolean) {
     nombre: `Reservación ${sala.nombre}`,
     idCentro: centro.idCentro,
     idSala: sala.idSala,
-    tipo: text(body, 'tipoReserva') || sala.idCat,
+    // "SAL": the member could not choose a type, so the room's own is booked.
+    tipo: text(body, 'tipoReserva') === 'SAL' ? sala.idCat : text(body, 'tipoReserva') || sala.idCat,
     fecha,
     horaInicial: withSeconds(text(body, 'horaInicial')),
     horaFinal: withSeconds(text(body, 'horaFinal')),

@@ -134,7 +134,7 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
   };
 
   const _formCreateEvento = () => (
-    <Box sx={{ display: 'flex', flexDirection: 'column', mx: '22px', gap: '4px' }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', mx: '22px', gap: '12px' }}>
       <IconSelect
         label="Centro"
         icon={<Business />}

@@ -68,7 +68,7 @@ export function SalaCard({ sala, pictureKey, pictures, horario, onTap }: SalaCar
   );
 }
 
-const pictureStyle = { maxWidth: '100%', maxHeight: '100%', objectFit: 'contain' } as const;
+const pictureStyle = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 
 function SalaImage({
   picture,

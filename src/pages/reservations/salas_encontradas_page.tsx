@@ -1,7 +1,7 @@
 // The rooms free for a search, 15 to a page. A room is booked through the create screen (with
 // "useCreateResPage") or a short form here; either way the screen closes with the new id. The
 // server's notices (a contract to renew, a screen to open, back to the search) are followed here.
-import { useEffect, useState, type FormEvent } from 'react';
+import { useEffect, useRef, useState, type FormEvent } from 'react';
 import { Box, Button, Dialog, DialogContent, DialogTitle, MenuItem, TextField } from '@mui/material';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
 import {
@@ -104,8 +104,11 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
     }
   };
 
-  // Sent before the first page, so the bloc answers the contracts first.
+  // Sent before the first page, so the bloc answers the contracts first; once, StrictMode too.
+  const asked = useRef(false);
   useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
     void _getDataContrato();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
