@@ -42,6 +42,7 @@ function page(from: number): Sala[] {
 }
 
 let addPage: () => void = () => {};
+const ignore = () => {};
 
 function Results({ size }: { size: number }) {
   const [pictures] = useState(() => new SalaPictures());
@@ -56,7 +57,7 @@ function Results({ size }: { size: number }) {
           pictureKey={`${s.idSala}#${index}`}
           pictures={pictures}
           horario="09:00:00 - 10:00:00"
-          onTap={() => {}}
+          onTap={ignore}
         />
       ))}
     </div>

@@ -1,5 +1,6 @@
 // One room of the search results: its picture (a Base64 one decoded once through the screen's
 // `SalaPictures`), name, capacity and the searched hours, and "Ver mapa" where it has a map.
+import { memo } from 'react';
 import { Box, Button, ButtonBase, Card, ListItem, ListItemIcon, ListItemText } from '@mui/material';
 import ListIcon from '@mui/icons-material/List';
 import type { Sala } from '@/models/sala_model';
@@ -15,16 +16,23 @@ interface SalaCardProps {
   readonly pictureKey: string;
   readonly pictures: SalaPictures;
   readonly horario: string;
-  readonly onTap: () => void;
+  /** Kept the same between draws, so that a new page redraws only its own cards. */
+  readonly onTap: (sala: Sala) => void;
 }
 
-export function SalaCard({ sala, pictureKey, pictures, horario, onTap }: SalaCardProps) {
+export const SalaCard = memo(function SalaCard({
+  sala,
+  pictureKey,
+  pictures,
+  horario,
+  onTap,
+}: SalaCardProps) {
   const picture = pictureOf(sala);
   const mapa = text(sala.imgMapa);
   return (
     <Card sx={{ mx: '12px', my: '8px' }}>
       <ButtonBase
-        onClick={onTap}
+        onClick={() => onTap(sala)}
         aria-label={text(sala.nombre)}
         sx={{ display: 'block', width: '100%', textAlign: 'left' }}
       >
@@ -66,7 +74,7 @@ export function SalaCard({ sala, pictureKey, pictures, horario, onTap }: SalaCar
       )}
     </Card>
   );
-}
+});
 
 const pictureStyle = { width: '100%', height: '100%', objectFit: 'contain' } as const;
 

@@ -31,7 +31,7 @@ import type { Aviso } from '@/models/utils/aviso_model';
 import type { JsonMap } from '@/models/utils/json_read';
 import { BusySpinner, hasPage } from '@/pages/eventos_pages/list_parts';
 import { appNavigator, type AppNavigator } from '@/routes/navigator';
-import { useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests } from '@/utils/bloc_requests';
@@ -194,6 +194,8 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
   });
 
   const working = busy || state instanceof CreatingReservationState;
+  // A create or renewal on its way is answered on this screen: back waits for it.
+  useBackInterceptor(() => true, working);
 
   const onCard = async (sala: Sala) => {
     // Nothing while the rights are read or a create or renewal is on its way.
@@ -212,13 +214,18 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
     setQuickFor(sala);
   };
 
+  // The latest `onCard` behind one function that stays the same, so cards already drawn stay.
+  const onCardRef = useRef(onCard);
+  onCardRef.current = onCard;
+  const [tapCard] = useState(() => (sala: Sala) => void onCardRef.current(sala));
+
   const loadingAtBottom = hasPage(list.page) && !working;
 
   return (
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
-      <BackAppBar />
+      <BackAppBar backDisabled={working} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: '16px' }}>
           {creaHeader('Reservar')}
@@ -229,7 +236,7 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
               pictureKey={`${text(sala.idSala)}#${index}`}
               pictures={pictures}
               horario={`${criteria.horaIni} - ${criteria.horaFin}`}
-              onTap={() => void onCard(sala)}
+              onTap={tapCard}
             />
           ))}
         </Box>
