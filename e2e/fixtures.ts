@@ -13,6 +13,7 @@ import type { NewMember } from '../mock-server/server';
 import type { BrowserAppAdapter } from '@/platform/app';
 import type { BrowserBiometricAuth } from '@/platform/biometrics';
 import type { BrowserFileOpener } from '@/platform/file_opener';
+import type { OpenedPage } from '@/platform/in_app_browser';
 import type { BrowserPermissions } from '@/platform/permissions';
 import type { PushDelivery } from '@/platform/push';
 import type { AppNavigator } from '@/routes/navigator';
@@ -29,6 +30,7 @@ export interface VuneHooks {
   push: { deliver(delivery: PushDelivery): number; permissionRequests(): number; tokenRequests(): number };
   appLauncher: { opened(): string[] };
   geolocation: { setServiceEnabled(enabled: boolean): void };
+  inAppBrowser: { opened(): OpenedPage[] };
   camera: { feed(base64: string, type?: string): void; isOpen(): boolean };
 }
 

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, routeNames, shot, test } from './fixtures';
+import { expect, routeNames, shot, test, vune } from './fixtures';
 
 /** Tomorrow as the picker names its day, in the phone's own time zone. */
 function tomorrowInPage(page: Page) {
@@ -119,5 +119,109 @@ test.describe('with the time pickers', () => {
     const entry = day.getByRole('button', { name: /Reservación Sala Alameda 10:00 - 11:00/ });
     await expect(entry).toBeVisible();
     await shot(page, 'reservations-day-reloaded');
+  });
+});
+
+test.describe('with the hour lists', () => {
+  test("a room is booked from the server's hours; a used-up contract is renewed and the booking made again", async ({
+    page,
+    signedIn: _,
+  }) => {
+    const start = await openStart(page);
+    const day = await openDay(page, start, 'Sala de juntas', /Sala Chapultepec/);
+    await day.getByRole('button', { name: 'Crear reservación' }).click();
+    const form = page.locator('[data-route="createreservation"]');
+    await expect(form.getByText('Hora final:')).toBeVisible();
+    await choose(page, form, 'Contrato', 'Escritorio flexible 12 · Polanco');
+    const [startHour, endHour] = await form.getByRole('combobox', { name: 'Hora' }).all();
+    const [startMinute, endMinute] = await form.getByRole('combobox', { name: 'Min' }).all();
+    const pick = async (box: Locator, option: string) => {
+      await box.click();
+      await page.getByRole('option', { name: option, exact: true }).click();
+    };
+    await pick(startHour, '12 hrs');
+    await pick(startMinute, '30');
+    await pick(endHour, '13 hrs');
+    await pick(endMinute, '30');
+    await form.getByRole('button', { name: 'Más personas' }).click();
+    await shot(page, 'reservations-hour-lists');
+
+    await form.getByRole('button', { name: 'Crear' }).click();
+    const notice = page.getByRole('dialog');
+    await expect(notice).toContainText('ya usó todas sus horas de este mes');
+    await shot(page, 'reservations-renewal-notice');
+    await notice.getByRole('button', { name: 'Si' }).click();
+    const renewed = page.getByRole('dialog');
+    await expect(renewed).toContainText('Se renovó el contrato Escritorio flexible 12 · Polanco');
+    await renewed.getByRole('button', { name: 'OK' }).click();
+    // The contract is chosen again; the times stay.
+    await expect(form.getByRole('button', { name: 'Crear' })).toBeDisabled();
+    await choose(page, form, 'Contrato', 'Escritorio flexible 12 · Polanco');
+    await form.getByRole('button', { name: 'Crear' }).click();
+    await expect(page.getByText(/Su reservación quedó registrada con el folio \d+/)).toBeVisible();
+    await expect(
+      day.getByRole('button', { name: /Reservación Sala Chapultepec 12:30 - 13:30/ }),
+    ).toBeVisible();
+    await shot(page, 'reservations-day-after-renewal');
+  });
+});
+
+test.describe('by GPS', () => {
+  test.use({ geolocation: { latitude: 19.4284, longitude: -99.1677 }, permissions: ['geolocation'] });
+
+  test('the nearby centres are listed, paged and chosen back on the start screen', async ({
+    page,
+    signedIn: _,
+  }) => {
+    const start = await openStart(page);
+    await start.getByRole('button', { name: 'Centros cercanos' }).click();
+    const near = page.locator('[data-route="resultcentros"]');
+    await expect(near.getByRole('heading', { name: 'Centros cercanos' })).toBeVisible();
+    const radius = near.getByRole('button', { name: /^Distancia:/ });
+    await expect(radius).toHaveText('1 km');
+    await expect(near.getByRole('listitem').first()).toContainText('VUNE Reforma');
+    await expect(near.getByRole('listitem').first()).toContainText(/Distancia aprox\.: 0\.0000 km/);
+    await shot(page, 'reservations-nearby-1km');
+
+    await radius.click();
+    const wheel = page.getByRole('listbox', { name: 'Distancia' });
+    await shot(page, 'reservations-radius-wheel');
+    await wheel.getByRole('option', { name: '10 km' }).click();
+    await expect(radius).toHaveText('10 km');
+    // 20 centres within 10 km: a page of 15, then the other 5 as the list reaches its end.
+    await expect(near.getByRole('listitem')).toHaveCount(15);
+    await near.getByRole('listitem').last().scrollIntoViewIfNeeded();
+    await expect(near.getByRole('listitem')).toHaveCount(20);
+
+    await near.getByRole('listitem').first().getByRole('button', { name: 'Ver dirección' }).click();
+    const address = page.getByRole('dialog');
+    await expect(address).toContainText('Paseo de la Reforma 296');
+    await shot(page, 'reservations-nearby-address');
+    await page.keyboard.press('Escape');
+    await expect(address).toBeHidden();
+
+    await near.getByText('VUNE Polanco', { exact: true }).click();
+    await expect(start.getByRole('combobox', { name: 'Centro' })).toHaveText('VUNE Polanco');
+    await start.getByRole('combobox', { name: 'Tipo de reserva' }).click();
+    await expect(page.getByRole('option')).not.toHaveCount(0);
+    await page.keyboard.press('Escape');
+    await shot(page, 'reservations-start-after-gps');
+  });
+
+  test('a refused location says what to do and leaves the screen as it was', async ({
+    page,
+    signedIn: _,
+  }) => {
+    const start = await openStart(page);
+    const hooks = await vune(page, 'permissions');
+    await hooks.evaluate((v) => v.permissions.answerWith('location', 'refused'));
+    await start.getByRole('button', { name: 'Centros cercanos' }).click();
+    const message = page.getByRole('dialog');
+    await expect(message).toContainText(
+      'Para continuar debe activar su GPS y proporcionar los permisos a VUNE.',
+    );
+    await shot(page, 'reservations-gps-refused');
+    await message.getByRole('button', { name: 'OK' }).click();
+    expect(await routeNames(page)).toEqual(['home', 'reservations']);
   });
 });

@@ -1,8 +1,9 @@
 // `npm run bench`: the app's size and start-up figures beside those of an empty page built from
 // the same stack in the same run, the chat's cost of older messages on a long conversation
 // beside a short one, the start of a signed-in member into the home menu beside the empty page,
-// and the heap after many visits to a screen pushed from the home hub beside the heap before, so
-// the budgets are ratios and hold on any machine.
+// the heap after many visits to a screen pushed from the home hub beside the heap before, and the
+// room day view opened on a day of 50 reservations beside a day of one, so the budgets are ratios
+// and hold on any machine.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:http';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -26,10 +27,21 @@ const budgets = {
   chatOlderPage: 1.5,
   homeMenu: 2,
   hubVisitsHeap: 1.1,
+<<<<<<< HEAD
   roomsPage: 1.5,
 };
 // A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
 const roomSizes = { third: 30, first: 0 };
+=======
+  dayView: 1.5,
+};
+// The stand-in's rooms of Reforma with today's 50 reservations (one unreadable: 49 entries drawn)
+// and today's one.
+const dayViewRooms = {
+  full: { sala: /Sala Bosque/, entries: 49 },
+  one: { sala: /Sala Alameda/, entries: 1 },
+};
+>>>>>>> resv-road
 // A page of older messages goes onto a long chat and onto one holding a single page.
 const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
@@ -375,6 +387,46 @@ async function hubVisitsHeap(browser, url, session) {
   }
 }
 
+/**
+ * Milliseconds from "Buscar" on the start screen to the first frame of the day view holding all of
+ * the room's entries, the calendar's own code fetched on the way as a member meets it.
+ */
+async function dayViewTime(browser, url, session, room) {
+  const { context, page } = await signedInPage(browser, session);
+  try {
+    await page.goto(url);
+    await page.locator(homeMenuRow).first().waitFor();
+    await page.locator(homeMenuRow, { hasText: 'Reservar sala' }).click();
+    const start = page.locator('[data-route="reservations"]');
+    const choose = async (name, option) => {
+      await start.getByRole('combobox', { name }).click();
+      await page.getByRole('option', { name: option }).click();
+    };
+    await choose('Centro', 'VUNE Reforma');
+    await choose('Tipo de reserva', 'Sala de juntas');
+    await choose('Selecciona una opción', room.sala);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const pressed = await page.evaluate(() => {
+      const at = performance.now();
+      [...globalThis.document.querySelectorAll('[data-route="reservations"] button')]
+        .find((button) => button.textContent === 'Buscar')
+        .click();
+      return at;
+    });
+    const handle = await page.waitForFunction(
+      (count) =>
+        globalThis.document.querySelectorAll('[data-route="boardroomreservations"] .fc-timegrid-event')
+          .length >= count && performance.now(),
+      room.entries,
+      { polling: 'raf', timeout: 60_000 },
+    );
+    return Number(await handle.jsonValue()) - pressed;
+  } finally {
+    await context.close();
+  }
+}
+
 function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -480,6 +532,14 @@ async function main() {
         );
     }
 
+    console.log(`Opening the room day view ${runs} times on a day of 50 reservations and on a day of one...`);
+    await dayViewTime(browser, hub.url, session, dayViewRooms.one);
+    const dayTimes = { full: [], one: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const name of i % 2 ? ['one', 'full'] : ['full', 'one'])
+        dayTimes[name].push(await dayViewTime(browser, hub.url, session, dayViewRooms[name]));
+    }
+
     console.log(`Opening and closing the notification list ${hubVisits} times from the home hub...`);
     const heap = await hubVisitsHeap(browser, hub.url, session);
 
@@ -526,6 +586,13 @@ async function main() {
         heap.start,
         MB,
         budgets.hubVisitsHeap,
+      ),
+      row(
+        `Room day view from "Buscar" to the drawn calendar, 50 reservations (median of ${runs}, CPU ${cpuSlowdown}x; baseline: one reservation)`,
+        median(dayTimes.full),
+        median(dayTimes.one),
+        ms,
+        budgets.dayView,
       ),
     ];
     console.log('');

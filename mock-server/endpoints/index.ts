@@ -1,6 +1,7 @@
 // Every feature's endpoint file, one line each: `export * as <feature> from './<feature>';`.
 // A file exports `register(api)` and keeps its data in its own section (`defineSection`).
 export * as account from './account';
+export * as bills from './bills';
 export * as comunidad from './comunidad';
 export * as site from './site';
 export * as notificaciones from './notificaciones';

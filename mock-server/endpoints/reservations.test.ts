@@ -90,18 +90,18 @@ describe('reservation stand-in', () => {
     expect(await notice('43')).toMatch(/^AV\|[^|]+$/);
 
     const demo = server.issueToken('demo');
-    const day = (offset: number) =>
+    const day = (idSala: string) =>
       call(demo, '/getReservaciones', {
-        IDSALA: '38',
-        FECHA: dayFromToday(offset),
+        IDSALA: idSala,
+        FECHA: dayFromToday(0),
         PAGINA: '1',
         PERPAGE: '50',
       });
-    const busy = (await day(3)).data as { ver: string; fechaIni: string }[];
+    const busy = (await day('38')).data as { ver: string; fechaIni: string }[];
     expect(busy).toHaveLength(50);
     expect(busy.filter((r) => r.ver === 'SI')).toHaveLength(3);
     expect(busy.filter((r) => r.fechaIni === 'sin fecha')).toHaveLength(1);
-    expect((await day(4)).data).toHaveLength(1);
+    expect((await day('37')).data).toHaveLength(1);
   });
 
   it('finds 20 centres within 10 km of Reforma, in pages of 15 and 5', async () => {

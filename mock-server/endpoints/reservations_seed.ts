@@ -792,8 +792,9 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
     isCheckout: false,
   });
   const day = (offset: number) => dayFromToday(offset, today);
-  // A room-day fuller than the one page the day view asks for: 55 blocks of 12 minutes from 09:00,
-  // three of them the member's own; the server sends the first 50. One is written unreadably.
+  // Today, a room-day fuller than the one page the day view asks for: 55 blocks of 12 minutes
+  // from 09:00, three of them the member's own; the server sends the first 50. One is written
+  // unreadably. Another room has one reservation today (the bench's pair).
   const busy = () =>
     Array.from({ length: 55 }, (_, i) => {
       const two = (n: number) => String(n).padStart(2, '0');
@@ -803,7 +804,7 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
         nombre: own ? `Bloque ${i + 1}` : 'Ocupado',
         idCentro: '3',
         idSala: '38',
-        fecha: day(3),
+        fecha: day(0),
         horaInicial: at(540 + i * 12),
         horaFinal: at(540 + i * 12 + 12),
         numPer: '2',
@@ -1002,8 +1003,8 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
     res(DEMO_ID, {
       nombre: 'Llamada con inversionistas',
       idCentro: '3',
-      idSala: '38',
-      fecha: day(4),
+      idSala: '37',
+      fecha: day(0),
       horaInicial: '10:00:00',
       horaFinal: '11:00:00',
       numPer: '3',

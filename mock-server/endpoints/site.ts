@@ -1,8 +1,9 @@
 import type { MockApi } from '../api';
 
-const HTML = 'text/html; charset=utf-8';
+export const HTML = 'text/html; charset=utf-8';
 
-function page(title: string, body: string): string {
+/** A plain page of this server; `body` is HTML already escaped. */
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="es"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title></head>

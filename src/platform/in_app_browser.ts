@@ -2,6 +2,7 @@
 // could reach the native bridge and the session: devices show them in a separate browser view, the
 // browser build in a sandboxed frame whose origin is opaque.
 import { Capacitor, type PluginListenerHandle } from '@capacitor/core';
+import { exposeForTests } from './test_hooks';
 
 export interface WebPageEvents {
   /** The page has finished loading and is shown. */
@@ -15,6 +16,19 @@ export interface WebPageEvents {
 export interface WebPageOptions extends WebPageEvents {
   /** What assistive technology calls the frame in the browser build. */
   title?: string;
+  /**
+   * Request headers of the page's first load (devices only: a frame cannot send headers, so the
+   * browser build records them for the browser tests instead).
+   */
+  headers?: Readonly<Record<string, string>>;
+  /** A message the page posted to the app; it is only ever handed over, never run. */
+  onMessage?(message: unknown): void;
+}
+
+/** What the browser build was asked to open (browser tests read it through `window.__vune`). */
+export interface OpenedPage {
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
 }
 
 export interface WebPageHandle {
@@ -24,8 +38,9 @@ export interface WebPageHandle {
 
 export interface InAppBrowserAdapter {
   /**
-   * Opens `url` with no header and no channel to the app. Devices draw the view over the app and
-   * ignore `host`; the browser build puts the frame inside `host`, filling it.
+   * Opens `url` with the given headers (none by default) and no way into the app but `onMessage`.
+   * Devices draw the view over the app and ignore `host`; the browser build puts the frame inside
+   * `host`, filling it.
    */
   openPage(url: string, host: HTMLElement, events: WebPageOptions): WebPageHandle;
 }
@@ -78,6 +93,14 @@ export class CapacitorInAppBrowser implements InAppBrowserAdapter {
           if (!shown) fail();
         }),
       );
+      if (events.onMessage) {
+        const onMessage = events.onMessage;
+        handles.push(
+          browser.addListener('messageFromWebview', (message) => {
+            if (!closed) onMessage(message.detail);
+          }),
+        );
+      }
       try {
         await browser.openWebView({
           url,
@@ -86,6 +109,7 @@ export class CapacitorInAppBrowser implements InAppBrowserAdapter {
           visibleTitle: false,
           title: '',
           showReloadButton: false,
+          ...(events.headers ? { headers: { ...events.headers } } : {}),
         });
       } catch {
         fail();
@@ -97,16 +121,25 @@ export class CapacitorInAppBrowser implements InAppBrowserAdapter {
 
 /** Browser build and tests: a frame with scripts but no origin of its own, so no way into the app. */
 export class BrowserInAppBrowser implements InAppBrowserAdapter {
+  readonly opened: OpenedPage[] = [];
+
   openPage(url: string, host: HTMLElement, events: WebPageOptions): WebPageHandle {
     let closed = false;
+    this.opened.push({ url, headers: { ...events.headers } });
     const frame = document.createElement('iframe');
     const onLoad = () => {
       if (!closed) events.onLoaded();
+    };
+    // Only what this frame's page posts; the message is data, never run.
+    const onMessage = (message: MessageEvent) => {
+      if (!closed && message.source !== null && message.source === frame.contentWindow)
+        events.onMessage?.(message.data);
     };
     const close = () => {
       if (closed) return;
       closed = true;
       frame.removeEventListener('load', onLoad);
+      window.removeEventListener('message', onMessage);
       frame.remove();
     };
     if (!isWebAddress(url)) {
@@ -120,6 +153,7 @@ export class BrowserInAppBrowser implements InAppBrowserAdapter {
     frame.title = events.title ?? 'Página web';
     Object.assign(frame.style, { border: '0', width: '100%', height: '100%', display: 'block' });
     frame.addEventListener('load', onLoad);
+    if (events.onMessage) window.addEventListener('message', onMessage);
     frame.src = url;
     host.appendChild(frame);
     return { close };
@@ -129,3 +163,8 @@ export class BrowserInAppBrowser implements InAppBrowserAdapter {
 export const inAppBrowser: InAppBrowserAdapter = Capacitor.isNativePlatform()
   ? new CapacitorInAppBrowser()
   : new BrowserInAppBrowser();
+
+if (inAppBrowser instanceof BrowserInAppBrowser) {
+  const browser = inAppBrowser;
+  exposeForTests('inAppBrowser', { opened: () => browser.opened.map((page) => ({ ...page })) });
+}

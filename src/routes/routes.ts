@@ -9,11 +9,13 @@
 import { createElement, type ComponentType } from 'react';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { Muro } from '@/models/comunidad/muro_model';
+import type { Factura } from '@/models/factura_model';
 import type { InfoReservation } from '@/models/info_reservation_model';
 import type { Notificacion } from '@/models/notificacion_model';
 import type { PosicionBusqueda } from '@/pages/reservations/busca_centros/posicion';
 import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
 import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
+import type { PayArgument } from '@/pages/statement_account/pay_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
@@ -143,11 +145,25 @@ export const routePages = [
   page('stateaccount', () =>
     import('@/pages/statement_account/statement_account_page').then((m) => m.StatementAccountPage),
   ),
-  page('resume', () => import('@/pages/statement_account/resume_page').then((m) => m.ResumePage)),
-  page('pay', () => import('@/pages/statement_account/pay_page').then((m) => m.PayPage)),
+  page(
+    'resume',
+    () => import('@/pages/statement_account/resume_page').then((m) => m.ResumePage),
+    fromCode<Factura>(),
+    returns<boolean>(),
+  ),
+  page(
+    'pay',
+    () => import('@/pages/statement_account/pay_page').then((m) => m.PayPage),
+    fromCode<PayArgument>(),
+  ),
   page('bills', () => import('@/pages/statement_account/bills_page').then((m) => m.BillsPage)),
-  page('filters', () => import('@/pages/statement_account/filters_page').then((m) => m.FiltersPage)),
-  page('details', () => import('@/pages/statement_account/details_page').then((m) => m.DetailsPage)),
+  page(
+    'filters',
+    () => import('@/pages/statement_account/filters_page').then((m) => m.FiltersPage),
+    nothing,
+    returns<Readonly<Record<string, string>>>(),
+  ),
+  page('details', () => import('@/pages/statement_account/details_page').then((m) => m.DetailsPage), text),
   page('editprofile', () => import('@/pages/edit_profile/edit_profile_page').then((m) => m.EditProfilePage)),
   page('changepassword', () =>
     import('@/pages/edit_profile/change_password_page').then((m) => m.ChangePasswordPage),

@@ -12,7 +12,7 @@
 // The pickers' code is fetched when a field is first drawn, so the screens without one never
 // pay for it; a field opened before it has arrived opens when it does.
 import { useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
-import { InputAdornment, TextField } from '@mui/material';
+import { InputAdornment, TextField, type TextFieldVariants } from '@mui/material';
 import CalendarMonth from '@mui/icons-material/CalendarMonth';
 import Schedule from '@mui/icons-material/Schedule';
 import { formatServerDate, formatServerTime } from '@/utils/server_dates';
@@ -32,6 +32,8 @@ interface FieldProps {
   readonly placeholder?: string;
   /** A check's message under the field; the field is marked in error while there is one. */
   readonly error?: string | null;
+  /** To match the form's other fields; outlined unless given. */
+  readonly variant?: TextFieldVariants;
 }
 
 export interface DateFieldProps extends FieldProps {
@@ -91,6 +93,7 @@ function PickerField({
   disabled,
   placeholder,
   error,
+  variant,
   icon,
   picker,
 }: PickerFieldProps) {
@@ -119,6 +122,8 @@ function PickerField({
       <TextField
         label={label}
         value={value}
+        variant={variant}
+        fullWidth
         placeholder={placeholder}
         disabled={disabled}
         onClick={open}

@@ -1,12 +1,8 @@
 // The client's privacy policy, a page of the client's own server. It is a remote page with
 // scripts, so it never loads in the app's web view: see the in-app browser adapter.
-import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { config } from '@/config';
-import { inAppBrowser, type InAppBrowserAdapter } from '@/platform/in_app_browser';
-import { appNavigator } from '@/routes/navigator';
-import { useIsTopRoute } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import type { InAppBrowserAdapter } from '@/platform/in_app_browser';
+import { RemotePage } from '@/utils/remote_page';
 import { checkedAddress } from '@/utils/server_address';
 import { getUrlPago, Session } from '@/utils/session';
 
@@ -22,85 +18,24 @@ export async function getPrivacy(
   return base === null ? null : checkedAddress(`${base}?r=/site/privacy`, allowHttp);
 }
 
-type Phase = 'asking' | 'loading' | 'shown' | 'unavailable' | 'failed';
+const findPrivacy = async () => {
+  const address = await getPrivacy();
+  return address === null ? null : { address };
+};
 
 export interface PrivacyPageProps {
   readonly browser?: InAppBrowserAdapter;
 }
 
-export function PrivacyPage({ browser = inAppBrowser }: PrivacyPageProps = {}) {
-  const [address, setAddress] = useState('');
-  const [phase, setPhase] = useState<Phase>('asking');
-  const host = useRef<HTMLDivElement>(null);
-  const isTop = useIsTopRoute();
-  const isTopNow = useRef(isTop);
-  useEffect(() => {
-    isTopNow.current = isTop;
-  });
-
-  useEffect(() => {
-    let live = true;
-    void getPrivacy().then((found) => {
-      if (!live) return;
-      if (found === null) return setPhase('unavailable');
-      setAddress(found);
-      setPhase('loading');
-    });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  useEffect(() => {
-    // Never an empty address: the view waits for one.
-    if (address === '' || !host.current) return;
-    const view = browser.openPage(address, host.current, {
-      title: 'Política de privacidad',
-      onLoaded: () => setPhase('shown'),
-      // The device's browser view has its own back arrow; closing it leaves this screen too.
-      onClosed: () => {
-        if (isTopNow.current) appNavigator.pop();
-      },
-      onFailed: () => setPhase('failed'),
-    });
-    return () => view.close();
-  }, [address, browser]);
-
-  const message =
-    phase === 'unavailable'
-      ? 'La política de privacidad no está disponible.'
-      : phase === 'failed'
-        ? 'No se pudo cargar la política de privacidad.'
-        : null;
-
+export function PrivacyPage({ browser }: PrivacyPageProps = {}) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#ffffff' }}>
-        <Box
-          ref={host}
-          data-testid="privacy-host"
-          sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
-        />
-        {(phase === 'asking' || phase === 'loading') && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        )}
-        {message !== null && (
-          <Box
-            role="alert"
-            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}
-          >
-            <div>
-              <Typography sx={{ fontSize: 18, mb: 3 }}>{message}</Typography>
-              <Button variant="contained" onClick={() => appNavigator.pop()}>
-                Regresar
-              </Button>
-            </div>
-          </Box>
-        )}
-      </Box>
-    </Box>
+    <RemotePage
+      find={findPrivacy}
+      title="Política de privacidad"
+      unavailableText="La política de privacidad no está disponible."
+      failedText="No se pudo cargar la política de privacidad."
+      hostTestId="privacy-host"
+      browser={browser}
+    />
   );
 }

@@ -2,7 +2,7 @@
 // and that a swipe deletes. Opened with {"IDNOT": id} (from a push message) it also opens that
 // notification as soon as the first page is in.
 import { useRef, useState } from 'react';
-import { Box, Card, CardActionArea, CircularProgress, Typography } from '@mui/material';
+import { Box, Card, CardActionArea, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Notifications from '@mui/icons-material/Notifications';
 import NotificationsNone from '@mui/icons-material/NotificationsNone';
@@ -25,6 +25,7 @@ import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
+import { ListLoading } from '@/utils/list_loading';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
@@ -148,21 +149,7 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
             </SwipeToDelete>
           ))}
         </Box>
-        {loading && (
-          <Box
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              pointerEvents: 'none',
-              display: 'flex',
-              justifyContent: 'center',
-              alignItems: firstPage ? 'center' : 'flex-end',
-              pb: firstPage ? 0 : 2,
-            }}
-          >
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        )}
+        {loading && <ListLoading firstPage={firstPage} />}
       </Box>
       {snackBar.element}
     </Box>

@@ -1,5 +1,128 @@
-import { PlaceholderPage } from '@/pages/placeholder_page';
+// The member's statement of account: the summary box (last month, balance, the day to pay by)
+// above the monthly statements, page after page. A statement paid from its summary reloads both.
+import { useState } from 'react';
+import { Box, Typography } from '@mui/material';
+import { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
+import { GetEdosCtas, GetInfoEdoCta } from '@/blocs/bills_bloc/bills_event';
+import {
+  FailGetDataFacturasState,
+  LoadingFacturasState,
+  SuccessGetInfoEdoCtaState,
+} from '@/blocs/bills_bloc/bills_state';
+import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
+import type { Factura } from '@/models/factura_model';
+import { creaHeader } from '@/utils/app_bar';
+import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { usePagedList } from '@/utils/use_paged_list';
+import { EMPTY_SUMMARY, mesText, moneyText, summaryTexts, type SummaryTexts } from './bill_display';
+import {
+  BillsListFrame,
+  FacturaTile,
+  facturaKey,
+  pageReplyOf,
+  useBillsRequests,
+  useResumeOpener,
+} from './bill_list';
 
-export function StatementAccountPage() {
-  return <PlaceholderPage title="StatementAccountPage" />;
+export interface StatementAccountPageProps {
+  /** Tests hand in a bloc over a fake bills service. */
+  readonly makeBloc?: () => BillsBloc;
+}
+
+const makeBillsBloc = () => new BillsBloc();
+
+export function StatementAccountPage({ makeBloc = makeBillsBloc }: StatementAccountPageProps = {}) {
+  const bloc = useBloc(makeBloc);
+  const state = useBlocState(bloc);
+  const snackBar = usePageSnackBar();
+  const [summary, setSummary] = useState<SummaryTexts>(EMPTY_SUMMARY);
+  const requests = useBillsRequests(bloc);
+
+  // The summary goes out just before every page "1": at first load and at each reload.
+  const list = usePagedList(
+    (page) => {
+      if (page === '1') {
+        void requests.send(new GetInfoEdoCta()).then((outcome) => {
+          if (outcome instanceof SuccessGetInfoEdoCtaState) setSummary(summaryTexts(outcome.infoEdoCta));
+        });
+      }
+      return requests.send(new GetEdosCtas(page)).then(pageReplyOf);
+    },
+    { keyOf: facturaKey },
+  );
+
+  useBlocListener(bloc, (next) => {
+    if (next instanceof FailGetDataFacturasState) snackBar.showFailure(next.message);
+  });
+
+  const openResume = useResumeOpener(() => {
+    setSummary((before) => ({ ...before, total: EMPTY_SUMMARY.total }));
+    list.reload();
+  });
+
+  return (
+    <BillsListFrame list={list} loading={state instanceof LoadingFacturasState} snackBar={snackBar.element}>
+      {creaHeader('Estados de cuenta')}
+      <SummaryBox summary={summary} />
+      {list.items.map((factura) => (
+        <StatementTile key={facturaKey(factura)} factura={factura} onOpen={() => openResume(factura)} />
+      ))}
+    </BillsListFrame>
+  );
+}
+
+function StatementTile({ factura, onOpen }: { factura: Factura; onOpen: () => void }) {
+  return (
+    <FacturaTile
+      title={`Estado de cuenta: ${factura.idFactura ?? ''}`}
+      lines={[`Mes ${mesText(factura)}`, `Saldo: ${moneyText(factura.saldo)}`]}
+      onOpen={onOpen}
+    />
+  );
+}
+
+const cell = {
+  border: '1px solid #000',
+  height: 47,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  overflow: 'hidden',
+} as const;
+
+function CellText({ children, small = false }: { children: string; small?: boolean }) {
+  return (
+    <Typography
+      sx={{
+        fontWeight: 700,
+        textAlign: 'center',
+        whiteSpace: 'pre-line',
+        // The due date shares half the width: it shrinks rather than grow past two lines.
+        fontSize: small ? 'min(18px, 3.9vw)' : 18,
+        lineHeight: 1.15,
+      }}
+    >
+      {children}
+    </Typography>
+  );
+}
+
+function SummaryBox({ summary }: { summary: SummaryTexts }) {
+  return (
+    <Box
+      role="group"
+      aria-label="Resumen de la cuenta"
+      sx={{ width: '90%', mx: 'auto', mb: '25px', display: 'grid', gridTemplateColumns: '1fr 1fr' }}
+    >
+      <Box sx={{ ...cell, gridColumn: '1 / span 2' }}>
+        <CellText>{`Último mes: \n ${summary.mes} ${summary.anio}`}</CellText>
+      </Box>
+      <Box sx={{ ...cell, borderTop: 0 }}>
+        <CellText>{`Total: \n${summary.total}`}</CellText>
+      </Box>
+      <Box sx={{ ...cell, borderTop: 0, borderLeft: 0 }}>
+        <CellText small>{`Pagar antes del: \n ${summary.dia} ${summary.mes} ${summary.anio}`}</CellText>
+      </Box>
+    </Box>
+  );
 }
