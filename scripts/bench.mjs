@@ -27,21 +27,17 @@ const budgets = {
   chatOlderPage: 1.5,
   homeMenu: 2,
   hubVisitsHeap: 1.1,
-<<<<<<< HEAD
   roomsPage: 1.5,
+  dayView: 1.5,
 };
 // A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
 const roomSizes = { third: 30, first: 0 };
-=======
-  dayView: 1.5,
-};
 // The stand-in's rooms of Reforma with today's 50 reservations (one unreadable: 49 entries drawn)
 // and today's one.
 const dayViewRooms = {
   full: { sala: /Sala Bosque/, entries: 49 },
   one: { sala: /Sala Alameda/, entries: 1 },
 };
->>>>>>> resv-road
 // A page of older messages goes onto a long chat and onto one holding a single page.
 const chatSizes = { long: 2000, short: 30 };
 // Openings and closings of the notification list pushed from the home hub.
