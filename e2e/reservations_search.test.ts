@@ -202,7 +202,19 @@ test.describe('a member with the create screen', () => {
       horaFin: '12:00:00',
       idSala: '31',
     });
+    const create = page.locator('[data-route="createreservation"]');
+    await create.getByRole('combobox', { name: 'Contrato' }).click();
+    await page.getByRole('option', { name: 'Oficina 402 · Reforma' }).click();
     await shot(page, 'resv-search-create-screen');
+    await create.getByRole('button', { name: 'Crear' }).click();
+    // The create screen hands the new id back: the search opens the reservation.
+    const view = page.locator('[data-route="viewreservation"]');
+    const done = page.getByRole('dialog').filter({ hasText: /folio \d+/ });
+    await expect(done.or(view)).toBeVisible();
+    if (await done.isVisible()) await done.getByRole('button', { name: 'OK' }).click();
+    await expect(view.getByText('Sala Azul')).toBeVisible();
+    await expect(view.getByText('11:00:00')).toBeVisible();
+    await shot(page, 'resv-search-created-through-create-screen');
   });
 });
 
