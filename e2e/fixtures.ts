@@ -1,6 +1,7 @@
 // What every browser test shares: the app's test hooks, pictures, the stand-in's calls and
 // controls, and a member of the test's own, signed in. Tests import `test` and `expect` from here.
 import { fileURLToPath } from 'node:url';
+import { AxeBuilder } from '@axe-core/playwright';
 import {
   test as base,
   expect,
@@ -62,11 +63,72 @@ export async function feedCamera(page: Page, picture: Buffer): Promise<void> {
   await hooks.evaluate((v, base64) => v.camera.feed(base64, 'image/png'), picture.toString('base64'));
 }
 
-/** Saves a picture of the page (or of one part of it) as test-results/<name>.png. */
+/**
+ * Saves a picture of the page (or of one part of it) as test-results/<name>.png, and checks the
+ * page it shows for accessibility faults (`expectAccessible`).
+ */
 export async function shot(target: Page | Locator, name: string, options: { fullPage?: boolean } = {}) {
   const path = fileURLToPath(new URL(`../test-results/${name}.png`, import.meta.url));
   // Transitions still under way (a pop-up growing in) are shown as they end.
   await target.screenshot({ path, animations: 'disabled', ...options });
+  await expectAccessible('page' in target ? target.page() : target, name);
+}
+
+const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
+ * the own chat bubble's blue, on the post date's slate badge, on the notification count's red and
+ * on the voucher check-out button's standard blue; the attachment links' blue accent on white.
+ */
+export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
+  ['#ffffff', '#4d9ef6'],
+  ['#ffffff', '#708198'],
+  ['#ffffff', '#f44336'],
+  ['#ffffff', '#2196f3'],
+  ['#0288d1', '#ffffff'],
+];
+
+interface AxeNode {
+  target: unknown;
+  html: string;
+  any: { data?: unknown }[];
+}
+
+function givenPair(node: AxeNode): boolean {
+  const data = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+  return GIVEN_COLOUR_PAIRS.some(([fg, bg]) => data?.fgColor === fg && data?.bgColor === bg);
+}
+
+/**
+ * The critical and serious findings of axe (WCAG 2.1 A and AA) among `violations`, less the
+ * contrast of the colour pairs the design fixes. Empty is what every screen must give.
+ */
+export function seriousFindings(
+  violations: readonly { id: string; impact?: string | null; help: string; nodes: AxeNode[] }[],
+): string[] {
+  const findings: string[] = [];
+  for (const violation of violations) {
+    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const nodes =
+      violation.id === 'color-contrast' ? violation.nodes.filter((n) => !givenPair(n)) : violation.nodes;
+    for (const node of nodes) {
+      const colours = node.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined;
+      const pair = colours?.fgColor ? ` [${colours.fgColor} on ${colours.bgColor}]` : '';
+      findings.push(`${violation.id}${pair} (${violation.help}): ${node.html.slice(0, 200)}`);
+    }
+  }
+  return findings;
+}
+
+/** No critical or serious axe finding on what the page shows now (see `seriousFindings`). */
+export async function expectAccessible(page: Page, name: string): Promise<void> {
+  expect(await accessibilityFindings(page), `accessibility of ${name}`).toEqual([]);
+}
+
+export async function accessibilityFindings(page: Page): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
+  return seriousFindings(results.violations);
 }
 
 export interface Account {

@@ -62,6 +62,8 @@ async function overflows(page: Page): Promise<string[]> {
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const rect = el.getBoundingClientRect();
       if (rect.width === 0 || rect.height === 0) continue;
+      // A title kept for screen readers only is one pixel square on purpose.
+      if (rect.width <= 1 && rect.height <= 1) continue;
       if (['auto', 'scroll'].includes(style.overflowX) && el.scrollWidth > el.clientWidth + 1)
         found.push(`scrolls sideways: ${name(el)}`);
       const text = [...el.childNodes].some(
@@ -85,7 +87,8 @@ test('the conversations and a chat', async ({ page, signedIn: _ }) => {
   await stretch(page, '/api/GetChat', ['message', 'text']);
   const screen = await open(page, 'maincomunidadpage');
   const list = screen.getByRole('list', { name: 'Conversaciones' });
-  await expect(list.getByRole('button').first()).toContainText('ÑÑÑ');
+  // The rows' buttons, not their avatars' ("Ver imagen").
+  await expect(list.getByRole('button', { name: /ÑÑÑ/ }).first()).toContainText('ÑÑÑ');
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-conversations');
 

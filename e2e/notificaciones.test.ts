@@ -124,7 +124,7 @@ test.describe('notifications', () => {
 
     // A device that opens web addresses opens the attachment itself.
     const hooks = await vune(page, 'appLauncher', 'fileOpener', 'permissions');
-    const tab = page.context().waitForEvent('page');
+    const tab = page.waitForEvent('popup');
     await link.click();
     await (await tab).close();
     expect(await hooks.evaluate((v) => v.appLauncher.opened())).toEqual([
@@ -146,7 +146,8 @@ test.describe('notifications', () => {
       await held;
       await route.continue();
     });
-    const saved = page.context().waitForEvent('page');
+    // This page's own pop-up: the accessibility check opens blank pages of its own in the context.
+    const saved = page.waitForEvent('popup');
     await ask.getByRole('button', { name: 'Ok' }).click();
     const progress = page.getByRole('dialog', { name: 'Descargando archivo' });
     await expect(progress.getByRole('progressbar')).toBeVisible();
@@ -154,7 +155,8 @@ test.describe('notifications', () => {
     await shot(page, 'notifications-attachment-downloading');
     release();
     const file = await saved;
-    expect(file.url()).toMatch(/^blob:/);
+    // A new tab opens on about:blank before it reaches the saved file.
+    await expect.poll(() => file.url()).toMatch(/^blob:/);
     await expect(progress).toBeHidden();
     expect(await hooks.evaluate((v) => v.fileOpener.requests)).toEqual([
       { filePath: 'download/factura_38.pdf', contentType: 'application/pdf' },

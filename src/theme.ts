@@ -3,6 +3,21 @@ import { createTheme, type ThemeOptions } from '@mui/material/styles';
 const black = '#000000';
 
 /**
+ * The ring around whatever has keyboard focus: 5.7:1 on the app's white surfaces (3:1 is the
+ * least a focus indicator may have), drawn outside the control so a filled button keeps it too.
+ */
+export const FOCUS_RING = '#1565c0';
+
+// Fields show their focus with their own border; a heading that takes focus on a new screen
+// (tabindex -1) is only a starting point for reading.
+const focusRing = {
+  ':focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
+    outline: `3px solid ${FOCUS_RING}`,
+    outlineOffset: '2px',
+  },
+};
+
+/**
  * The toolkit's Spanish texts, for the components of it that the app draws with texts of their
  * own. The toolkit's own locale modules each build a number formatter as they load, and the first
  * one starts the browser's whole locale data: a tenth of a second of a slow phone's start.
@@ -33,7 +48,7 @@ export function appTheme(language: string) {
       components: {
         // A server text without a break (a 10,000-character name) wraps anywhere instead of
         // pushing the screen sideways; one-line fields cut it with "…" themselves.
-        MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' } } },
+        MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' }, ...focusRing } },
         MuiAppBar: {
           defaultProps: { elevation: 1, color: 'inherit' },
           styleOverrides: {

@@ -31,7 +31,11 @@ function TransparentBar({ leading }: { leading?: ReactNode }) {
     <AppBar
       position="absolute"
       elevation={0}
-      sx={{ bgcolor: 'transparent', boxShadow: 'none', '&.MuiAppBar-root': { backgroundColor: 'transparent' } }}
+      sx={{
+        bgcolor: 'transparent',
+        boxShadow: 'none',
+        '&.MuiAppBar-root': { backgroundColor: 'transparent' },
+      }}
     >
       <Toolbar>{leading}</Toolbar>
     </AppBar>
@@ -57,18 +61,24 @@ interface AuthFormLayoutProps {
 }
 
 export function AuthFormLayout(props: AuthFormLayoutProps) {
-  const { title, submitLabel, busyLabel, valid, loading, onSubmit, logoWidth, leading, footer, children } = props;
+  const { title, submitLabel, busyLabel, valid, loading, onSubmit, logoWidth, leading, footer, children } =
+    props;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // The spinner hides the button while a request runs; Enter in a field must not slip past it.
     if (valid && !loading) onSubmit();
   };
   return (
-    <Box sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
+    <Box component="main" sx={{ flex: 1, position: 'relative', overflowY: 'auto', bgcolor: '#f4f6f8' }}>
       <TransparentBar leading={leading} />
       <Box sx={{ height: 70 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center', mb: 3 }}>
-        <Box component="img" src={logoSrc} alt="VUNE" sx={{ width: logoWidth, maxWidth: '80%', height: 'auto' }} />
+        <Box
+          component="img"
+          src={logoSrc}
+          alt="VUNE"
+          sx={{ width: logoWidth, maxWidth: '80%', height: 'auto' }}
+        />
       </Box>
       <Card sx={formCardSx}>
         <CardContent component="form" noValidate onSubmit={submit} sx={{ px: 3, py: 3 }}>

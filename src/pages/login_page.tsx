@@ -103,7 +103,8 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
           <Button
             variant="text"
-            sx={{ textTransform: 'none' }}
+            // The darker blue reads 4.5:1 on the screen's grey, as small text must.
+            sx={{ textTransform: 'none', color: 'primary.dark' }}
             onClick={() => appNavigator.push('recoverAccount').catch((error: unknown) => console.warn(error))}
           >
             ¿Has olvidado tu contraseña?

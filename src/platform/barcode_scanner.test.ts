@@ -39,7 +39,12 @@ describe('pickText', () => {
 
   it.each([
     ['a code in the frame', [{ rawValue: 'INV|1', cornerPoints: at(200, 450) }], 1, 'INV|1'],
-    ['a code in the frame in physical pixels', [{ rawValue: 'INV|1', cornerPoints: at(600, 1350) }], 3, 'INV|1'],
+    [
+      'a code in the frame in physical pixels',
+      [{ rawValue: 'INV|1', cornerPoints: at(600, 1350) }],
+      3,
+      'INV|1',
+    ],
     ['a code above the frame', [{ rawValue: 'INV|1', cornerPoints: at(200, 100) }], 1, null],
     ['a code without corner points', [{ rawValue: 'INV|1' }], 2, 'INV|1'],
     ['an empty code before a good one', [{ rawValue: '' }, { rawValue: 'INV|2' }], 1, 'INV|2'],
@@ -77,6 +82,7 @@ describe('BrowserBarcodeScanner', () => {
   it.each([
     ['the close button', async () => userEvent.click(screen.getByRole('button', { name: 'Cerrar' }))],
     ['the back button', async () => expect(scanner.cancel()).toBe(true)],
+    ['Escape', async () => userEvent.keyboard('{Escape}')],
     ['an empty read', async () => expect(scanner.read('')).toBe(true)],
   ])('ends as cancelled by %s', async (_case, act) => {
     const scanning = scanner.scan(options);
@@ -85,10 +91,41 @@ describe('BrowserBarcodeScanner', () => {
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
   });
 
+  it('holds focus while open and gives it back to the opener after', async () => {
+    const page = document.createElement('div');
+    const opener = document.createElement('button');
+    opener.textContent = 'Escanear QR';
+    page.appendChild(opener);
+    document.body.appendChild(page);
+    opener.focus();
+    const scanning = scanner.scan(options);
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toHaveFocus();
+    expect(page.inert).toBe(true);
+    expect(screen.getByRole('dialog')).toHaveAttribute('aria-modal', 'true');
+    const user = userEvent.setup();
+    // Cerrar, the field, Leer, then round again; the hidden torch is skipped.
+    await user.tab();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Leer' })).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'Cerrar' })).toHaveFocus();
+    await user.tab({ shift: true });
+    expect(screen.getByRole('button', { name: 'Leer' })).toHaveFocus();
+    scanner.cancel();
+    await scanning;
+    expect(page.inert).toBe(false);
+    expect(opener).toHaveFocus();
+    page.remove();
+  });
+
   it.each([
     ['a queued text', (s: BrowserBarcodeScanner) => s.queue('INV|1'), { kind: 'read', text: 'INV|1' }],
     ['a queued empty text', (s: BrowserBarcodeScanner) => s.queue(''), { kind: 'cancelled' }],
-    ['a queued failure', (s: BrowserBarcodeScanner) => s.queueFailure('sin cámara'), { kind: 'failed', reason: 'sin cámara' }],
+    [
+      'a queued failure',
+      (s: BrowserBarcodeScanner) => s.queueFailure('sin cámara'),
+      { kind: 'failed', reason: 'sin cámara' },
+    ],
   ])('ends at once with %s, one scan each', async (_case, arrange, outcome) => {
     arrange(scanner);
     await expect(scanner.scan(options)).resolves.toEqual(outcome);
@@ -159,7 +196,19 @@ describe('CapacitorBarcodeScanner', () => {
     expect(document.documentElement).toHaveClass('vune-scanner-active');
     expect(screen.getByRole('heading', { name: 'Escanear QR' })).toBeInTheDocument();
 
-    emit('barcodesScanned', { barcodes: [{ rawValue: 'outside', cornerPoints: [[0, 0], [5, 0], [5, 5], [0, 5]] }] });
+    emit('barcodesScanned', {
+      barcodes: [
+        {
+          rawValue: 'outside',
+          cornerPoints: [
+            [0, 0],
+            [5, 0],
+            [5, 5],
+            [0, 5],
+          ],
+        },
+      ],
+    });
     emit('barcodesScanned', { barcodes: [{ rawValue: 'INV|12|7', cornerPoints: inFrame }] });
     await expect(scanning).resolves.toEqual({ kind: 'read', text: 'INV|12|7' });
     expect(plugin.stopScan).toHaveBeenCalled();
@@ -196,7 +245,11 @@ describe('CapacitorBarcodeScanner', () => {
   });
 
   it.each([
-    ['the close button', async (s: CapacitorBarcodeScanner) => userEvent.click(await screen.findByRole('button', { name: 'Cerrar' })).then(() => s)],
+    [
+      'the close button',
+      async (s: CapacitorBarcodeScanner) =>
+        userEvent.click(await screen.findByRole('button', { name: 'Cerrar' })).then(() => s),
+    ],
     ['the back button', async (s: CapacitorBarcodeScanner) => expect(s.cancel()).toBe(true)],
   ])('ends as cancelled by %s and stops the camera', async (_case, act) => {
     const { scanner, plugin } = fakePlugin();
@@ -209,7 +262,12 @@ describe('CapacitorBarcodeScanner', () => {
   });
 
   it.each([
-    ['a camera that does not start', { start: () => Promise.reject(new Error('camera busy')) }, undefined, 'camera busy'],
+    [
+      'a camera that does not start',
+      { start: () => Promise.reject(new Error('camera busy')) },
+      undefined,
+      'camera busy',
+    ],
     ['an error during the scan', {}, { message: 'lost the camera' }, 'lost the camera'],
   ])('fails on %s and puts the page back', async (_case, setup, error, reason) => {
     const { scanner, plugin, emit } = fakePlugin(setup);

@@ -175,6 +175,50 @@ function buildOverlay(options: Required<ScanOptions>, frame: ScanFrame, onClose:
   return { root, torch };
 }
 
+/**
+ * Shows the overlay as a modal dialog: the page under it cannot be reached (nor read), focus
+ * starts on its close button and stays inside, and Escape closes it as the back button does.
+ * Answers the undoing, which gives focus back to where it was.
+ */
+function showModal(root: HTMLElement, onClose: () => void): () => void {
+  root.setAttribute('aria-modal', 'true');
+  const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const outside = [...document.body.children].filter(
+    (element): element is HTMLElement => element instanceof HTMLElement && element !== root && !element.inert,
+  );
+  for (const element of outside) element.inert = true;
+  document.body.appendChild(root);
+  const focusables = () =>
+    [...root.querySelectorAll<HTMLElement>('button, input')].filter((element) => !element.hidden);
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      onClose();
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const all = focusables();
+    const first = all[0];
+    const last = all[all.length - 1];
+    if (!first || !last) return;
+    if (event.shiftKey && document.activeElement === first) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && document.activeElement === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
+  root.addEventListener('keydown', onKeyDown);
+  focusables()[0]?.focus();
+  return () => {
+    root.removeEventListener('keydown', onKeyDown);
+    root.remove();
+    for (const element of outside) element.inert = false;
+    if (before?.isConnected) before.focus();
+  };
+}
+
 function withDefaults(options: ScanOptions): Required<ScanOptions> {
   return {
     title: options.title,
@@ -304,11 +348,12 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
       const { BarcodeScanner, BarcodeFormat } = await this.plugin();
       if (scan.isOver) return scan.done;
       const frame = scanFrame(options.scanArea, window.innerWidth, window.innerHeight);
-      const { root, torch } = buildOverlay(options, frame, () => void scan.end({ kind: 'cancelled' }));
+      const close = () => void scan.end({ kind: 'cancelled' });
+      const { root, torch } = buildOverlay(options, frame, close);
       document.documentElement.classList.add(ACTIVE_CLASS);
-      document.body.appendChild(root);
+      const hide = showModal(root, close);
       scan.onEnd(() => {
-        root.remove();
+        hide();
         document.documentElement.classList.remove(ACTIVE_CLASS);
       });
 
@@ -426,12 +471,12 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     }
     const options = withDefaults(input);
     const frame = scanFrame(options.scanArea, window.innerWidth, window.innerHeight);
-    const { root } = buildOverlay(options, frame, () => void scan.end({ kind: 'cancelled' }));
+    const close = () => void scan.end({ kind: 'cancelled' });
+    const { root } = buildOverlay(options, frame, close);
     root.style.background = '#424242';
     const form = this.entryForm(frame, (text) => void scan.end({ kind: 'read', text }));
     root.appendChild(form);
-    document.body.appendChild(root);
-    scan.onEnd(() => root.remove());
+    scan.onEnd(showModal(root, close));
     // A code another tab shows is offered, not read: whoever runs the app still presses "Leer".
     scan.onEnd(
       followShownCodes((text) => {

@@ -3,9 +3,11 @@ import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type AppNavigator } from './navigator';
 import { RouteContext } from './route_hooks';
+import { useStackFocus } from './stack_focus';
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
+  const boxRef = useStackFocus(stack);
   return (
     <>
       {stack.map((entry, index) => {
@@ -13,6 +15,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         return (
           <Box
             key={entry.key}
+            ref={boxRef(entry.key)}
             data-route={entry.name}
             aria-hidden={!isTop}
             inert={!isTop}

@@ -6,6 +6,7 @@
 //   <BackAppBar title={null} />                     arrow only (a plain bar)
 //   <BackAppBar backDisabled={signingOut} />        the arrow shows but cannot be used
 //   <BackAppBar onBack={confirmLeave} actions={<IconButton .../>} />
+//   <BackAppBar title="Mi comunidad" bottom={<Tabs .../>} />         tabs under the bar's row
 //
 // `BackArrowButton` is the arrow alone, for bars of another kind (the sign-in screens' clear bar).
 import type { ReactNode } from 'react';
@@ -48,12 +49,14 @@ export interface BackAppBarProps {
   readonly title?: ReactNode;
   /** Controls at the bar's end. */
   readonly actions?: ReactNode;
+  /** Under the bar's row, inside the bar (tabs). */
+  readonly bottom?: ReactNode;
 }
 
 // Room for the arrow on one side and as much on the other, so the title stays centred.
 const SIDE = 56;
 
-export function BackAppBar({ onBack, backDisabled, title, actions }: BackAppBarProps) {
+export function BackAppBar({ onBack, backDisabled, title, actions, bottom }: BackAppBarProps) {
   return (
     <AppBar position="sticky">
       <Toolbar sx={{ position: 'relative', justifyContent: 'center', px: `${SIDE}px` }}>
@@ -69,6 +72,7 @@ export function BackAppBar({ onBack, backDisabled, title, actions }: BackAppBarP
           </Box>
         )}
       </Toolbar>
+      {bottom}
     </AppBar>
   );
 }

@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react';
-import { CircleAvatar } from '@/pages/comunidad_pages/comunidad_parts';
+import { CircleAvatar } from '@/utils/circle_avatar';
 import { CachedImage, DEFAULT_LOGO } from './cached_image';
 
 describe('server pictures', () => {

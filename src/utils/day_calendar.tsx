@@ -27,17 +27,18 @@ export interface DayCalendarProps {
 const hh = (hour: number) => `${String(hour).padStart(2, '0')}:00:00`;
 const hhmm = (date: Date | null) => (date ? formatDate(date, 'HH:mm') : '');
 
-function EntryContent({ event }: EventContentArg) {
-  return (
-    <Box
-      sx={{ color: '#fff', overflow: 'hidden', height: '100%', p: '1px 3px', fontSize: 12, lineHeight: 1.25 }}
-    >
-      <b>{event.title}</b> {hhmm(event.start)} - {hhmm(event.end)}
-      <br />
-      <br />
-      {String(event.extendedProps.description ?? '')}
-    </Box>
-  );
+/**
+ * The entry's text as plain DOM nodes: a React root per entry costs a day of 50 entries more than
+ * the calendar itself. Texts are set as text, never as markup.
+ */
+function entryContent({ event }: EventContentArg) {
+  const box = document.createElement('div');
+  box.className = 'vune-entry';
+  const title = document.createElement('b');
+  title.textContent = event.title;
+  box.append(title, ` ${hhmm(event.start)} - ${hhmm(event.end)}`, document.createElement('br'));
+  box.append(document.createElement('br'), String(event.extendedProps.description ?? ''));
+  return { domNodes: [box] };
 }
 
 export function DayCalendar({
@@ -91,6 +92,14 @@ export function DayCalendar({
         },
         '& .fc-timegrid-now-indicator-arrow': { display: 'none' },
         '& .fc-event': { cursor: 'default' },
+        '& .vune-entry': {
+          color: '#fff',
+          overflow: 'hidden',
+          height: '100%',
+          p: '1px 3px',
+          fontSize: 12,
+          lineHeight: 1.25,
+        },
         '& .fc-event[role="button"]': { cursor: 'pointer' },
       }}
     >
@@ -122,7 +131,7 @@ export function DayCalendar({
           textColor: '#fff',
           extendedProps: { description: entry.description, tappable: entry.tappable },
         }))}
-        eventContent={(arg) => <EntryContent {...arg} />}
+        eventContent={entryContent}
         eventClick={(arg: EventClickArg) => open(arg.event.id, arg.event.extendedProps.tappable === true)}
         eventDidMount={(arg: EventMountArg) => {
           // The calendar makes every entry focusable once taps are handled; only some take them.

@@ -89,6 +89,28 @@ describe('shared dialogs', () => {
     expect(reply.value).toBe(answer);
   });
 
+  it.each<[string, Parameters<typeof confirmaOpcionAsync>[2], 'outside' | 'back', boolean | 'open']>([
+    ['dismissible, a tap outside', { dismissible: true }, 'outside', false],
+    ['dismissible, back', { dismissible: true }, 'back', false],
+    ['back answering no, back', { backAnswersNo: true }, 'back', false],
+    ['back answering no, a tap outside', { backAnswersNo: true }, 'outside', 'open'],
+  ])('confirmaOpcionAsync %s answers %s', async (_name, options, how, expected) => {
+    const user = userEvent.setup();
+    const reply = settledFlag(() => confirmaOpcionAsync('Confirmar', '¿Salir?', { ...options, yes: 'Sí' }));
+    await screen.findByRole('dialog', { name: 'Confirmar' });
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Sí', 'No']);
+    if (how === 'outside') await tapOutside(user);
+    else act(() => appNavigator.handleBack());
+    await Promise.resolve();
+    if (expected === 'open') {
+      expect(reply.settled).toBe(false);
+      expect(screen.getByRole('dialog', { name: 'Confirmar' })).toBeVisible();
+    } else {
+      await waitFor(() => expect(reply.settled).toBe(true));
+      expect(reply.value).toBe(expected);
+    }
+  });
+
   it.each<[string, (text: string) => unknown, string]>([
     ['mostrarAlerta', (text) => mostrarAlerta(text), 'Alert'],
     ['muestraMensaje', (text) => muestraMensaje('Aviso', text), 'Aviso'],

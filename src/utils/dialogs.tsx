@@ -168,16 +168,36 @@ export async function muestraMensajeAsync(title: string, message: string): Promi
   });
 }
 
-/** A yes/no question that only its buttons close: "Si" answers true, "No" false. */
-export async function confirmaOpcionAsync(title: string, content: ReactNode): Promise<boolean> {
+export interface ConfirmOptions {
+  /** A tap outside and the back button answer no. */
+  readonly dismissible?: boolean;
+  /** The back button answers no, where a tap outside does nothing. */
+  readonly backAnswersNo?: boolean;
+  /** The yes button's text: "Si" unless a screen's own wording differs. */
+  readonly yes?: string;
+  /** The buttons' text size in px; null for the toolkit's own. */
+  readonly fontSize?: number | null;
+}
+
+/**
+ * A yes/no question: "Si" answers true, "No" false. By default only its buttons close it; with
+ * `dismissible` a tap outside or the back button answers false too.
+ */
+export async function confirmaOpcionAsync(
+  title: string,
+  content: ReactNode,
+  { dismissible = false, backAnswersNo = false, yes = 'Si', fontSize = bigButton }: ConfirmOptions = {},
+): Promise<boolean> {
+  const size = fontSize ?? undefined;
   const answer = await store.show<boolean>({
     title: boundedText(title),
     content: bounded(content),
     buttons: [
-      { label: 'Si', value: true, fontSize: bigButton },
-      { label: 'No', value: false, fontSize: bigButton },
+      { label: yes, value: true, fontSize: size },
+      { label: 'No', value: false, fontSize: size },
     ],
-    dismissible: false,
+    dismissible,
+    back: backAnswersNo ? { value: false } : undefined,
   });
   return answer === true;
 }

@@ -4,6 +4,7 @@
 //   const text = await scanQrCode(scanner);   // null: refused, left without a code, or failed
 //   if (text !== null) read(text);
 import type { BarcodeScanner, ScanOptions } from '@/platform/barcode_scanner';
+import { appNavigator } from '@/routes/navigator';
 import { muestraMensaje } from '@/utils/dialogs';
 import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { qrReadFailureText } from '@/utils/qr_codec';
@@ -34,7 +35,9 @@ export const QR_SCAN_OPTIONS: ScanOptions = {
 /** The text of the code read; null when the camera may not be used, nothing was read or it failed. */
 export async function scanQrCode(scanner: BarcodeScanner): Promise<string | null> {
   if (!(await cameraPermissionFlow(QR_SCAN_PERMISSION_TEXTS))) return null;
-  const outcome = await scanner.scan(QR_SCAN_OPTIONS);
+  // The scanner lies over the screen: back closes it, not the screen under it.
+  const releaseBack = appNavigator.addBackInterceptor(() => scanner.cancel());
+  const outcome = await scanner.scan(QR_SCAN_OPTIONS).finally(releaseBack);
   return outcome.kind === 'read' && outcome.text !== '' ? outcome.text : null;
 }
 

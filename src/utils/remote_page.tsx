@@ -9,7 +9,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { inAppBrowser, type InAppBrowserAdapter } from '@/platform/in_app_browser';
 import { appNavigator } from '@/routes/navigator';
 import { useIsTopRoute } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 
 /** The page to show and the headers of its first load; null when there is none. */
 export interface RemotePageTarget {
@@ -86,42 +86,39 @@ export function RemotePage({
   const message = phase === 'unavailable' ? unavailableText : phase === 'failed' ? failedText : null;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: '#ffffff' }}>
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#ffffff' }}>
+    <ScreenScaffold title={title} heading="hidden" bar={{ title: null }} scroll={false} background="#ffffff">
+      <Box
+        ref={host}
+        data-testid={hostTestId}
+        sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
+      />
+      {(phase === 'asking' || phase === 'loading') && (
         <Box
-          ref={host}
-          data-testid={hostTestId}
-          sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
-        />
-        {(phase === 'asking' || phase === 'loading') && (
-          <Box
-            sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}
-          >
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        )}
-        {message !== null && (
-          <Box
-            role="alert"
-            sx={{
-              position: 'absolute',
-              inset: 0,
-              display: 'grid',
-              placeItems: 'center',
-              p: 3,
-              textAlign: 'center',
-            }}
-          >
-            <div>
-              <Typography sx={{ fontSize: 18, mb: 3 }}>{message}</Typography>
-              <Button variant="contained" onClick={() => appNavigator.pop()}>
-                Regresar
-              </Button>
-            </div>
-          </Box>
-        )}
-      </Box>
-    </Box>
+          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}
+        >
+          <CircularProgress aria-label="Cargando" />
+        </Box>
+      )}
+      {message !== null && (
+        <Box
+          role="alert"
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            display: 'grid',
+            placeItems: 'center',
+            p: 3,
+            textAlign: 'center',
+          }}
+        >
+          <div>
+            <Typography sx={{ fontSize: 18, mb: 3 }}>{message}</Typography>
+            <Button variant="contained" onClick={() => appNavigator.pop()}>
+              Regresar
+            </Button>
+          </div>
+        </Box>
+      )}
+    </ScreenScaffold>
   );
 }

@@ -13,7 +13,15 @@ export function addTableRow(
   value: string | null | undefined,
   fontSize: number,
 ): ReactElement {
-  const cell = { border: 'none', textAlign: 'left', verticalAlign: 'middle', fontSize, py: '15px' } as const;
+  // A long value (an address, large text) breaks inside its cell instead of running off the screen.
+  const cell = {
+    border: 'none',
+    textAlign: 'left',
+    verticalAlign: 'middle',
+    fontSize,
+    py: '15px',
+    overflowWrap: 'anywhere',
+  } as const;
   return (
     <TableRow>
       <TableCell sx={{ ...cell, fontWeight: 'bold', pl: 0, pr: 0, whiteSpace: 'nowrap' }}>

@@ -136,6 +136,8 @@ export function ChatMessages({ bubbles, onReachTop, onRetry }: ChatMessagesProps
       onScroll={onScroll}
       role="list"
       aria-label="Mensajes"
+      // Reachable with the keyboard, so that it scrolls with the arrow keys.
+      tabIndex={0}
       sx={{
         height: '100%',
         overflowY: 'auto',

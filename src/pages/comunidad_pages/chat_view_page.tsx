@@ -28,12 +28,13 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import type { PushMessage } from '@/providers/push_notifications_provider';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
 import { usePagedList, type PagedList } from '@/utils/use_paged_list';
 import { ChatMessages, type ChatBubble } from './chat_messages';
-import { CircleAvatar, Composer, LoadingOverlay, viewImage } from './comunidad_parts';
+import { Composer } from './comunidad_parts';
 import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
@@ -80,8 +81,9 @@ function Title({ chat }: { chat: ChatMssg }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '5px', minWidth: 0 }}>
       <CircleAvatar src={chat.avatar} radius={16} onTap={() => viewImage(chat.avatar)} />
+      {/* The screen's heading says the same to screen readers. */}
       <Typography
-        component="h1"
+        aria-hidden
         sx={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
       >
         {chat.contactName}
@@ -182,39 +184,39 @@ export function ChatViewPage({ makeBloc = makeComunidadBloc }: ChatViewPageProps
 
   const loading = state instanceof LoadingComunidadState;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title={chat.contactName ?? ''}
+      heading="hidden"
+      bar={{ title: <Title chat={chat} /> }}
+      scroll={false}
+      busy={loading && list.page === null}
+      snackBar={snackBar}
+      footer={
+        <Composer
+          ref={composer}
+          hint="Escribe un mensaje"
+          value={text}
+          onChange={setText}
+          onSubmit={_handleSubmit}
+        />
+      }
     >
-      <BackAppBar title={<Title chat={chat} />} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        {bubbles.length > 0 && (
-          <ChatMessages bubbles={bubbles} onReachTop={list.loadMore} onRetry={onRetry} />
-        )}
-        <LoadingOverlay show={loading && list.page === null} />
-        {loading && list.page !== null && (
-          <Box
-            sx={{
-              position: 'absolute',
-              top: 10,
-              left: 0,
-              right: 0,
-              display: 'flex',
-              justifyContent: 'center',
-            }}
-          >
-            <CircularProgress size={23} thickness={4} aria-label="Cargando mensajes anteriores" />
-          </Box>
-        )}
-      </Box>
-      <Composer
-        ref={composer}
-        hint="Escribe un mensaje"
-        value={text}
-        onChange={setText}
-        onSubmit={_handleSubmit}
-      />
-      {snackBar.element}
-    </Box>
+      {bubbles.length > 0 && <ChatMessages bubbles={bubbles} onReachTop={list.loadMore} onRetry={onRetry} />}
+      {loading && list.page !== null && (
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 10,
+            left: 0,
+            right: 0,
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
+          <CircularProgress size={23} thickness={4} aria-label="Cargando mensajes anteriores" />
+        </Box>
+      )}
+    </ScreenScaffold>
   );
 }
 

@@ -48,7 +48,8 @@ async function open(fake: FakeComunidad) {
 const rowNames = () =>
   within(screen.getByRole('list', { name: 'Conversaciones' }))
     .queryAllByRole('button', { name: /^(?!Ver imagen)/ })
-    .map((row) => row.getAttribute('aria-label'));
+    // A row is named by all it shows; the contact's name comes first.
+    .map((row) => row.querySelector('p')?.textContent);
 
 describe('isUnread', () => {
   it.each([
@@ -118,7 +119,7 @@ describe('ChatsPage', () => {
       }),
     });
     const { bloc, view } = await open(fake);
-    await userEvent.setup().click(screen.getByRole('button', { name: 'Ana' }));
+    await userEvent.setup().click(screen.getByRole('button', { name: /^Ana / }));
     const chat = view.navigator.top!;
     expect(chat.name).toBe('chatviewpage');
     expect(chat.argument).toMatchObject({ chat_id: 'c1', addressee: 'u1', viewed: '1' });
@@ -179,7 +180,7 @@ describe('ChatsPage', () => {
     expect(fake.getDirectorio).toHaveBeenLastCalledWith('1', '', '', '3');
 
     await user.click(
-      await within(await screen.findByRole('region')).findByRole('button', { name: 'Luis Pérez' }),
+      await within(await screen.findByRole('region')).findByRole('button', { name: /^Luis Pérez / }),
     );
     expect(screen.queryByRole('region')).not.toBeInTheDocument();
     expect(view.navigator.top?.name).toBe('chatviewpage');

@@ -53,7 +53,9 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { getDataSession } from '@/utils/session';
 import { timeAgo } from '@/utils/time_ago';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
-import { BottomSpinner, CircleAvatar, LoadingOverlay, viewImage } from './comunidad_parts';
+import { BottomSpinner } from './comunidad_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
+import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
@@ -88,12 +90,11 @@ function textOf(value: unknown): string {
 function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boolean; onOpen: () => void }) {
   return (
     <ListItem disablePadding divider>
-      <ListItemButton
-        onClick={onOpen}
-        sx={{ gap: '12px', py: '10px' }}
-        aria-label={chat.contactName ?? undefined}
-      >
+      {/* The avatar opens the picture: a button of its own beside the row's, not inside it. */}
+      <Box sx={{ display: 'flex', pl: 2 }}>
         <CircleAvatar src={chat.avatar} radius={20} onTap={() => viewImage(chat.avatar)} />
+      </Box>
+      <ListItemButton onClick={onOpen} sx={{ gap: '12px', py: '10px', pl: '12px' }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             sx={{ fontWeight: 'bold', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
@@ -115,10 +116,17 @@ function ConversationRow({ chat, unread, onOpen }: { chat: ChatMssg; unread: boo
             {parseHtmlString(chat.message)}
           </Typography>
         </Box>
+        {/* Large text wraps the time rather than squeezing out the name and message. */}
         <Box
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', gap: '4px', flexShrink: 0 }}
+          sx={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'flex-end',
+            gap: '4px',
+            maxWidth: '35%',
+          }}
         >
-          <Typography sx={{ fontSize: 14 }}>{timeAgo(chat.created)}</Typography>
+          <Typography sx={{ fontSize: 14, textAlign: 'right' }}>{timeAgo(chat.created)}</Typography>
           {unread && (
             <Box
               role="img"
@@ -234,11 +242,7 @@ function DirectoryForm({
 function DirectoryCard({ entry, onOpen }: { entry: Directorio; onOpen: () => void }) {
   return (
     <Paper sx={{ mb: 1 }}>
-      <ListItemButton
-        onClick={onOpen}
-        sx={{ gap: '12px', alignItems: 'flex-start' }}
-        aria-label={entry.usuario ?? undefined}
-      >
+      <ListItemButton onClick={onOpen} sx={{ gap: '12px', alignItems: 'flex-start' }}>
         <CircleAvatar src={entry.avatar} radius={20} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 500 }}>{entry.usuario}</Typography>
@@ -435,7 +439,7 @@ export function ChatsPage({ makeBloc = makeComunidadBloc }: ChatsPageProps) {
           />
         ))}
       </List>
-      <LoadingOverlay show={loading && firstLoad} />
+      <BusyOverlay show={loading && firstLoad} />
       {loading && !firstLoad && <BottomSpinner />}
       {!sheetOpen && directoryButton({ bottom: 'calc(env(safe-area-inset-bottom, 0px) + 16px)' })}
       <DirectoryForm

@@ -1,32 +1,10 @@
-// Pieces the community screens share: the spinner laid over a screen, the composer of chats and
-// comments, the post picture with its date, the round avatars and the relative dates.
+// Pieces the community screens share: the composer of chats and comments, the post picture with
+// its date and the spinner under a list.
 import { forwardRef, type KeyboardEvent, type ReactNode } from 'react';
-import { Avatar, Box, CircularProgress, IconButton, TextField } from '@mui/material';
+import { Box, CircularProgress, IconButton, TextField } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import SendIcon from '@mui/icons-material/Send';
-import { appNavigator } from '@/routes/navigator';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
-import { checkedPicture } from '@/utils/server_address';
-
-/** A centred spinner over the screen, which leaves the controls under it usable. */
-export function LoadingOverlay({ show, label = 'Cargando' }: { show: boolean; label?: string }) {
-  if (!show) return null;
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        pointerEvents: 'none',
-        zIndex: 2,
-      }}
-    >
-      <CircularProgress thickness={4} aria-label={label} />
-    </Box>
-  );
-}
 
 /** A spinner at the bottom of a list while its next page loads. */
 export function BottomSpinner() {
@@ -45,49 +23,6 @@ export function BottomSpinner() {
     >
       <CircularProgress thickness={4} size={30} aria-label="Cargando más" />
     </Box>
-  );
-}
-
-/** Opens the full-screen viewer on a picture's address. */
-export function viewImage(address: string | null): void {
-  void appNavigator.push('viewimagepage', address ?? '').catch(() => undefined);
-}
-
-/** A round avatar on a grey disc; tapping it opens the picture when `onTap` is given. */
-export function CircleAvatar({
-  src,
-  radius,
-  onTap,
-  name = 'Ver imagen',
-}: {
-  src: string | null;
-  radius: number;
-  onTap?: () => void;
-  name?: string;
-}) {
-  const avatar = (
-    <Avatar
-      src={checkedPicture(src) ?? undefined}
-      alt=""
-      sx={{ width: radius * 2, height: radius * 2, bgcolor: grey[400] }}
-      slotProps={{ img: { loading: 'lazy' } }}
-    >
-      {/* No picture: the grey disc alone. */}
-      <span />
-    </Avatar>
-  );
-  if (!onTap) return avatar;
-  return (
-    <IconButton
-      aria-label={name}
-      onClick={(event) => {
-        event.stopPropagation();
-        onTap();
-      }}
-      sx={{ p: 0 }}
-    >
-      {avatar}
-    </IconButton>
   );
 }
 

@@ -15,13 +15,11 @@ import {
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { muestraMensaje, muestraMensajeAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { LoadingOverlay } from './comunidad_parts';
 
 export interface CreaPostPageProps {
   readonly makeBloc?: () => ComunidadBloc;
@@ -108,60 +106,50 @@ export function CreaPostPage({ makeBloc = makeComunidadBloc, devices }: CreaPost
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Crear post')}
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              creaPost();
-            }}
-            sx={{ px: '22px', pb: 4 }}
+    <ScreenScaffold title="Crear post" busy={state instanceof LoadingComunidadState} snackBar={snackBar}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          creaPost();
+        }}
+        sx={{ px: '22px', pb: 4 }}
+      >
+        <IconTextField
+          label="Título"
+          icon={<TitleIcon />}
+          value={titulo}
+          onChange={setTitulo}
+          error={validating ? tituloError : undefined}
+        />
+        <IconTextField
+          label="Descripción"
+          icon={<DescriptionIcon />}
+          value={descr}
+          onChange={setDescr}
+          multiline
+          rows={3}
+          error={validating ? descrError : undefined}
+        />
+        {image ? (
+          <ImageRow image={image} onDelete={deleteImage} />
+        ) : (
+          <Button
+            startIcon={<AddAPhotoIcon />}
+            onClick={capture.choose}
+            sx={{ fontSize: 18, textTransform: 'none', mt: 1, mb: '30px' }}
           >
-            <IconTextField
-              label="Título"
-              icon={<TitleIcon />}
-              value={titulo}
-              onChange={setTitulo}
-              error={validating ? tituloError : undefined}
-            />
-            <IconTextField
-              label="Descripción"
-              icon={<DescriptionIcon />}
-              value={descr}
-              onChange={setDescr}
-              multiline
-              rows={3}
-              error={validating ? descrError : undefined}
-            />
-            {image ? (
-              <ImageRow image={image} onDelete={deleteImage} />
-            ) : (
-              <Button
-                startIcon={<AddAPhotoIcon />}
-                onClick={capture.choose}
-                sx={{ fontSize: 18, textTransform: 'none', mt: 1, mb: '30px' }}
-              >
-                Imagen
-              </Button>
-            )}
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <Button type="submit" variant="contained">
-                Crear
-              </Button>
-            </Box>
-          </Box>
+            Imagen
+          </Button>
+        )}
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Button type="submit" variant="contained">
+            Crear
+          </Button>
         </Box>
-        <LoadingOverlay show={state instanceof LoadingComunidadState} />
       </Box>
       {capture.dialog}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,11 +1,11 @@
 // The community's entry screen: the conversations with the directory, and the wall, in two tabs.
 // Only the tab shown lives: leaving one discards it with its bloc and lists.
 import { useRef, useState, type TouchEvent } from 'react';
-import { AppBar, Box, IconButton, Tab, Tabs, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import type { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import { appNavigator } from '@/routes/navigator';
-import { BackArrowButton } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { ChatsPage } from './chats_page';
 import { MuroPage } from './muro_page';
 
@@ -37,52 +37,58 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
     setTab((current) => Math.min(TABS.length - 1, Math.max(0, current + (dx < 0 ? 1 : -1))));
   };
 
-  return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+  const tabs = (
+    <Tabs
+      value={tab}
+      onChange={(_event, value: number) => setTab(value)}
+      variant="fullWidth"
+      sx={{
+        // A label longer than its half (large text) breaks instead of being cut.
+        '& .MuiTab-root': {
+          fontSize: 18,
+          textTransform: 'none',
+          color: '#000',
+          overflowWrap: 'anywhere',
+        },
+        '& .MuiTab-root.Mui-selected': { color: '#1976d2' },
+      }}
     >
-      <AppBar position="sticky" elevation={2}>
-        <Toolbar sx={{ position: 'relative', justifyContent: 'center', px: '56px' }}>
-          <Box
-            sx={{ position: 'absolute', left: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
-          >
-            <BackArrowButton edge={false} />
-          </Box>
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 500 }}>
+      {TABS.map((label, index) => (
+        <Tab key={label} label={label} id={`comunidad-tab-${index}`} aria-controls="comunidad-tabpanel" />
+      ))}
+    </Tabs>
+  );
+
+  return (
+    <ScreenScaffold
+      title="Mi comunidad"
+      heading="hidden"
+      scroll={false}
+      bar={{
+        // The screen's heading says the same to screen readers.
+        title: (
+          <Typography aria-hidden sx={{ fontSize: 20, fontWeight: 500 }}>
             Mi comunidad
           </Typography>
-          <Box
-            sx={{ position: 'absolute', right: 8, top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}
+        ),
+        actions: (
+          <IconButton
+            aria-label="Editar perfil"
+            onClick={() => void appNavigator.push('updateprofile').catch(() => undefined)}
           >
-            <IconButton
-              aria-label="Editar perfil"
-              onClick={() => void appNavigator.push('updateprofile').catch(() => undefined)}
-            >
-              <EditIcon />
-            </IconButton>
-          </Box>
-        </Toolbar>
-        <Tabs
-          value={tab}
-          onChange={(_event, value: number) => setTab(value)}
-          variant="fullWidth"
-          sx={{
-            '& .MuiTab-root': { fontSize: 18, textTransform: 'none', color: '#000' },
-            '& .MuiTab-root.Mui-selected': { color: '#1976d2' },
-          }}
-        >
-          {TABS.map((label, index) => (
-            <Tab key={label} label={label} id={`comunidad-tab-${index}`} aria-controls="comunidad-tabpanel" />
-          ))}
-        </Tabs>
-      </AppBar>
+            <EditIcon />
+          </IconButton>
+        ),
+        bottom: tabs,
+      }}
+    >
       <Box
         id="comunidad-tabpanel"
         role="tabpanel"
         aria-labelledby={`comunidad-tab-${tab}`}
         onTouchStart={onTouchStart}
         onTouchEnd={onTouchEnd}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
         {tab === 0 ? (
           <ChatsPage key="chats" makeBloc={makeBloc} />
@@ -90,6 +96,6 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
           <MuroPage key="muro" makeBloc={makeBloc} />
         )}
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

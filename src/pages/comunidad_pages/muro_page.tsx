@@ -18,7 +18,8 @@ import { appNavigator } from '@/routes/navigator';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
 import { useComunidadRequests } from './comunidad_requests';
-import { BottomSpinner, LoadingOverlay, PostImage } from './comunidad_parts';
+import { BottomSpinner, PostImage } from './comunidad_parts';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import { recordKey } from './record_key';
 
 export interface MuroPageProps {
@@ -123,7 +124,7 @@ export function MuroPage({ makeBloc = makeComunidadBloc }: MuroPageProps) {
           <PostCard key={recordKey(post)} post={post} />
         ))}
       </Box>
-      <LoadingOverlay show={loading && firstLoad} />
+      <BusyOverlay show={loading && firstLoad} />
       {loading && !firstLoad && <BottomSpinner />}
       <Fab
         color="secondary"

@@ -39,13 +39,13 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { JsonMap } from '@/models/utils/json_read';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { CircleAvatar, LoadingOverlay, viewImage } from './comunidad_parts';
 
 export interface UodateProfilePageProps {
   readonly makeBloc?: () => ComunidadBloc;
@@ -129,14 +129,11 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
   }, []);
 
   // Once per opening, in this order: the bloc answers them in turn.
-  const opened = useRef(false);
-  useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
+  useOnOpen(() => {
     bloc.add(new GetTiposComunEvent());
     bloc.add(new GetTiposGirosEvent());
     bloc.add(new GetComunidadInfoEvent('COMUNIDAD'));
-  }, [bloc]);
+  });
 
   const getComunidadInfo = () => bloc.add(new GetComunidadInfoEvent('COMUNIDAD'));
 
@@ -225,71 +222,64 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
   const shown = (error: string | null) => (validating ? error : null);
   const radius = width / 5;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Mi perfil"
+      bar={{ onBack: back }}
+      busy={state instanceof LoadingComunidadState}
+      snackBar={snackBar}
     >
-      <BackAppBar onBack={back} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Mi perfil')}
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(event) => {
-              event.preventDefault();
-              updateInfo();
-            }}
-            sx={{ px: '22px' }}
-          >
-            <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-              <CircleAvatar src={avatar} radius={radius} onTap={capture.choose} name="Avatar" />
-            </Box>
-            <Drop
-              label="Comunidad"
-              options={comunes}
-              value={comunidad}
-              onChange={setComunidad}
-              error={shown(errors.comunidad)}
-              icon={<GroupIcon />}
-            />
-            <IconTextField
-              label="Nombre"
-              icon={<PersonIcon />}
-              value={nombre}
-              onChange={setNombre}
-              error={validating ? errors.nombre : undefined}
-            />
-            <IconTextField
-              label="Empresa"
-              icon={<LocationCityIcon />}
-              value={empresa}
-              onChange={setEmpresa}
-              error={validating ? errors.empresa : undefined}
-            />
-            <Drop label="Giro" options={giros} value={giro} onChange={setGiro} error={shown(errors.giro)} />
-            <IconTextField
-              label="Descripción"
-              icon={<CommentIcon />}
-              value={descripcion}
-              onChange={setDescripcion}
-              multiline
-              htmlInput={{ maxLength: 160 }}
-            />
-            <Box
-              sx={{ textAlign: 'right', color: grey[700], fontSize: 12 }}
-            >{`${descripcion.length}/160`}</Box>
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-              <Button type="submit" variant="contained">
-                Guardar
-              </Button>
-            </Box>
-            <Box sx={{ height: 50 }} />
-          </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          updateInfo();
+        }}
+        sx={{ px: '22px' }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <CircleAvatar src={avatar} radius={radius} onTap={capture.choose} name="Avatar" />
         </Box>
-        <LoadingOverlay show={state instanceof LoadingComunidadState} />
+        <Drop
+          label="Comunidad"
+          options={comunes}
+          value={comunidad}
+          onChange={setComunidad}
+          error={shown(errors.comunidad)}
+          icon={<GroupIcon />}
+        />
+        <IconTextField
+          label="Nombre"
+          icon={<PersonIcon />}
+          value={nombre}
+          onChange={setNombre}
+          error={validating ? errors.nombre : undefined}
+        />
+        <IconTextField
+          label="Empresa"
+          icon={<LocationCityIcon />}
+          value={empresa}
+          onChange={setEmpresa}
+          error={validating ? errors.empresa : undefined}
+        />
+        <Drop label="Giro" options={giros} value={giro} onChange={setGiro} error={shown(errors.giro)} />
+        <IconTextField
+          label="Descripción"
+          icon={<CommentIcon />}
+          value={descripcion}
+          onChange={setDescripcion}
+          multiline
+          htmlInput={{ maxLength: 160 }}
+        />
+        <Box sx={{ textAlign: 'right', color: grey[700], fontSize: 12 }}>{`${descripcion.length}/160`}</Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
+          <Button type="submit" variant="contained">
+            Guardar
+          </Button>
+        </Box>
+        <Box sx={{ height: 50 }} />
       </Box>
       {capture.dialog}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -16,11 +16,12 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { ChatMssg } from '@/models/comunidad/chat_mssg_model';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ServerHtml } from '@/utils/server_html';
 import { usePagedList } from '@/utils/use_paged_list';
-import { CircleAvatar, Composer, Gap, LoadingOverlay, PostImage, viewImage } from './comunidad_parts';
+import { Composer, Gap, PostImage } from './comunidad_parts';
 import { useComunidadRequests } from './comunidad_requests';
 import { recordKey } from './record_key';
 
@@ -109,54 +110,49 @@ export function ViewPostPage({ makeBloc = makeComunidadBloc }: ViewPostPageProps
 
   const shown = blank ? [] : comments.items;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title={post.titulo ?? ''}
+      headingSx={{ fontSize: 20, px: 1 }}
+      bar={{ title: null }}
+      busy={state instanceof LoadingComunidadState}
+      snackBar={snackBar}
+      scrollRef={comments.scrollRef}
+      footer={
+        <Composer
+          ref={composer}
+          hint="Escribe un comentario..."
+          value={text}
+          onChange={setText}
+          onSubmit={_handleSubmit}
+        />
+      }
     >
-      <BackAppBar title={null} />
-      <Box sx={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Box ref={comments.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          <Gap height={20} />
-          <Typography component="h1" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', px: 1 }}>
-            {post.titulo}
-          </Typography>
-          <Gap height={20} />
-          <Box sx={{ px: '8px' }}>
-            <PostImage src={post.imagen} fecha={post.fecha} onTap={() => viewImage(post.imagen)} />
-          </Box>
-          <Typography sx={{ fontSize: 16, p: '8px' }}>{`Esrito por: ${post.usuario ?? ''}`}</Typography>
-          <Gap height={13} />
-          <Typography
-            sx={{ fontSize: 18, textAlign: 'justify', px: '8px', userSelect: 'text', whiteSpace: 'pre-line' }}
-          >
-            {post.descripcion}
-          </Typography>
-          <Gap height={15} />
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
-            <ChatIcon aria-hidden />
-            <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
-              Comentarios
-            </Typography>
-          </Box>
-          <Gap height={15} />
-          <Box role="list" aria-label="Comentarios" sx={{ px: '15px' }}>
-            {shown.map((comment) => (
-              <Box role="listitem" key={recordKey(comment)}>
-                <Comment comment={comment} />
-              </Box>
-            ))}
-          </Box>
-          <Gap height={15} />
-        </Box>
-        <LoadingOverlay show={state instanceof LoadingComunidadState} />
+      <Box sx={{ px: '8px' }}>
+        <PostImage src={post.imagen} fecha={post.fecha} onTap={() => viewImage(post.imagen)} />
       </Box>
-      <Composer
-        ref={composer}
-        hint="Escribe un comentario..."
-        value={text}
-        onChange={setText}
-        onSubmit={_handleSubmit}
-      />
-      {snackBar.element}
-    </Box>
+      <Typography sx={{ fontSize: 16, p: '8px' }}>{`Esrito por: ${post.usuario ?? ''}`}</Typography>
+      <Gap height={13} />
+      <Typography
+        sx={{ fontSize: 18, textAlign: 'justify', px: '8px', userSelect: 'text', whiteSpace: 'pre-line' }}
+      >
+        {post.descripcion}
+      </Typography>
+      <Gap height={15} />
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: '10px', pl: '10px' }}>
+        <ChatIcon aria-hidden />
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 'bold' }}>
+          Comentarios
+        </Typography>
+      </Box>
+      <Gap height={15} />
+      <Box role="list" aria-label="Comentarios" sx={{ px: '15px' }}>
+        {shown.map((comment) => (
+          <Box role="listitem" key={recordKey(comment)}>
+            <Comment comment={comment} />
+          </Box>
+        ))}
+      </Box>
+      <Gap height={15} />
+    </ScreenScaffold>
   );
 }

@@ -1,11 +1,10 @@
 // The member's digital credential: the avatar (replaced from the gallery or the camera), the
 // member's and the client's names and the member's services with their validity.
-import { useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import {
   Avatar,
   Box,
   ButtonBase,
-  CircularProgress,
   Divider,
   IconButton,
   ListItem,
@@ -28,15 +27,14 @@ import {
   LoadingComunidadState,
   SuccessGetComunInfoState,
   SuccessUpdateAvatarState,
-  type ComunidadState,
 } from '@/blocs/comunidad_bloc/comunidad_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Directorio } from '@/models/comunidad/directorio_model';
 import type { Servicio } from '@/models/comunidad/servicio_model';
-import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument, type RouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { viewImage } from '@/utils/circle_avatar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -80,15 +78,10 @@ export function CredenicalDigitalPage({
   const snackBar = usePageSnackBar();
   const [profile, setProfile] = useState<Directorio | null>(null);
   const [version, setVersion] = useState(0);
-  const requested = useRef(false);
 
   const getUserInfo = () => bloc.add(new GetComunidadInfoEvent('CREDENCIAL'));
 
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    bloc.add(new GetComunidadInfoEvent('CREDENCIAL'));
-  }, [bloc]);
+  useOnOpen(getUserInfo);
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessGetComunInfoState) {
@@ -129,23 +122,15 @@ export function CredenicalDigitalPage({
   const avatar = withVersion(profile?.avatar ?? '', version);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: 4 }}>
-          {creaHeader(heading)}
-          <AvatarImage address={avatar} busy={loading} onChange={capture.choose} />
-          <Box sx={{ height: 24 }} />
-          {_creaInfoRow({ icono: <Person />, titulo: 'Nombre', value: profile?.usuario ?? '' })}
-          {_creaInfoRow({ icono: <Business />, titulo: 'Razón social', value: profile?.cliente ?? '' })}
-          {_creaInfoRow({ icono: <Category />, titulo: 'Tipo(s) de servicio(s)', value: '', divider: false })}
-          {_creaServicios(profile?.servicios ?? [])}
-        </Box>
-        {_creaLoadingWidget(state)}
-      </Box>
+    <ScreenScaffold title={heading} busy={loading} snackBar={snackBar} bodySx={{ pb: 4 }}>
+      <AvatarImage address={avatar} busy={loading} onChange={capture.choose} />
+      <Box sx={{ height: 24 }} />
+      {_creaInfoRow({ icono: <Person />, titulo: 'Nombre', value: profile?.usuario ?? '' })}
+      {_creaInfoRow({ icono: <Business />, titulo: 'Razón social', value: profile?.cliente ?? '' })}
+      {_creaInfoRow({ icono: <Category />, titulo: 'Tipo(s) de servicio(s)', value: '', divider: false })}
+      {_creaServicios(profile?.servicios ?? [])}
       {capture.dialog}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
@@ -163,11 +148,7 @@ function AvatarImage({ address, busy, onChange }: { address: string; busy: boole
           placeItems: 'center',
         }}
       >
-        <ButtonBase
-          aria-label="Ver avatar"
-          onClick={() => void appNavigator.push('viewimagepage', address).catch(() => undefined)}
-          sx={{ borderRadius: '50%' }}
-        >
+        <ButtonBase aria-label="Ver avatar" onClick={() => viewImage(address)} sx={{ borderRadius: '50%' }}>
           <Avatar
             src={checkedPicture(address) ?? undefined}
             alt="Avatar"
@@ -241,17 +222,6 @@ function _creaServicios(servicios: readonly Servicio[]): ReactElement | null {
           ))}
         </TableBody>
       </Table>
-    </Box>
-  );
-}
-
-function _creaLoadingWidget(state: ComunidadState): ReactElement | null {
-  if (!(state instanceof LoadingComunidadState)) return null;
-  return (
-    <Box
-      sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', pointerEvents: 'none' }}
-    >
-      <CircularProgress aria-label="Cargando" />
     </Box>
   );
 }

@@ -143,6 +143,8 @@ describe('ChangePasswordPage', () => {
     appNavigator.handleBack();
     expect(pop).not.toHaveBeenCalled();
 
+    // The sign-in screen's timer must not run into the next test.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await act(async () => {
       pending.resolve({ status: true, data: 'Su contraseña se cambió correctamente.' });
       await bloc.settled();

@@ -18,8 +18,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
@@ -149,7 +148,9 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
       {_creaPassword()}
       {_creaNewPassword()}
       {_creaConfirmNewPassword()}
-      <Box sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center', mt: '10px' }}>
+      <Box
+        sx={{ display: 'flex', justifyContent: 'center', minHeight: 48, alignItems: 'center', mt: '10px' }}
+      >
         {state instanceof LoginLoadingState ? (
           <CircularProgress aria-label="Cambiando contraseña" />
         ) : (
@@ -160,14 +161,9 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}>
-      <BackAppBar backDisabled={locked} />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
-        {creaHeader('Cambiar contraseña')}
-        {_creaFormulario()}
-      </Box>
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold title="Cambiar contraseña" bar={{ backDisabled: locked }} snackBar={snackBar}>
+      {_creaFormulario()}
+    </ScreenScaffold>
   );
 }
 

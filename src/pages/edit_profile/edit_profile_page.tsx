@@ -14,7 +14,7 @@ import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
 import { appNavigator, type RouteName } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
 import { devicePlatform } from '@/utils/device_platform';
 import { readLog } from '@/utils/door_log';
@@ -185,35 +185,39 @@ export function EditProfilePage({
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Editar perfil"
+      heading="hidden"
+      snackBar={snackBar}
+      pageFooter={
+        <Typography
+          component="footer"
+          sx={{
+            fontSize: 15,
+            textAlign: 'center',
+            pt: '12px',
+            pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
+            px: 2,
+          }}
+        >
+          {footer}
+        </Typography>
+      }
     >
-      <BackAppBar />
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>{_createBody()}</Box>
-      <Typography
-        component="footer"
-        sx={{
-          fontSize: 15,
-          textAlign: 'center',
-          pt: '12px',
-          pb: 'calc(env(safe-area-inset-bottom, 0px) + 12px)',
-          px: 2,
-        }}
-      >
-        {footer}
-      </Typography>
-      {snackBar.element}
-    </Box>
+      {_createBody()}
+    </ScreenScaffold>
   );
 }
 
 function Entry({ title, icon, onClick }: { title: string; icon: ReactNode; onClick: () => void }) {
   return (
-    <ListItemButton divider onClick={onClick} sx={{ py: '14px' }}>
-      <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
-      <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden>
-        {icon}
-      </Box>
-    </ListItemButton>
+    <ListItem disablePadding divider>
+      <ListItemButton onClick={onClick} sx={{ py: '14px' }}>
+        <ListItemText primary={title} slotProps={{ primary: { sx: titleSx } }} />
+        <Box component="span" sx={{ display: 'flex', ml: 2, color: 'text.primary' }} aria-hidden>
+          {icon}
+        </Box>
+      </ListItemButton>
+    </ListItem>
   );
 }

@@ -5,8 +5,7 @@ import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import type { Menu } from '@/models/menu_model';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { followMenuAction } from '@/utils/menu_actions';
 import { getIcon } from '@/utils/icons';
 import { getSubmenuUSer } from '@/utils/session';
@@ -49,16 +48,10 @@ export function AccesoAvisitasPage() {
     ));
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {creaHeader(title)}
-        <List disablePadding aria-label={title}>
-          {_createOptionsSubMenu(submenu)}
-        </List>
-      </Box>
-    </Box>
+    <ScreenScaffold title={title} bar={{ title: null }}>
+      <List disablePadding aria-label={title}>
+        {_createOptionsSubMenu(submenu)}
+      </List>
+    </ScreenScaffold>
   );
 }

@@ -1,6 +1,6 @@
 // The member books a meeting on an area of a centre: name, centre, date, area, hour, remarks and
 // the number of guests. Closes with true once the meeting is made, so the list reloads.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, IconButton, MenuItem, TextField, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
@@ -21,9 +21,9 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
 import { DateField, TimeField } from '@/utils/date_time_fields';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
 import { ultimoDiaReservable } from '@/utils/booking_horizon';
@@ -42,7 +42,6 @@ import {
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
-import { BusySpinner } from './list_parts';
 
 export interface CreateEventPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -61,13 +60,7 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   const [autoValida, setAutoValida] = useState(false);
   // From "Crear" until the answer: a second press sends nothing.
   const [sent, setSent] = useState(false);
-  const centrosAsked = useRef(false);
-
-  useEffect(() => {
-    if (centrosAsked.current) return;
-    centrosAsked.current = true;
-    bloc.add(new GetCentrosEventosEvent('ADDEVENT'));
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ADDEVENT')));
 
   const _mostrarMensaje = async (title: string, message: string) => {
     await muestraMensajeAsync(title, message);
@@ -229,18 +222,8 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Crear reunión')}
-          {_formCreateEvento()}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingEventState} />
-      </Box>
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold title="Crear reunión" busy={state instanceof LoadingEventState} snackBar={snackBar}>
+      {_formCreateEvento()}
+    </ScreenScaffold>
   );
 }

@@ -41,7 +41,7 @@ describe('EventosPage', () => {
   ])('for user type %s reads %j, with the logo: %s', async (tipo, heading, logo) => {
     await openList([], tipo);
     expect(await screen.findByText('GRUPO DEMO')).toBeInTheDocument();
-    expect(screen.getByRole('heading', { level: 2 }).textContent?.trim()).toBe(heading);
+    expect(screen.getByRole('heading', { level: 1 }).textContent?.trim()).toBe(heading);
     expect(screen.queryByAltText('Logo') !== null).toBe(logo);
   });
 

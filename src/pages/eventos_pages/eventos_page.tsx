@@ -2,9 +2,9 @@
 // new one. Either screen closing with a value restarts the list from its first page.
 import { useEffect, useState, type ReactElement } from 'react';
 import {
-  Box,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -28,8 +28,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { Choice } from '@/models/utils/choice_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { getTipoUser } from '@/utils/session';
@@ -110,38 +109,35 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
 
   const _creaEventosLV = (shown: readonly Evento[]) =>
     shown.map((evento, index) => (
-      <ListItemButton
-        key={`${index}-${evento.idReservacion ?? ''}`}
-        divider
-        onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion ?? ''))}
-      >
-        <ListItemText
-          primary={(evento.nombreCliente ?? '').toUpperCase()}
-          secondary={`${evento.horaInicial ?? ''} ${evento.evento ?? ''}`}
-          slotProps={{ primary: { sx: twoLines }, secondary: { sx: twoLines } }}
-        />
-        <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
-      </ListItemButton>
+      <ListItem key={`${index}-${evento.idReservacion ?? ''}`} disablePadding divider>
+        <ListItemButton
+          onClick={() => void reloadOnValue(appNavigator.push('viewevent', evento.idReservacion ?? ''))}
+        >
+          <ListItemText
+            primary={(evento.nombreCliente ?? '').toUpperCase()}
+            secondary={`${evento.horaInicial ?? ''} ${evento.evento ?? ''}`}
+            slotProps={{ primary: { sx: twoLines }, secondary: { sx: twoLines } }}
+          />
+          <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
+        </ListItemButton>
+      </ListItem>
     ));
 
+  const loading = state instanceof LoadingEventState;
+  // A further page loads under the rows shown; the first one over the whole body.
+  const nextPage = !restarting && hasPage(list.page);
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title={`Reuniones ${tipoUser === 'POL' ? hoy : ''}`}
+      bar={{ title: tipoUser === 'CLI' ? undefined : null, actions: _getActions() }}
+      busy={loading && !nextPage}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
     >
-      <BackAppBar title={tipoUser === 'CLI' ? undefined : null} actions={_getActions()} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader(`Reuniones ${tipoUser === 'POL' ? hoy : ''}`)}
-          <List disablePadding aria-label="Reuniones">
-            {_creaEventosLV(eventos)}
-          </List>
-        </Box>
-        <BusySpinner
-          loading={state instanceof LoadingEventState}
-          atBottom={!restarting && hasPage(list.page)}
-        />
-      </Box>
-      {snackBar.element}
-    </Box>
+      <List disablePadding aria-label="Reuniones">
+        {_creaEventosLV(eventos)}
+      </List>
+      <BusySpinner loading={loading && nextPage} atBottom />
+    </ScreenScaffold>
   );
 }

@@ -93,6 +93,17 @@ describe('ScannerPage', () => {
     expect(screen.getByRole('table', { name: 'Invitación' })).toBeInTheDocument();
   });
 
+  it('closes an open scanner with back, and stays', async () => {
+    const user = userEvent.setup();
+    const { fake, scanner } = await openScanner('granted');
+    void user.click(screen.getByRole('button', { name: 'Escanear QR' }));
+    await screen.findByRole('dialog', { name: 'Escanear QR' });
+    act(() => appNavigator.handleBack());
+    await waitFor(() => expect(scanner.scanning).toBe(false));
+    expect(appNavigator.top?.name).toBe('scannerpage');
+    expect(fake.callsOf('getInvitationData')).toEqual([]);
+  });
+
   it.each([
     ['undecided', '¿Permitir que VUNE acceda a la cámara?', 'Ahora no'],
     ['permanentlyRefused', 'Permiso de cámara bloqueado', 'Ahora no'],
@@ -110,6 +121,7 @@ describe('ScannerPage', () => {
   it.each([
     ['Si', [['5', '101']]],
     ['No', []],
+    ['back', []],
   ])('offers the check-out of a guest already in; "%s" sends %j', async (answer, sent) => {
     const user = userEvent.setup();
     const { fake, scanner } = await openScanner('granted', {
@@ -120,7 +132,8 @@ describe('ScannerPage', () => {
     await scan(user);
     const question = await screen.findByRole('dialog', { name: 'Asistencia ya registrada' });
     expect(question).toHaveTextContent('Ana Ruiz ya está dentro. ¿Registrar su salida?');
-    await user.click(within(question).getByRole('button', { name: answer }));
+    if (answer === 'back') act(() => appNavigator.handleBack());
+    else await user.click(within(question).getByRole('button', { name: answer }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(fake.callsOf('checkoutInvitado')).toEqual(sent);
     if (answer === 'Si') expect(await screen.findByText('Salida registrada: Ana Ruiz.')).toBeInTheDocument();

@@ -2,18 +2,7 @@
 // server unchanged, and the screen shows the meeting with the server's message. A guest already
 // inside is offered the check-out instead.
 import { Fragment, useEffect, useState } from 'react';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogActions,
-  DialogContent,
-  DialogContentText,
-  DialogTitle,
-  Table,
-  TableBody,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Table, TableBody, Typography } from '@mui/material';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import { EventosBloc } from '@/blocs/qr_scanner_bloc/eventos_bloc';
 import { CheckoutInvEvent, ScannerSuccessEvent } from '@/blocs/qr_scanner_bloc/eventos_event';
@@ -29,14 +18,12 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { appNavigator } from '@/routes/navigator';
-import { useDialogBack } from '@/routes/route_hooks';
-import { boundedText, failureNotice } from '@/utils/app_texts';
-import { BackAppBar } from '@/utils/back_app_bar';
-import { mostrarAlerta } from '@/utils/dialogs';
+import { failureNotice } from '@/utils/app_texts';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { confirmaOpcionAsync, mostrarAlerta } from '@/utils/dialogs';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { scanQrCode } from '@/utils/qr_scan';
 import { addTableRow } from '@/utils/tablas';
-import { BusySpinner } from './list_parts';
 
 export interface ScannerPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -50,7 +37,6 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
   const bloc = useBloc(makeBloc);
   const state = useBlocState(bloc);
   const [evento, setEvento] = useState<Evento | null>(null);
-  const [checkout, setCheckout] = useState<IsCheckoutState | null>(null);
   const [buscaContacto, setBuscaContacto] = useState(false);
   // From a press of "Escanear QR" until the scanner and the permission steps are done.
   const [scanning, setScanning] = useState(false);
@@ -67,7 +53,7 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof SuccessInvitationState) setEvento(next.evento);
-    else if (next instanceof IsCheckoutState) setCheckout(next);
+    else if (next instanceof IsCheckoutState) void _mostrarDialogCheckout(next);
     else if (next instanceof FailEventState) mostrarAlerta(failureNotice(next.message));
   });
 
@@ -90,10 +76,11 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
   const _checkoutInvi = (idInvitado: string, idEvento: string) =>
     bloc.add(new CheckoutInvEvent(idInvitado, idEvento));
 
-  const answerCheckout = (yes: boolean) => {
-    const asked = checkout;
-    setCheckout(null);
-    if (yes && asked !== null) _checkoutInvi(asked.idInvitado, asked.idEvento);
+  // Only its buttons close it, and back, which answers no.
+  const _mostrarDialogCheckout = async ({ message, idInvitado, idEvento }: IsCheckoutState) => {
+    if (await confirmaOpcionAsync('Asistencia ya registrada', message, { backAnswersNo: true })) {
+      _checkoutInvi(idInvitado, idEvento);
+    }
   };
 
   const _muestraMensaje = (message: string | null | undefined) => (
@@ -156,50 +143,24 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Registro de asistencia"
+      heading="hidden"
+      bar={{ title: null }}
+      busy={state instanceof LoadingEventState}
+      bodySx={{ pb: '20px' }}
     >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: '20px' }}>
-          <Box sx={{ display: 'flex', justifyContent: 'center', py: '30px' }}>
-            <Button
-              variant="contained"
-              size="large"
-              onClick={() => void _chekPermissions()}
-              sx={{ fontSize: 21 }}
-            >
-              Escanear QR
-            </Button>
-          </Box>
-          {_evalueState()}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingEventState} />
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: '30px' }}>
+        <Button
+          variant="contained"
+          size="large"
+          onClick={() => void _chekPermissions()}
+          sx={{ fontSize: 21 }}
+        >
+          Escanear QR
+        </Button>
       </Box>
-      {checkout !== null && <PreguntaCheckout message={checkout.message} onAnswer={answerCheckout} />}
-    </Box>
-  );
-}
-
-/** "Asistencia ya registrada": only its buttons and the back button ("No") close it. */
-function PreguntaCheckout({ message, onAnswer }: { message: string; onAnswer: (yes: boolean) => void }) {
-  useDialogBack(true, () => onAnswer(false));
-  return (
-    <Dialog open aria-labelledby="asistencia-registrada" aria-describedby="asistencia-texto">
-      <DialogTitle id="asistencia-registrada">Asistencia ya registrada</DialogTitle>
-      <DialogContent>
-        <DialogContentText id="asistencia-texto" sx={{ color: 'text.primary' }}>
-          {boundedText(message)}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button sx={{ fontSize: 19, textTransform: 'none' }} onClick={() => onAnswer(true)}>
-          Si
-        </Button>
-        <Button sx={{ fontSize: 19, textTransform: 'none' }} onClick={() => onAnswer(false)}>
-          No
-        </Button>
-      </DialogActions>
-    </Dialog>
+      {_evalueState()}
+    </ScreenScaffold>
   );
 }

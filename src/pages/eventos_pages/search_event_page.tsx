@@ -6,6 +6,7 @@ import {
   Autocomplete,
   Box,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -27,8 +28,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { EventosProvider, type Contacto } from '@/providers/eventos_provider';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { mostrarAlerta } from '@/utils/dialogs';
 import { openAddress, telAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -194,37 +194,36 @@ export function SearchEventPage({
   const _printData = (shown: readonly Contacto[]) => (
     <List disablePadding aria-label="Contactos">
       {shown.map((contacto, index) => (
-        <ListItemButton key={index} divider onClick={() => llama(contacto)}>
-          <ListItemText
-            primary={campo(contacto, 'nombre')}
-            secondary={`Tel: ${campo(contacto, 'telefono')}`}
-            slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
-          />
-          <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
-            <Phone />
-          </ListItemIcon>
-        </ListItemButton>
+        <ListItem key={index} disablePadding divider>
+          <ListItemButton onClick={() => llama(contacto)}>
+            <ListItemText
+              primary={campo(contacto, 'nombre')}
+              secondary={`Tel: ${campo(contacto, 'telefono')}`}
+              slotProps={{ primary: { sx: { fontSize: 19 } }, secondary: { sx: { fontSize: 16 } } }}
+            />
+            <ListItemIcon sx={{ minWidth: 0, ml: 1 }}>
+              <Phone />
+            </ListItemIcon>
+          </ListItemButton>
+        </ListItem>
       ))}
     </List>
   );
 
+  const loading = state instanceof LoadingEventState;
+  // A further page loads under the rows shown; the first one over the whole body.
+  const nextPage = !restarting && hasPage(list.page);
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Buscar contacto o empresa"
+      bar={{ title: null }}
+      busy={loading && !nextPage}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
     >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Buscar contacto o empresa')}
-          <Box sx={{ px: '20px' }}>{_typeAhead()}</Box>
-          <Box sx={{ mt: '20px' }}>{_printData(contactos)}</Box>
-        </Box>
-        <BusySpinner
-          loading={state instanceof LoadingEventState}
-          atBottom={!restarting && hasPage(list.page)}
-        />
-      </Box>
-      {snackBar.element}
-    </Box>
+      <Box sx={{ px: '20px' }}>{_typeAhead()}</Box>
+      <Box sx={{ mt: '20px' }}>{_printData(contactos)}</Box>
+      <BusySpinner loading={loading && nextPage} atBottom />
+    </ScreenScaffold>
   );
 }

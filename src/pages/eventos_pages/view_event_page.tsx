@@ -1,7 +1,7 @@
 // One meeting with its details and guests. As far as the member's rights go: add a guest, cancel
 // the meeting, confirm a guest's attendance, check a guest out, delete a guest, and look up the
 // contacts of the meeting's client. Closes with true after a cancellation, so the list reloads.
-import { Fragment, useEffect, useRef, useState, type FormEvent, type ReactElement } from 'react';
+import { Fragment, useEffect, useState, type FormEvent, type ReactElement } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -13,6 +13,7 @@ import {
   DialogTitle,
   IconButton,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -54,14 +55,14 @@ import type { Invitado } from '@/models/reservations_model';
 import { Choice } from '@/models/utils/choice_model';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
-import { muestraMensaje, muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
+import { confirmaOpcionAsync, muestraMensaje, muestraMensajeAsync } from '@/utils/dialogs';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
 import { getTipoUser } from '@/utils/session';
 import { addTableRow } from '@/utils/tablas';
-import { BusySpinner, twoLines } from './list_parts';
+import { twoLines } from './list_parts';
 import { errorCancelacion, erroresInvitado, type ErroresInvitado } from './invitado_form';
 
 export interface ViewEventPageProps {
@@ -77,18 +78,8 @@ const CANCEL_EVENT = new Choice<ReactElement>('canceleve', 'Cancelar evento', <E
 const text = (value: string | null | undefined) => value ?? '';
 
 /** The yes/no question before a guest action; a tap outside answers no. */
-async function pregunta(title: string, content: string): Promise<boolean> {
-  const answer = await showAppDialog<boolean>({
-    title,
-    content,
-    buttons: [
-      { label: 'Si', value: true },
-      { label: 'No', value: false },
-    ],
-    dismissible: true,
-  });
-  return answer === true;
-}
+const pregunta = (title: string, content: string) =>
+  confirmaOpcionAsync(title, content, { dismissible: true, fontSize: null });
 
 export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps = {}) {
   const bloc = useBloc(makeBloc);
@@ -104,7 +95,6 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
   // What was last sent from a form: a failed request opens it again with this, a success empties it.
   const [guestDraft, setGuestDraft] = useState<GuestDraft>(EMPTY_GUEST);
   const [cancelDraft, setCancelDraft] = useState('');
-  const asked = useRef(false);
 
   const busy = state instanceof LoadingEventState;
 
@@ -129,12 +119,8 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
     };
   }, []);
 
-  // Once, at the first display; the outcomes below ask again.
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new FindEventByPkEvent(idEvento));
-  }, [bloc, idEvento]);
+  // At the first display; the outcomes below ask again.
+  useOnOpen(() => _buscaEventoByPk(idEvento));
 
   const _hecho = (title: string, message: string) => {
     // Not awaited: the meeting is asked for again behind the message.
@@ -249,12 +235,14 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
       <AccordionDetails sx={{ p: 0 }}>
         <List disablePadding aria-label="Invitados">
           {shownEvento.invitados.map((invitado, index) => (
-            <ListItemButton key={`${index}-${text(invitado.idInv)}`} onClick={() => void onGuest(invitado)}>
-              <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
-              <Typography noWrap sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}>
-                {text(invitado.estatusInv)}
-              </Typography>
-            </ListItemButton>
+            <ListItem key={`${index}-${text(invitado.idInv)}`} disablePadding>
+              <ListItemButton onClick={() => void onGuest(invitado)}>
+                <ListItemText primary={text(invitado.nombreInv)} slotProps={{ primary: { sx: twoLines } }} />
+                <Typography noWrap sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}>
+                  {text(invitado.estatusInv)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </AccordionDetails>
@@ -274,19 +262,16 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
     );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Detalles"
+      bar={{ title: tipoUser === 'CLI' ? undefined : null, actions }}
+      busy={busy}
+      snackBar={snackBar}
+      bodySx={{ pb: '20px' }}
     >
-      <BackAppBar title={tipoUser === 'CLI' ? undefined : null} actions={actions} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: '20px' }}>
-          {creaHeader('Detalles')}
-          {_tabla(evento)}
-          {evento !== null && _createInvitados(evento)}
-          {evento !== null && _buscarContacto(evento)}
-        </Box>
-        <BusySpinner loading={busy} />
-      </Box>
+      {_tabla(evento)}
+      {evento !== null && _createInvitados(evento)}
+      {evento !== null && _buscarContacto(evento)}
       {form === 'invitado' && (
         <FormInvitado
           initial={guestDraft}
@@ -315,8 +300,7 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
           }}
         />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -7,7 +7,7 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
 import type { Menu } from '@/models/menu_model';
 import { SaltoDoorButton, type SaltoDoor } from '@/pages/salto/door_button';
-import { LoadingCard } from '@/pages/salto/loading_card';
+import { BusyOverlay } from '@/utils/busy_overlay';
 import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
@@ -32,7 +32,7 @@ const MenuRow = styled('button')({
   WebkitTapHighlightColor: 'transparent',
   transition: 'background-color 150ms',
   '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  '&:focus-visible': { outline: 'none', backgroundColor: 'rgba(0, 0, 0, 0.12)' },
+  '&:focus-visible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
   '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
   '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
@@ -53,7 +53,9 @@ const markSx = {
 function getNotificationIcon(iconLeading: string | null, count: number) {
   return (
     <Badge
-      badgeContent={<span>{count}</span>}
+      // Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
+      // count in the text would come before the title the name starts with.
+      badgeContent={<span data-count={count} />}
       invisible={count <= 0}
       sx={{
         ...markSx,
@@ -65,6 +67,7 @@ function getNotificationIcon(iconLeading: string | null, count: number) {
           // The count in full, but never wider than the entry's icon column.
           maxWidth: 48,
           '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+          '& > span::after': { content: 'attr(data-count)' },
         },
       }}
     >
@@ -219,7 +222,7 @@ export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubSca
         <main ref={scrollRef} className={door.viewSaltoButton ? 'hub-scroll with-door' : 'hub-scroll'}>
           {children}
         </main>
-        <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
+        <BusyOverlay show={door.isLoading} label="Abriendo puerta" card />
         <SaltoDoorButton door={door} />
         {door.dialog}
         {snackBar.element}

@@ -120,9 +120,8 @@ describe.each(['home', 'index'] as const)('the %s hub', (page) => {
 
     await act(async () => answer(150));
     // The count in full, and the community's unread dot.
-    expect(await screen.findByRole('button', { name: 'Notificaciones, 150 sin leer' })).toHaveTextContent(
-      '150',
-    );
+    const notifications = await screen.findByRole('button', { name: 'Notificaciones, 150 sin leer' });
+    expect(notifications.querySelector('[data-count]')).toHaveAttribute('data-count', '150');
     expect(row('Comunidad, mensajes sin leer')).toBeInTheDocument();
     expect(screen.getByRole('contentinfo')).toHaveTextContent('© VUNE Centros de Negocios');
   });

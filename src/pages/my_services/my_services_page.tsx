@@ -1,9 +1,8 @@
 // The member's contracted services with what is included, consumed and remaining, shown all
 // together ("Todos") or grouped by contract ("Por contrato"). Loaded once per opening.
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import {
   Box,
-  CircularProgress,
   Dialog,
   DialogContent,
   DialogTitle,
@@ -30,8 +29,8 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Service } from '@/models/service_model';
 import { useDialogBack } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 export interface MyServicesPageProps {
@@ -78,13 +77,7 @@ export function MyServicesPage({ makeBloc = makeMyServicesBloc }: MyServicesPage
   const [vista, setVista] = useState<Vista>(1);
   const [services, setServices] = useState<readonly Service[]>([]);
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const requested = useRef(false);
-
-  useEffect(() => {
-    if (requested.current) return;
-    requested.current = true;
-    bloc.add(new GetDataServicesEvent());
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetDataServicesEvent()));
 
   useBlocListener(bloc, (next) => {
     if (next instanceof SuccessGetServicesState) setServices(next.services);
@@ -97,34 +90,28 @@ export function MyServicesPage({ makeBloc = makeMyServicesBloc }: MyServicesPage
   };
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar
-        actions={
+    <ScreenScaffold
+      title="Mis servicios"
+      bar={{
+        actions: (
           <IconButton aria-label="Mostrar" color="inherit" onClick={() => setFiltersOpen(true)}>
             <FilterList />
           </IconButton>
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: 3 }}>
-          {creaHeader('Mis servicios')}
-          {state instanceof SuccessGetServicesState &&
-            (vista === 1 ? <Todos services={services} /> : <PorContrato services={services} />)}
-        </Box>
-        {state instanceof LoadingState && (
-          <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        )}
-      </Box>
+        ),
+      }}
+      busy={state instanceof LoadingState}
+      snackBar={snackBar}
+      bodySx={{ pb: 3 }}
+    >
+      {state instanceof SuccessGetServicesState &&
+        (vista === 1 ? <Todos services={services} /> : <PorContrato services={services} />)}
       <VistaDialog
         open={filtersOpen}
         vista={vista}
         onChoose={setSelectedRadio}
         onClose={() => setFiltersOpen(false)}
       />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -120,7 +120,8 @@ describe('"IDNOT"', () => {
     const { bloc, push } = openList(service, { IDNOT: '20' });
     await screen.findByText('Aviso 1');
     // The list asks for page 2 once scrolled to its end; jsdom has no layout, so the hook is driven by hand.
-    const list = screen.getByRole('heading', { name: 'Notificaciones' }).parentElement!.parentElement!;
+    // The scrolling box holds the heading.
+    const list = screen.getByRole('heading', { name: 'Notificaciones' }).parentElement!;
     layOut(list, { height: 100, contentHeight: 100 });
     scrollTo(list, 0);
     await screen.findByText('Aviso 20');

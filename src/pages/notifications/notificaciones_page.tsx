@@ -21,9 +21,8 @@ import type { Notificacion } from '@/models/notificacion_model';
 import { SwipeToDelete } from '@/pages/notifications/swipe_to_delete';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
-import { showAppDialog } from '@/utils/dialogs';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { parseHtmlString } from '@/utils/formatters';
 import { ListLoading } from '@/utils/list_loading';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -61,17 +60,7 @@ function pageThroughBloc(bloc: NotificacionesBloc, page: string): Promise<PageRe
   });
 }
 
-function confirmDelete(): Promise<boolean> {
-  return showAppDialog<boolean>({
-    title: '¿Eliminar notificación?',
-    content: null,
-    buttons: [
-      { label: 'Si', value: true, fontSize: 19 },
-      { label: 'No', value: false, fontSize: 19 },
-    ],
-    dismissible: true,
-  }).then((answer) => answer === true);
-}
+const confirmDelete = () => confirmaOpcionAsync('¿Eliminar notificación?', null, { dismissible: true });
 
 export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: NotificacionesPageProps = {}) {
   const bloc = useBloc(makeBloc);
@@ -133,26 +122,26 @@ export function NotificacionesPage({ makeBloc = makeNotificacionesBloc }: Notifi
   const firstPage = list.page === null;
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
-          {creaHeader('Notificaciones')}
-          {shown.map((notificacion) => (
-            <SwipeToDelete
-              key={keyOf(notificacion)}
-              margin={{ px: '8px', py: '4px' }}
-              confirm={confirmDelete}
-              onDeleted={() => _changeState(notificacion)}
-            >
-              <NotificacionCard notificacion={notificacion} onOpen={() => void openCard(notificacion)} />
-            </SwipeToDelete>
-          ))}
-        </Box>
-        {loading && <ListLoading firstPage={firstPage} />}
-      </Box>
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold
+      title="Notificaciones"
+      busy={loading && firstPage}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
+      bodySx={{ pb: 2 }}
+      background="background.default"
+    >
+      {shown.map((notificacion) => (
+        <SwipeToDelete
+          key={keyOf(notificacion)}
+          margin={{ px: '8px', py: '4px' }}
+          confirm={confirmDelete}
+          onDeleted={() => _changeState(notificacion)}
+        >
+          <NotificacionCard notificacion={notificacion} onOpen={() => void openCard(notificacion)} />
+        </SwipeToDelete>
+      ))}
+      {loading && !firstPage && <ListLoading firstPage={false} />}
+    </ScreenScaffold>
   );
 }
 

@@ -1,7 +1,7 @@
 // One notification in full: marked seen on opening, its body, its additional-data table, its
 // attachments (opened with the device, or downloaded and then opened) and, for one that comes
 // from a community chat, a quick reply.
-import { useEffect, useId, useRef, useState } from 'react';
+import { useId, useState } from 'react';
 import { Box, Button, Dialog, DialogContent, LinearProgress, TextField, Typography } from '@mui/material';
 import Download from '@mui/icons-material/Download';
 import { NotificacionesBloc } from '@/blocs/notificaciones_bloc/notificaciones_bloc';
@@ -27,9 +27,9 @@ import {
 } from '@/pages/notifications/notificacion_content';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
 import { openDownload } from '@/utils/file_download';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import {
@@ -65,16 +65,12 @@ export function VerNotificacionPage({
   const notificacion = useRouteArgument<'viewnotification'>();
   const snackBar = usePageSnackBar();
   const [respuesta, setRespuesta] = useState('');
-  const seen = useRef(false);
   const downloading = state instanceof DownloadingFileState;
 
   const { id } = notificacion;
-  useEffect(() => {
-    // Once per opening, whatever redraws the screen.
-    if (seen.current || id === null) return;
-    seen.current = true;
-    bloc.add(new ActualizaNotivifacionEvent(id, 'visto'));
-  }, [bloc, id]);
+  useOnOpen(() => {
+    if (id !== null) bloc.add(new ActualizaNotivifacionEvent(id, 'visto'));
+  });
 
   // The download dialog cannot be left; neither can the screen under it.
   useBackInterceptor(() => true, downloading);
@@ -123,44 +119,45 @@ export function VerNotificacionPage({
   const adjuntos = readDocumentos(notificacion.documentos);
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar />
-      <Box sx={{ flex: 1, overflowY: 'auto', pb: 3 }}>
-        {creaHeader(notificacion.titulo ?? '')}
-        <ServerHtml html={notificacion.mensaje} inertLinks sx={{ fontSize: 18, mx: '15px', my: '10px' }} />
-        {tabla && <AdicionalDataTable tabla={tabla} />}
-        {adjuntos && <Adjuntos adjuntos={adjuntos} onOpen={openOrDownload} />}
-        {notificacion.tipo === 'comu' && (
-          <Box sx={{ mx: '15px', mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <TextField
-              multiline
-              maxRows={4}
-              value={respuesta}
-              onChange={(event) => setRespuesta(event.target.value)}
-              slotProps={{ htmlInput: { 'aria-label': 'Respuesta' } }}
-              sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
-            />
-            <Button
-              variant="contained"
-              disabled={respuesta === '' || state instanceof LoadingNotificationsState}
-              onClick={_responseChat}
-              sx={{ color: 'common.white', textTransform: 'none', alignSelf: 'center', px: 4 }}
-            >
-              Respuesta rapida
-            </Button>
-          </Box>
-        )}
-      </Box>
+    <ScreenScaffold
+      title={notificacion.titulo ?? ''}
+      snackBar={snackBar}
+      bodySx={{ pb: 3 }}
+      background="background.default"
+    >
+      <ServerHtml html={notificacion.mensaje} inertLinks sx={{ fontSize: 18, mx: '15px', my: '10px' }} />
+      {tabla && <AdicionalDataTable tabla={tabla} />}
+      {adjuntos && <Adjuntos adjuntos={adjuntos} onOpen={openOrDownload} />}
+      {notificacion.tipo === 'comu' && (
+        <Box sx={{ mx: '15px', mt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <TextField
+            multiline
+            maxRows={4}
+            value={respuesta}
+            onChange={(event) => setRespuesta(event.target.value)}
+            slotProps={{ htmlInput: { 'aria-label': 'Respuesta' } }}
+            sx={{ '& .MuiOutlinedInput-root': { borderRadius: '20px' } }}
+          />
+          <Button
+            variant="contained"
+            disabled={respuesta === '' || state instanceof LoadingNotificationsState}
+            onClick={_responseChat}
+            sx={{ color: 'common.white', textTransform: 'none', alignSelf: 'center', px: 4 }}
+          >
+            Respuesta rapida
+          </Button>
+        </Box>
+      )}
       <DownloadDialog open={downloading} />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
+// At least 40 high: large text makes a cell taller rather than cut.
 const cellSx = {
   width: 140,
   minWidth: 140,
-  height: 40,
+  minHeight: 40,
   m: '4px',
   bgcolor: 'grey.200',
   display: 'flex',
@@ -168,7 +165,7 @@ const cellSx = {
   justifyContent: 'center',
   textAlign: 'center',
   fontSize: 15,
-  overflow: 'hidden',
+  overflowWrap: 'anywhere',
 } as const;
 
 function AdicionalDataTable({ tabla }: { tabla: AdicionalTable }) {
@@ -227,7 +224,7 @@ function DownloadDialog({ open }: { open: boolean }) {
       >
         <Download sx={{ fontSize: 40 }} />
         <Typography id={titleId}>Descargando archivo</Typography>
-        <LinearProgress sx={{ width: '100%' }} />
+        <LinearProgress aria-labelledby={titleId} sx={{ width: '100%' }} />
       </DialogContent>
     </Dialog>
   );

@@ -1,6 +1,6 @@
 // The hub screens' door: its flags, its button, the key request and the opening dialog. A hub
 // calls `useSaltoDoor` once with its snack bar, reads the flags at the end of its start sequence
-// with `getLogSalto`, and draws `SaltoDoorButton`, `LoadingCard` (while `isLoading`) and `dialog`
+// with `getLogSalto`, and draws `SaltoDoorButton`, a carded `BusyOverlay` (while `isLoading`) and `dialog`
 // inside its body (a positioned box, where the button takes the lower end corner):
 //
 //   const snackBar = usePageSnackBar();
@@ -8,7 +8,7 @@
 //   // at the end of the start sequence, not awaited: void door.getLogSalto();
 //   <Box sx={{ position: 'relative', flex: 1 }}>
 //     ...menu...
-//     <LoadingCard visible={door.isLoading} label="Abriendo puerta" />
+//     <BusyOverlay show={door.isLoading} label="Abriendo puerta" card />
 //     <SaltoDoorButton door={door} />
 //     {door.dialog}
 //     {snackBar.element}

@@ -18,7 +18,7 @@ import { muestraMensajeAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, type DoorDeps } from './door_flow';
-import { LoadingCard } from './loading_card';
+import { BusyOverlay } from '@/utils/busy_overlay';
 
 export interface SaltoLoginPageProps {
   /** Tests hand in a bloc over a fake service. */
@@ -94,7 +94,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
           <BackArrowButton />
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, overflowY: 'auto' }}>
+      <Box component="main" sx={{ flex: 1, overflowY: 'auto' }}>
         <Box sx={{ height: '15vh' }} />
         <Card sx={{ mx: '10vw' }}>
           <Box component="form" noValidate onSubmit={(event) => void submit(event)} sx={{ mx: '50px' }}>
@@ -136,7 +136,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
           </Box>
         </Card>
       </Box>
-      <LoadingCard visible={busy} label="Registrando el dispositivo" />
+      <BusyOverlay show={busy} label="Registrando el dispositivo" card />
       {snackBar.element}
     </Box>
   );

@@ -13,6 +13,7 @@ import {
   IconButton,
   LinearProgress,
   List,
+  ListItem,
   ListItemButton,
   ListItemIcon,
   ListItemText,
@@ -268,13 +269,15 @@ function GatewaySheet({
         </Typography>
         <List>
           {(options ?? []).map((option, i) => (
-            <ListItemButton key={i} onClick={() => onChoose(option.pasarela)}>
-              <ListItemIcon>
-                <CreditCard />
-              </ListItemIcon>
-              <ListItemText primary={option.label} slotProps={{ primary: { sx: { fontSize: 20 } } }} />
-              <ArrowForwardIos fontSize="small" color="action" />
-            </ListItemButton>
+            <ListItem key={i} disablePadding>
+              <ListItemButton onClick={() => onChoose(option.pasarela)}>
+                <ListItemIcon>
+                  <CreditCard />
+                </ListItemIcon>
+                <ListItemText primary={option.label} slotProps={{ primary: { sx: { fontSize: 20 } } }} />
+                <ArrowForwardIos fontSize="small" color="action" />
+              </ListItemButton>
+            </ListItem>
           ))}
         </List>
       </Box>

@@ -189,11 +189,7 @@ function TicketCard({ ticket, onOpen }: { ticket: Ticket; onOpen: () => void }) 
   const detalle = `Estatus: ${ticket.estatusNombre ?? ''} \nTipo: ${ticket.tipo ?? ''} \nFecha: ${ticket.fecha ?? ''}`;
   return (
     <Card role="listitem" elevation={1}>
-      <CardActionArea
-        onClick={onOpen}
-        aria-label={numero}
-        sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}
-      >
+      <CardActionArea onClick={onOpen} sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <FilterBAndW sx={{ color: 'text.secondary' }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 19, overflowWrap: 'anywhere' }}>{numero}</Typography>

@@ -501,7 +501,7 @@ function TicketSections({
         {ticket.verZona === true && (
           <Section title="Zona afectada">
             {ticket.zonas.map((zona, index) => (
-              <ListItem key={index}>
+              <ListItem component="div" key={index}>
                 <ListItemText
                   primary={zona}
                   slotProps={{
@@ -523,6 +523,7 @@ function TicketSections({
         <Section title="Historial">
           {ticket.historial.map((entry, index) => (
             <ListItem
+              component="div"
               key={index}
               secondaryAction={
                 <IconButton aria-label="Ver detalle" onClick={() => verDetallesHistorial(entry)} sx={green}>
@@ -542,6 +543,7 @@ function TicketSections({
           <Section title="Ubicaciones">
             {ticket.ubicaciones.map((ubicacion, index) => (
               <ListItem
+                component="div"
                 key={index}
                 secondaryAction={
                   <IconButton aria-label="Ver en el mapa" onClick={() => onMap(ubicacion)} sx={green}>

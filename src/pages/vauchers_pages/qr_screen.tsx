@@ -6,7 +6,7 @@ import { Box, Typography } from '@mui/material';
 import { VoucherInfo } from '@/models/voucher_info_model';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { getLogo } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { CachedImage, LOADING_IMAGE } from '@/utils/cached_image';
 import { QR_FAILED_TEXT, QrImage } from '@/utils/qr_image';
 import { voucherPayload, writeQr } from '@/utils/qr_codec';
@@ -56,12 +56,9 @@ export function QRScreen() {
   }, [userId, centroSelected, info.voucher, when]);
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar title={null} />
+    <ScreenScaffold title="Código QR" heading="hidden" bar={{ title: null }}>
       {userId !== null && (
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <>
           <Box sx={{ height: 20 }} />
           <Box sx={{ height: '14vh', mx: '15px', display: 'flex', justifyContent: 'center' }}>
             {logoAddress !== null && (
@@ -81,8 +78,8 @@ export function QRScreen() {
           ) : (
             <QrImage text={code} />
           )}
-        </Box>
+        </>
       )}
-    </Box>
+    </ScreenScaffold>
   );
 }

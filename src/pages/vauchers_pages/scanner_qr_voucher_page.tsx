@@ -2,7 +2,7 @@
 // whose voucher it is and confirms. Whether that is a check-in or a check-out follows the holder's
 // information from the server, never the type written in the code (codes can be forged: the
 // server checks each one).
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { VaucherBloc } from '@/blocs/vaucher_bloc/vaucher_bloc';
 import {
@@ -24,13 +24,13 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { VoucherInfo } from '@/models/voucher_info_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { useBackInterceptor } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
 import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { CentroChoice, DARK_BLUE } from './voucher_parts';
 
 export interface ScannerQRVoucherPageProps {
@@ -58,15 +58,10 @@ export function ScannerQRVoucherPage({
   const [registering, setRegistering] = useState(false);
   const payload = useRef<VoucherQr | null>(null);
   const centroRef = useRef<string | null>(null);
-  const loaded = useRef(false);
 
   useBackInterceptor(() => true, registering);
 
-  useEffect(() => {
-    if (loaded.current) return;
-    loaded.current = true;
-    bloc.add(new GetCentrosEvent('VOUCHEROPE'));
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosEvent('VOUCHEROPE')));
 
   const choose = (value: string) => {
     centroRef.current = value;
@@ -135,38 +130,35 @@ export function ScannerQRVoucherPage({
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Escanear vales"
+      heading="hidden"
+      bar={{ title: null, backDisabled: registering }}
+      busy={state instanceof LoadingVaucherState}
+      snackBar={snackBar}
     >
-      <BackAppBar title={null} backDisabled={registering} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          <Box sx={{ height: 70 }} />
-          <CentroChoice items={items} value={centro} onChange={choose} />
-          <Box sx={{ height: 20 }} />
-          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-            <Button
-              variant="contained"
-              disabled={centro === null}
-              onClick={() => void _chekPermissions()}
-              sx={{
-                fontSize: 21,
-                p: '20px',
-                textTransform: 'none',
-                color: '#fff',
-                bgcolor: DARK_BLUE,
-                '&:hover': { bgcolor: DARK_BLUE },
-              }}
-            >
-              Escanear QR
-            </Button>
-          </Box>
-          <Box sx={{ height: 50 }} />
-        </Box>
-        <BusySpinner loading={state instanceof LoadingVaucherState} />
+      <Box sx={{ height: 70 }} />
+      <CentroChoice items={items} value={centro} onChange={choose} />
+      <Box sx={{ height: 20 }} />
+      <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        <Button
+          variant="contained"
+          disabled={centro === null}
+          onClick={() => void _chekPermissions()}
+          sx={{
+            fontSize: 21,
+            p: '20px',
+            textTransform: 'none',
+            color: '#fff',
+            bgcolor: DARK_BLUE,
+            '&:hover': { bgcolor: DARK_BLUE },
+          }}
+        >
+          Escanear QR
+        </Button>
       </Box>
-      {snackBar.element}
-    </Box>
+      <Box sx={{ height: 50 }} />
+    </ScreenScaffold>
   );
 }
 

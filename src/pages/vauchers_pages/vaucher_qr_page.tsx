@@ -17,10 +17,9 @@ import type { VoucherInfo } from '@/models/voucher_info_model';
 import { OWNER } from '@/providers/vaucher_provider';
 import { appNavigator } from '@/routes/navigator';
 import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { CentroChoice, CHECK_OUT_BLUE, DARK_BLUE, VoucherButton } from './voucher_parts';
 import type { QRScreenArgs } from './qr_screen';
 
@@ -139,16 +138,14 @@ export function VaucherQRPage({ makeBloc = makeVaucherBloc }: VaucherQRPageProps
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Vales QR"
+      heading="hidden"
+      busy={state instanceof LoadingVaucherState}
+      snackBar={snackBar}
     >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>{info !== null && _bodyLV(info)}</Box>
-        <BusySpinner loading={state instanceof LoadingVaucherState} />
-      </Box>
-      {snackBar.element}
-    </Box>
+      {info !== null && _bodyLV(info)}
+    </ScreenScaffold>
   );
 }
 

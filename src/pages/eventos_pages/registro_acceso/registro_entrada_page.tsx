@@ -1,6 +1,6 @@
 // Reception registers a walk-in visitor's entry: the centre, the visitor's name, the date and hour
 // of entry (taken once, when the screen opens), the person visited and the visitor's company.
-import { useEffect, useRef, useState, type FormEvent } from 'react';
+import { useState, type FormEvent } from 'react';
 import { Box, Button, MenuItem } from '@mui/material';
 import AccessTime from '@mui/icons-material/AccessTime';
 import Badge from '@mui/icons-material/Badge';
@@ -20,14 +20,13 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { formatServerDate, formatServerTime } from '@/utils/server_dates';
-import { BusySpinner } from '../list_parts';
 
 export interface RegistroEntradaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -71,13 +70,7 @@ export function RegistroEntradaPage({ makeBloc = makeEventosBloc }: RegistroEntr
   const [checkAsYouType, setCheckAsYouType] = useState(false);
   // From "Registrar" until the answer: a second press makes no second entry.
   const [sent, setSent] = useState(false);
-  const centrosAsked = useRef(false);
-
-  useEffect(() => {
-    if (centrosAsked.current) return;
-    centrosAsked.current = true;
-    bloc.add(new GetCentrosEventosEvent('ASIGNADOS'));
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ASIGNADOS')));
 
   const _showMssg = async (message: string) => {
     await muestraMensajeAsync('Registro agregado', message);
@@ -194,18 +187,13 @@ export function RegistroEntradaPage({ makeBloc = makeEventosBloc }: RegistroEntr
   );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Registrar entrada"
+      bar={{ title: null }}
+      busy={state instanceof LoadingEventState}
+      snackBar={snackBar}
     >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Registrar entrada')}
-          {_createForm()}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingEventState} />
-      </Box>
-      {snackBar.element}
-    </Box>
+      {_createForm()}
+    </ScreenScaffold>
   );
 }

@@ -17,14 +17,12 @@ import {
 } from '@/blocs/qr_scanner_bloc/eventos_state';
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Visita } from '@/models/visita_model';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { useBlocRequests } from '@/utils/bloc_requests';
 import { useStartOver } from '../start_over';
-import { BusySpinner } from '../list_parts';
 
 export interface RegistroSalidaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -101,18 +99,16 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
     ));
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
+    <ScreenScaffold
+      title="Registrar salida"
+      bar={{ title: null }}
+      busy={state instanceof LoadingEventState}
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
+      bodySx={{ pb: '12px' }}
+      background="background.default"
     >
-      <BackAppBar title={null} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: '12px' }}>
-          {creaHeader('Registrar salida')}
-          {_creaBody(visitas)}
-        </Box>
-        <BusySpinner loading={state instanceof LoadingEventState} />
-      </Box>
-      {snackBar.element}
-    </Box>
+      {_creaBody(visitas)}
+    </ScreenScaffold>
   );
 }

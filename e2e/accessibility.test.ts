@@ -1,0 +1,124 @@
+// The accessibility check every screenshot runs: it refuses what it must and lets the design's
+// own colour pairs through.
+import type { Locator, Page } from '@playwright/test';
+import { accessibilityFindings, expect, shot, test, vune } from './fixtures';
+
+const page = (body: string) =>
+  `<!doctype html><html lang="es"><head><title>Prueba</title></head><body><main><h1>Prueba</h1>${body}</main></body></html>`;
+
+test.describe('the accessibility check', () => {
+  for (const [name, body, rule] of [
+    [
+      'a button inside another',
+      '<div role="button" tabindex="0">Fila <button>Ver imagen</button></div>',
+      'nested-interactive',
+    ],
+    ['grey text on white', '<p style="color:#aaaaaa;background:#ffffff">Hola</p>', 'color-contrast'],
+    ['an unnamed spinner', '<div role="progressbar"></div>', 'aria-progressbar-name'],
+  ]) {
+    test(`refuses ${name}`, async ({ page: tab }) => {
+      await tab.setContent(page(body));
+      const findings = await accessibilityFindings(tab);
+      expect(findings).toHaveLength(1);
+      expect(findings[0]).toMatch(new RegExp(`^${rule} `));
+    });
+  }
+
+  test('passes the own chat bubble and a sound page', async ({ page: tab }) => {
+    await tab.setContent(
+      page('<p style="color:#ffffff;background:rgb(77,158,246)">Hola</p><button>Enviar</button>'),
+    );
+    expect(await accessibilityFindings(tab)).toEqual([]);
+  });
+});
+
+test.describe('the app', () => {
+  test('rings the control reached with Tab, and has Roboto in bold', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
+    const link = page.getByRole('button', { name: '¿Has olvidado tu contraseña?' });
+    await link.focus();
+    // Focus from code after a key press shows the ring as Tab does.
+    await page.keyboard.press('Shift');
+    await expect(link).toHaveCSS('outline-style', 'solid');
+    await expect(link).toHaveCSS('outline-color', 'rgb(21, 101, 192)');
+    await shot(page, 'accessibility-focus-ring');
+    const bold = await page.evaluate(async () => {
+      await document.fonts.load('700 16px Roboto');
+      return [...document.fonts].some(
+        (face) => face.family.includes('Roboto') && face.weight === '700' && face.status === 'loaded',
+      );
+    });
+    expect(bold).toBe(true);
+  });
+
+  test("moves focus to a pushed screen's heading and back to its opener", async ({ page, signedIn: _ }) => {
+    const entry = page.getByRole('button', { name: /Notificaciones/ });
+    await entry.focus();
+    await entry.press('Enter');
+    await expect(page.getByRole('heading', { name: 'Notificaciones' })).toBeFocused();
+    await page.getByRole('button', { name: 'Regresar' }).press('Enter');
+    await expect(entry).toBeFocused();
+  });
+});
+
+/** Text at twice its size, as the phone's largest text setting draws it. */
+async function doubleText(page: Page) {
+  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
+}
+
+/** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
+async function overflowing(screen: Locator) {
+  // Once the screen has slid in: it enters from the right.
+  await expect(screen).toHaveCSS('transform', 'none');
+  return screen.evaluate((root) => {
+    const width = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element | null): boolean => {
+      for (let e = element; e && e !== root; e = e.parentElement) {
+        if (['auto', 'scroll'].includes(getComputedStyle(e).overflowX) && e.scrollWidth > e.clientWidth)
+          return true;
+      }
+      return false;
+    };
+    return [...root.querySelectorAll('*')]
+      .filter((e) => e.getBoundingClientRect().right > width + 1 && !scrollsSideways(e.parentElement))
+      .map((e) => e.outerHTML.slice(0, 120));
+  });
+}
+
+test.describe('at twice the text size', () => {
+  test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
+    const screen = page.locator('[data-route="maincomunidadpage"]');
+    await expect(screen.getByRole('button', { name: /Luis Herrera/ })).toBeVisible();
+    await doubleText(page);
+    expect(await overflowing(screen)).toEqual([]);
+    // The time beside it wraps rather than squeezing the name out.
+    const name = screen.getByText('Luis Herrera', { exact: true });
+    expect((await name.boundingBox())!.width).toBeGreaterThan(120);
+    await shot(page, 'accessibility-conversations-200');
+    await screen.getByRole('button', { name: /Luis Herrera/ }).click();
+    const chat = page.locator('[data-route="chatviewpage"]');
+    await expect(chat.getByText('Ya lo')).toBeVisible();
+    expect(await overflowing(chat)).toEqual([]);
+    await shot(page, 'accessibility-chat-200');
+  });
+
+  test("a notification's table shows every cell whole", async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('notifications'));
+    const list = page.locator('[data-route="notifications"]');
+    await list.getByRole('button', { name: /Factura 20240138 disponible/ }).click();
+    const viewer = page.locator('[data-route="viewnotification"]');
+    const table = viewer.getByRole('table', { name: 'Información adicional' });
+    await expect(table).toBeVisible();
+    await doubleText(page);
+    const clipped = await table.evaluate((t) =>
+      [...t.querySelectorAll('[role="cell"], [role="columnheader"]')]
+        .filter((c) => c.scrollHeight > c.clientHeight + 1 || c.scrollWidth > c.clientWidth + 1)
+        .map((c) => c.textContent),
+    );
+    expect(clipped).toEqual([]);
+    expect(await overflowing(viewer)).toEqual([]);
+    await shot(page, 'accessibility-notification-table-200');
+  });
+});

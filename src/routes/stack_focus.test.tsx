@@ -1,0 +1,71 @@
+import { useEffect, useState } from 'react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { AppNavigator } from './navigator';
+import { NavigatorView } from './navigator_view';
+
+const navigator = new AppNavigator();
+
+function ListScreen() {
+  return (
+    <>
+      <h1>Lista</h1>
+      <button onClick={() => void navigator.push('detail')}>Abrir detalle</button>
+      <button onClick={() => void navigator.push('late')}>Abrir tarde</button>
+      <button onClick={() => void navigator.push('form')}>Abrir formulario</button>
+    </>
+  );
+}
+
+/** Its heading comes with its data. */
+function LateScreen() {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), 20);
+    return () => clearTimeout(timer);
+  }, []);
+  return ready ? <h1>Tarde</h1> : <p>Cargando</p>;
+}
+
+function FormScreen() {
+  return (
+    <>
+      <h1>Formulario</h1>
+      <input aria-label="Nombre" autoFocus />
+    </>
+  );
+}
+
+describe('focus along the stack', () => {
+  beforeEach(() => {
+    navigator.configure(() => <ListScreen />, {
+      detail: () => <h1>Detalle</h1>,
+      late: () => <LateScreen />,
+      form: () => <FormScreen />,
+    });
+    render(<NavigatorView navigator={navigator} />);
+  });
+  afterEach(() => {
+    act(() => navigator.popUntil('/'));
+  });
+
+  it("gives a pushed screen's heading the focus, and back returns it to the opener", async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Abrir detalle' }));
+    expect(screen.getByRole('heading', { name: 'Detalle' })).toHaveFocus();
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'Abrir detalle' })).toHaveFocus();
+  });
+
+  it('waits for a heading drawn later', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Abrir tarde' }));
+    expect(await screen.findByRole('heading', { name: 'Tarde' })).toHaveFocus();
+  });
+
+  it('leaves the focus a screen gives itself', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Abrir formulario' }));
+    expect(screen.getByRole('textbox', { name: 'Nombre' })).toHaveFocus();
+  });
+});

@@ -1,0 +1,94 @@
+// Focus follows the stack. After a push (or a replace) the new screen's heading takes focus, so
+// a screen reader starts reading the new screen at its title; after back, focus returns to what
+// had it on the screen now shown again (the button that opened the one that left).
+//
+// The navigator view hands in each screen's box (`boxRef`) and the stack; nothing else is needed.
+import { useCallback, useEffect, useRef } from 'react';
+import type { RouteEntry } from './navigator';
+
+/** How long a pushed screen may take to draw its heading (its code may still be arriving). */
+export const HEADING_WAIT_MS = 5000;
+
+function headingOf(box: HTMLElement): HTMLElement | null {
+  return box.querySelector<HTMLElement>('[data-screen-heading]') ?? box.querySelector<HTMLElement>('h1');
+}
+
+function focusHeading(heading: HTMLElement): void {
+  // A heading is not focusable by itself; -1 keeps it out of the tab order.
+  if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+  heading.focus({ preventScroll: true });
+}
+
+/** Whether the member (or the screen itself) already put focus somewhere on the screen. */
+function focusIsIn(box: HTMLElement): boolean {
+  const active = document.activeElement;
+  return active !== null && active !== document.body && box.contains(active);
+}
+
+export function useStackFocus(
+  stack: readonly RouteEntry[],
+): (key: number) => (box: HTMLElement | null) => void {
+  const boxes = useRef(new Map<number, HTMLElement>());
+  // The last element focused on each screen, kept while screens above it come and go.
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const shownTop = useRef<number | null>(null);
+
+  useEffect(() => {
+    const onFocusIn = (event: FocusEvent) => {
+      if (!(event.target instanceof HTMLElement)) return;
+      for (const [key, box] of boxes.current) {
+        if (box.contains(event.target)) lastFocused.current.set(key, event.target);
+      }
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, []);
+
+  const topKey = stack.at(-1)?.key ?? null;
+
+  useEffect(() => {
+    if (topKey === null || topKey === shownTop.current) return;
+    const first = shownTop.current === null;
+    shownTop.current = topKey;
+    for (const key of [...lastFocused.current.keys()]) {
+      if (!boxes.current.has(key)) lastFocused.current.delete(key);
+    }
+    // The app's first screen: focus stays where the browser puts it.
+    if (first) return;
+    const box = boxes.current.get(topKey);
+    if (!box) return;
+    // Only a screen shown before has a last focused element: it is the one back shows again.
+    const opener = lastFocused.current.get(topKey);
+    if (opener?.isConnected) {
+      opener.focus({ preventScroll: true });
+      return;
+    }
+    const tryHeading = (): boolean => {
+      if (focusIsIn(box)) return true;
+      const heading = headingOf(box);
+      if (heading === null) return false;
+      focusHeading(heading);
+      return true;
+    };
+    if (tryHeading()) return;
+    // The screen draws its heading later (its code arrives, its data loads).
+    const observer = new MutationObserver(() => {
+      if (tryHeading()) stop();
+    });
+    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
+    const stop = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+    };
+    observer.observe(box, { childList: true, subtree: true });
+    return stop;
+  }, [topKey]);
+
+  return useCallback(
+    (key: number) => (box: HTMLElement | null) => {
+      if (box) boxes.current.set(key, box);
+      else boxes.current.delete(key);
+    },
+    [],
+  );
+}

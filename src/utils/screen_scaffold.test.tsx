@@ -1,0 +1,52 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { usePageSnackBar } from './page_snack_bar';
+import { ScreenScaffold } from './screen_scaffold';
+
+async function draw(element: React.ReactElement) {
+  await act(async () => {
+    render(element);
+  });
+}
+
+function Screen({ busy, notice }: { busy: boolean; notice?: string }) {
+  const snackBar = usePageSnackBar();
+  return (
+    <ScreenScaffold
+      title="Mis servicios"
+      bar={{ backDisabled: true }}
+      busy={busy}
+      busyLabel="Guardando"
+      snackBar={snackBar}
+      footer={<button onClick={() => snackBar.showSuccess(notice)}>Avisar</button>}
+    >
+      <p>Contenido</p>
+    </ScreenScaffold>
+  );
+}
+
+describe('ScreenScaffold', () => {
+  it('draws the bar, one main landmark headed by the title, the body, and the busy overlay over it', async () => {
+    await draw(<Screen busy />);
+    expect(screen.getByRole('button', { name: 'Regresar' })).toBeDisabled();
+    const main = screen.getByRole('main');
+    expect(within(main).getByRole('heading', { level: 1 })).toHaveTextContent('Mis servicios');
+    expect(screen.getAllByRole('heading', { level: 1 })).toHaveLength(1);
+    expect(within(main).getByText('Contenido')).toBeInTheDocument();
+    expect(within(main).getByRole('progressbar', { name: 'Guardando' })).toBeInTheDocument();
+    expect(within(main).getByRole('button', { name: 'Avisar' })).toBeInTheDocument();
+  });
+
+  it('shows no overlay when idle, and the page snack bar when told', async () => {
+    await draw(<Screen busy={false} notice="Guardado" />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    act(() => screen.getByRole('button', { name: 'Avisar' }).click());
+    expect(await screen.findByText('Guardado')).toBeInTheDocument();
+  });
+
+  it('keeps a hidden title as the heading for screen readers', async () => {
+    await draw(<ScreenScaffold title="Mensajes con Ana" heading="hidden" scroll={false} />);
+    const heading = screen.getByRole('heading', { level: 1, name: 'Mensajes con Ana' });
+    expect(heading).toHaveAttribute('tabindex', '-1');
+    expect(heading).toHaveStyle({ position: 'absolute', width: '1px' });
+  });
+});

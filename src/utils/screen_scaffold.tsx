@@ -1,0 +1,120 @@
+// The frame of every screen left with the back arrow: the app bar, one `main` landmark holding the
+// screen's title as its h1 and the scrolling body, one busy overlay over the body, and the
+// page's snack bar.
+//
+//   const snackBar = usePageSnackBar();
+//   return (
+//     <ScreenScaffold title="Cambiar contraseña" bar={{ backDisabled: locked }} busy={loading} snackBar={snackBar}>
+//       ...the body...
+//     </ScreenScaffold>
+//   );
+//
+// The title is drawn as the bold centred heading atop the body (`heading="hidden"` keeps it for
+// screen readers only, where the bar names the screen or the Parts draw no heading). The
+// navigator moves focus to it when the screen is pushed. `scroll={false}` leaves the scrolling
+// to the body (a virtualised chat, a web frame); `footer` sits under the body, outside its scroll
+// (a composer), and `pageFooter` under `main`.
+import type { ReactNode, Ref } from 'react';
+import { Box, Typography, type SxProps, type Theme } from '@mui/material';
+import { BackAppBar, type BackAppBarProps } from '@/utils/back_app_bar';
+import { BusyOverlay } from '@/utils/busy_overlay';
+import type { PageSnackBar } from '@/utils/page_snack_bar';
+import { visuallyHidden } from '@/utils/visually_hidden';
+
+export interface ScreenScaffoldProps {
+  /** The screen's title: its h1. */
+  readonly title: string;
+  /** "shown" (the default) draws it atop the body; "hidden" only names the screen. */
+  readonly heading?: 'shown' | 'hidden';
+  /** Changes to the shown heading's look (size, spacing). */
+  readonly headingSx?: SxProps<Theme>;
+  readonly bar?: BackAppBarProps;
+  /** The busy overlay over the body. */
+  readonly busy?: boolean;
+  readonly busyLabel?: string;
+  readonly snackBar?: PageSnackBar;
+  /** The scrolling box (a paged list's `scrollRef`). */
+  readonly scrollRef?: Ref<HTMLDivElement>;
+  /** False when the body scrolls itself. */
+  readonly scroll?: boolean;
+  /** The scrolling box's own style (bottom padding). */
+  readonly bodySx?: SxProps<Theme>;
+  readonly background?: string;
+  /** Under the body, outside its scroll, still in `main` (a composer). */
+  readonly footer?: ReactNode;
+  /** Under `main`: the page's own footer (a `footer` element is then its contentinfo landmark). */
+  readonly pageFooter?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+const headingLook = {
+  py: '20px',
+  px: '15px',
+  fontSize: 18,
+  fontWeight: 'bold',
+  textAlign: 'center',
+} as const;
+
+/** The screen's h1; focusable from code only, so the navigator can move focus to it. */
+function ScreenHeading({ title, hidden, sx }: { title: string; hidden: boolean; sx?: SxProps<Theme> }) {
+  return (
+    <Typography
+      component="h1"
+      tabIndex={-1}
+      data-screen-heading=""
+      sx={[
+        { '&:focus': { outline: 'none' } },
+        hidden ? visuallyHidden : headingLook,
+        ...(Array.isArray(sx) ? sx : [sx]),
+      ]}
+    >
+      {title}
+    </Typography>
+  );
+}
+
+export function ScreenScaffold({
+  title,
+  heading = 'shown',
+  headingSx,
+  bar,
+  busy = false,
+  busyLabel,
+  snackBar,
+  scrollRef,
+  scroll = true,
+  bodySx,
+  background = 'background.paper',
+  footer,
+  pageFooter,
+  children,
+}: ScreenScaffoldProps) {
+  const h1 = <ScreenHeading title={title} hidden={heading === 'hidden'} sx={headingSx} />;
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: background }}>
+      <BackAppBar {...bar} />
+      <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+          {scroll ? (
+            <Box
+              ref={scrollRef}
+              sx={[{ height: '100%', overflowY: 'auto' }, ...(Array.isArray(bodySx) ? bodySx : [bodySx])]}
+            >
+              {h1}
+              {children}
+            </Box>
+          ) : (
+            <>
+              {h1}
+              {children}
+            </>
+          )}
+          <BusyOverlay show={busy} label={busyLabel} />
+        </Box>
+        {footer}
+      </Box>
+      {pageFooter}
+      {snackBar?.element}
+    </Box>
+  );
+}
