@@ -59,15 +59,16 @@ describe('ScannerQRVoucherPage', () => {
     });
     await chooseCentre(user);
     await scan(user, scanner, await codeOf(tipo === 'CIN' ? '' : 'V-9'));
-    expect(fake.callsOf('getInfoContacto')).toEqual([['57']]);
     const dialog = await screen.findByRole('dialog', { name: `Hacer ${accion}` });
+    expect(fake.callsOf('getInfoContacto')).toEqual([['57']]);
     expect(within(dialog).getByText(`¿Desea realizar el ${accion} de este usuario?`)).toBeInTheDocument();
     expect(within(dialog).getByText('Nombre: Daniela Ortega')).toBeInTheDocument();
     expect(within(dialog).getByText('Cliente: Grupo Demo')).toBeInTheDocument();
     expect(within(dialog).queryByText('Voucher: V-501') !== null).toBe(accion === 'check-out');
 
     await user.click(within(dialog).getByRole('button', { name: 'Si' }));
-    await settle();
+    // The check-in goes once the dialog has closed, after the code is read again.
+    await waitFor(() => expect(fake.callsOf(method)).toHaveLength(1));
     expect(fake.callsOf(method)).toEqual([
       [
         {
@@ -139,8 +140,8 @@ describe('ScannerQRVoucherPage', () => {
     });
     await chooseCentre(user);
     await scan(user, scanner, await sealed('{"tipo":"CIN"}'));
-    expect(fake.callsOf('getInfoContacto')).toEqual([['']]);
     expect(await screen.findByText('El usuario no tiene un paquete de horas.')).toBeInTheDocument();
+    expect(fake.callsOf('getInfoContacto')).toEqual([['']]);
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
