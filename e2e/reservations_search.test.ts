@@ -85,7 +85,7 @@ test.describe('a member who books from the results', () => {
     await expect(results.getByRole('button', { name: 'Sala Masaryk' })).toBeVisible();
     await expect(results.getByText('Horario: 09:00:00 - 10:00:00').first()).toBeVisible();
     await shot(page, 'resv-search-results');
-    const scroller = results.getByRole('heading', { name: 'Reservar' }).locator('xpath=../..');
+    const scroller = results.getByRole('heading', { name: 'Reservar' }).locator('xpath=..');
     for (let i = 0; i < 6; i++) await scrollToEnd(scroller);
     await expect(results.getByRole('button', { name: 'Cubículo 28' })).toBeVisible();
     await expect(results.getByRole('button', { name: /^(Sala|Oficina|Aula|Cubículo)/ })).toHaveCount(32);

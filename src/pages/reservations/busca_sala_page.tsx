@@ -1,7 +1,7 @@
 // Searching free rooms: a centre, a type and an area where the rights and the type ask for them, a
 // day, the hours within the centre's and the people. "Buscar" opens the results; a reservation made
 // there comes back as its id, and this screen opens it.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Box, Button } from '@mui/material';
 import AccessTime from '@mui/icons-material/AccessTime';
 import AspectRatio from '@mui/icons-material/AspectRatio';
@@ -25,14 +25,13 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
-import { BusySpinner } from '@/pages/eventos_pages/list_parts';
 import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { DateField, TimeField } from '@/utils/date_time_fields';
 import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { validaPermiso } from '@/utils/permisos';
 import {
   FORM_INICIAL,
@@ -67,7 +66,6 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
   // The results (and then the reservation made there) are open: "Buscar" acts once.
   const [searching, setSearching] = useState(false);
   const [hidden, setHidden] = useState(false);
-  const asked = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -77,11 +75,7 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     };
   }, []);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetCentrosContratosEvent(true));
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosContratosEvent(true)));
 
   const mostrarReservacion = async (idReservacion: string) => {
     await appNavigator.push('viewreservation', idReservacion);
@@ -205,21 +199,15 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     </Box>
   );
 
+  // While the new reservation is looked up and shown, the form gives way to an empty area.
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Buscar sala"
+      heading={hidden ? 'hidden' : 'shown'}
+      busy={state instanceof LoadingState}
+      snackBar={snackBar}
     >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {!hidden && (
-          <Box sx={{ height: '100%', overflowY: 'auto' }}>
-            {creaHeader('Buscar sala')}
-            {_formCreateEvento()}
-          </Box>
-        )}
-        <BusySpinner loading={state instanceof LoadingState} />
-      </Box>
-      {snackBar.element}
-    </Box>
+      {!hidden && _formCreateEvento()}
+    </ScreenScaffold>
   );
 }

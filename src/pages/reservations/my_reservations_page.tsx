@@ -1,7 +1,7 @@
 // The member's own reservations, 15 to a page. A reservation opens its view; one cancelled there
 // reloads the list. With the right, the filters screen narrows it by centre, type and dates.
 import { useEffect, useRef, useState } from 'react';
-import { Box, IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { IconButton, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import InsertInvitation from '@mui/icons-material/InsertInvitation';
 import Tune from '@mui/icons-material/Tune';
@@ -19,10 +19,9 @@ import { BusySpinner, hasPage, twoLines } from '@/pages/eventos_pages/list_parts
 import { useStartOver } from '@/pages/eventos_pages/start_over';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests } from '@/utils/bloc_requests';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { validaPermiso } from '@/utils/permisos';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { listada, type FiltroReservas } from './my_reservations_rules';
@@ -112,20 +111,16 @@ export function MyReservationsPage({ makeBloc = makeReservationsBloc }: MyReserv
     );
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title={argument?.nombrePag ?? ''}
+      bar={{ actions }}
+      scrollRef={list.scrollRef}
+      snackBar={snackBar}
     >
-      <BackAppBar actions={actions} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader(argument?.nombrePag ?? '')}
-          <List disablePadding aria-label="Reservaciones">
-            {_addReservaciones(items)}
-          </List>
-        </Box>
-        <BusySpinner loading={state instanceof LoadingState} atBottom={!restarting && hasPage(list.page)} />
-      </Box>
-      {snackBar.element}
-    </Box>
+      <List disablePadding aria-label="Reservaciones">
+        {_addReservaciones(items)}
+      </List>
+      <BusySpinner loading={state instanceof LoadingState} atBottom={!restarting && hasPage(list.page)} />
+    </ScreenScaffold>
   );
 }

@@ -32,12 +32,11 @@ import type { JsonMap } from '@/models/utils/json_read';
 import { BusySpinner, hasPage } from '@/pages/eventos_pages/list_parts';
 import { appNavigator, type AppNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests } from '@/utils/bloc_requests';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { getContratosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { validaPermiso } from '@/utils/permisos';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { sigueAviso } from '@/utils/utils';
@@ -222,26 +221,24 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
   const loadingAtBottom = hasPage(list.page) && !working;
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Reservar"
+      bar={{ backDisabled: working }}
+      scrollRef={list.scrollRef}
+      bodySx={{ pb: '16px' }}
+      snackBar={snackBar}
     >
-      <BackAppBar backDisabled={working} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto', pb: '16px' }}>
-          {creaHeader('Reservar')}
-          {list.items.map((sala, index) => (
-            <SalaCard
-              key={`${index}-${text(sala.idSala)}`}
-              sala={sala}
-              pictureKey={`${text(sala.idSala)}#${index}`}
-              pictures={pictures}
-              horario={`${criteria.horaIni} - ${criteria.horaFin}`}
-              onTap={tapCard}
-            />
-          ))}
-        </Box>
-        <BusySpinner loading={working || state instanceof LoadingState} atBottom={loadingAtBottom} />
-      </Box>
+      {list.items.map((sala, index) => (
+        <SalaCard
+          key={`${index}-${text(sala.idSala)}`}
+          sala={sala}
+          pictureKey={`${text(sala.idSala)}#${index}`}
+          pictures={pictures}
+          horario={`${criteria.horaIni} - ${criteria.horaFin}`}
+          onTap={tapCard}
+        />
+      ))}
+      <BusySpinner loading={working || state instanceof LoadingState} atBottom={loadingAtBottom} />
       {quickFor !== null && permisos !== null && (
         <QuickForm
           contratos={permisos.selectContratos ? contratos : null}
@@ -256,8 +253,7 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
           }}
         />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 

@@ -65,14 +65,13 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Invitado, Reservations } from '@/models/reservations_model';
 import { erroresInvitado } from '@/pages/eventos_pages/invitado_form';
-import { BusySpinner, twoLines } from '@/pages/eventos_pages/list_parts';
+import { twoLines } from '@/pages/eventos_pages/list_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { muestraMensaje, muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { createTabla } from '@/utils/tablas';
 import {
   alAgregar,
@@ -306,48 +305,45 @@ export function ViewReservationPage({
   const invitados = reservacion === null ? [] : invitadosDe(reservacion, propios, reunion);
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Ver reservación"
+      bar={{ actions, backDisabled: changing }}
+      busy={loading}
+      snackBar={snackBar}
+      bodySx={{ pb: '20px' }}
     >
-      <BackAppBar actions={actions} backDisabled={changing} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: '20px' }}>
-          {creaHeader('Ver reservación')}
-          {reservacion !== null && (
-            <>
-              <Box sx={{ mx: '25px' }}>{createTabla(reservacion.tabla, reservacion.toJson())}</Box>
-              <Adicionales reservacion={reservacion} />
-              <Accordion defaultExpanded disableGutters sx={{ mx: '15px', mt: '15px' }}>
-                <AccordionSummary expandIcon={<ExpandMore />}>
-                  <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Invitados</Typography>
-                </AccordionSummary>
-                <AccordionDetails sx={{ p: 0 }}>
-                  <List disablePadding aria-label="Invitados">
-                    {invitados.map((invitado, index) => (
-                      <ListItemButton
-                        key={`${index}-${text(invitado.idInv)}`}
-                        onClick={() => void _mensajeEliminarInv(text(invitado.idInv))}
-                      >
-                        <ListItemText
-                          primary={text(invitado.nombreInv)}
-                          slotProps={{ primary: { sx: twoLines } }}
-                        />
-                        <Typography
-                          noWrap
-                          sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}
-                        >
-                          {text(invitado.estatusInv)}
-                        </Typography>
-                      </ListItemButton>
-                    ))}
-                  </List>
-                </AccordionDetails>
-              </Accordion>
-            </>
-          )}
-        </Box>
-        <BusySpinner loading={loading} />
-      </Box>
+      {reservacion !== null && (
+        <>
+          <Box sx={{ mx: '25px' }}>{createTabla(reservacion.tabla, reservacion.toJson())}</Box>
+          <Adicionales reservacion={reservacion} />
+          <Accordion defaultExpanded disableGutters sx={{ mx: '15px', mt: '15px' }}>
+            <AccordionSummary expandIcon={<ExpandMore />}>
+              <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Invitados</Typography>
+            </AccordionSummary>
+            <AccordionDetails sx={{ p: 0 }}>
+              <List disablePadding aria-label="Invitados">
+                {invitados.map((invitado, index) => (
+                  <ListItemButton
+                    key={`${index}-${text(invitado.idInv)}`}
+                    onClick={() => void _mensajeEliminarInv(text(invitado.idInv))}
+                  >
+                    <ListItemText
+                      primary={text(invitado.nombreInv)}
+                      slotProps={{ primary: { sx: twoLines } }}
+                    />
+                    <Typography
+                      noWrap
+                      sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}
+                    >
+                      {text(invitado.estatusInv)}
+                    </Typography>
+                  </ListItemButton>
+                ))}
+              </List>
+            </AccordionDetails>
+          </Accordion>
+        </>
+      )}
       {form === 'eve' && (
         <FormDialog
           title="Crear reunión"
@@ -386,8 +382,7 @@ export function ViewReservationPage({
           onSave={_cancelaReservacion}
         />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
