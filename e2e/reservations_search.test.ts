@@ -82,20 +82,20 @@ test.describe('a member who books from the results', () => {
 
     const results = page.locator('[data-route="resultadossalas"]');
     await expect(results.getByRole('heading', { name: 'Reservar' })).toBeVisible();
-    await expect(results.getByRole('button', { name: 'Sala Masaryk' })).toBeVisible();
+    await expect(results.getByRole('button', { name: /^Sala Masaryk/ })).toBeVisible();
     await expect(results.getByText('Horario: 09:00:00 - 10:00:00').first()).toBeVisible();
     await shot(page, 'resv-search-results');
     const scroller = results.getByRole('heading', { name: 'Reservar' }).locator('xpath=..');
     for (let i = 0; i < 6; i++) await scrollToEnd(scroller);
-    await expect(results.getByRole('button', { name: 'Cubículo 28' })).toBeVisible();
+    await expect(results.getByRole('button', { name: /^Cubículo 28/ })).toBeVisible();
     await expect(results.getByRole('button', { name: /^(Sala|Oficina|Aula|Cubículo)/ })).toHaveCount(32);
     // An undecodable picture draws the logo; an inline one its own picture.
     await expect(results.locator('img[data-image-state="failed"]').first()).toBeAttached();
     await expect(results.locator('img[data-image-state="decoded"]').first()).toBeAttached();
-    await results.getByRole('button', { name: 'Cubículo 2', exact: true }).scrollIntoViewIfNeeded();
+    await results.getByRole('button', { name: /^Cubículo 2\s*Capacidad/ }).scrollIntoViewIfNeeded();
     await shot(page, 'resv-search-results-pictures');
 
-    await results.getByRole('button', { name: 'Cubículo 1', exact: true }).click();
+    await results.getByRole('button', { name: /^Cubículo 1\s*Capacidad/ }).click();
     const quick = page.getByRole('dialog', { name: 'Crear reservación' });
     await quick.getByRole('button', { name: 'Crear' }).click();
     await expect(quick.getByText('Debe ingresar el nombre')).toBeVisible();
@@ -193,7 +193,7 @@ test.describe('a member with the create screen', () => {
     await pickHour(page, form.getByLabel('Hora final'), 12);
     await form.getByRole('button', { name: 'Buscar' }).click();
     const results = page.locator('[data-route="resultadossalas"]');
-    await results.getByRole('button', { name: 'Sala Azul' }).click();
+    await results.getByRole('button', { name: /^Sala Azul/ }).click();
     await expect(page.locator('[data-route="createreservation"]')).toBeVisible();
     const info = await (await vune(page)).evaluate((v) => v.navigator.top?.argument);
     expect(info).toMatchObject({
@@ -231,7 +231,7 @@ test('my reservations paged to the end, filtered, one opened and cancelled and t
   for (let i = 0; i < 4; i++) await scrollToEnd(scroller);
   await expect(rows.getByText('Seguimiento semanal 25')).toBeVisible();
   // 40 in all; three the member may not open, one row saying its date could not be read.
-  await expect(rows.getByRole('listitem').or(rows.getByRole('button'))).toHaveCount(37);
+  await expect(rows.getByRole('listitem')).toHaveCount(37);
   await expect(rows.getByText('Error al extraer información')).toHaveCount(1);
 
   await list.getByRole('button', { name: 'Filtros' }).click();

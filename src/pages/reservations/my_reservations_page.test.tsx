@@ -24,10 +24,7 @@ const page = (n: number, last: number, data: Reservations[]) => ({
   message: '',
 });
 
-const rows = () =>
-  within(screen.getByRole('list', { name: 'Reservaciones' }))
-    .queryAllByRole('listitem')
-    .concat(within(screen.getByRole('list', { name: 'Reservaciones' })).queryAllByRole('button'));
+const rows = () => within(screen.getByRole('list', { name: 'Reservaciones' })).queryAllByRole('listitem');
 
 describe('MyReservationsPage', () => {
   it('leaves out rows not to open while paging goes on, and marks a row without its date', async () => {

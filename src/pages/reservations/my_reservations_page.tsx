@@ -93,20 +93,19 @@ export function MyReservationsPage({ makeBloc = makeReservationsBloc }: MyReserv
           <ListItemText primary="Error al extraer información" secondary={text(res.nombre)} />
         </ListItem>
       ) : (
-        <ListItemButton
-          key={`${index}-${text(res.idReservacion)}`}
-          onClick={() => void abreReservacion(text(res.idReservacion))}
-        >
-          <ListItemIcon>
-            <InsertInvitation />
-          </ListItemIcon>
-          <ListItemText
-            primary={text(res.nombre)}
-            secondary={`Centro: ${text(res.nombreCentro)}\nFecha: ${res.fecha}`}
-            slotProps={{ primary: { sx: twoLines }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
-          />
-          <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
-        </ListItemButton>
+        <ListItem key={`${index}-${text(res.idReservacion)}`} disablePadding>
+          <ListItemButton onClick={() => void abreReservacion(text(res.idReservacion))}>
+            <ListItemIcon>
+              <InsertInvitation />
+            </ListItemIcon>
+            <ListItemText
+              primary={text(res.nombre)}
+              secondary={`Centro: ${text(res.nombreCentro)}\nFecha: ${res.fecha}`}
+              slotProps={{ primary: { sx: twoLines }, secondary: { sx: { whiteSpace: 'pre-line' } } }}
+            />
+            <ArrowForwardIos fontSize="small" sx={{ ml: 1, color: 'text.secondary' }} />
+          </ListItemButton>
+        </ListItem>
       ),
     );
 

@@ -31,11 +31,7 @@ export const SalaCard = memo(function SalaCard({
   const mapa = text(sala.imgMapa);
   return (
     <Card sx={{ mx: '12px', my: '8px' }}>
-      <ButtonBase
-        onClick={() => onTap(sala)}
-        aria-label={text(sala.nombre)}
-        sx={{ display: 'block', width: '100%', textAlign: 'left' }}
-      >
+      <ButtonBase onClick={() => onTap(sala)} sx={{ display: 'block', width: '100%', textAlign: 'left' }}>
         {picture.kind !== 'none' && (
           <Box
             sx={{
@@ -91,7 +87,7 @@ function SalaImage({
     return (
       <CachedImage
         src={picture.src}
-        alt="Foto de la sala"
+        alt=""
         style={pictureStyle}
         loadingContent={<img src={LOADING_IMAGE} alt="" aria-hidden style={{ height: '5vh' }} />}
       />
@@ -102,7 +98,7 @@ function SalaImage({
   return (
     <img
       src={address ?? DEFAULT_LOGO}
-      alt="Foto de la sala"
+      alt=""
       data-image-state={address === null ? 'failed' : 'decoded'}
       style={pictureStyle}
       onError={(e) => {

@@ -42,7 +42,7 @@ async function openResults(
     argument: criteria,
     below: ['home', 'buscasala'],
   });
-  await screen.findByRole('button', { name: 'Sala Masaryk' });
+  await screen.findByRole('button', { name: /^Sala Masaryk/ });
   return fake;
 }
 
@@ -60,13 +60,13 @@ describe('SalasEncontradasPage', () => {
       '1',
       'A1',
     );
-    const masaryk = screen.getByRole('button', { name: 'Sala Masaryk' });
+    const masaryk = screen.getByRole('button', { name: /^Sala Masaryk/ });
     expect(masaryk).toHaveTextContent('Capacidad: 10');
     expect(masaryk).toHaveTextContent('Horario: 09:00:00 - 10:00:00');
     // Base64 that does not decode draws the logo.
-    const lincoln = screen.getByRole('button', { name: 'Sala Lincoln' });
-    expect(within(lincoln).getByAltText('Foto de la sala')).toHaveAttribute('src', 'assets/img/LOGO.png');
-    expect(within(masaryk).queryByRole('img')).toBeNull();
+    const lincoln = screen.getByRole('button', { name: /^Sala Lincoln/ });
+    expect(lincoln.querySelector('img')).toHaveAttribute('src', 'assets/img/LOGO.png');
+    expect(masaryk.querySelector('img')).toBeNull();
     expect(screen.getAllByRole('button', { name: 'Ver mapa' })).toHaveLength(1);
   });
 
@@ -77,7 +77,7 @@ describe('SalasEncontradasPage', () => {
       { createReservacionDos: async () => ({ status: true, data: '7001', message: 'Folio 7001', type: '' }) },
     );
     const pop = vi.spyOn(appNavigator, 'pop');
-    await user.click(screen.getByRole('button', { name: 'Sala Lincoln' }));
+    await user.click(screen.getByRole('button', { name: /^Sala Lincoln/ }));
     const form = await screen.findByRole('dialog', { name: 'Crear reservación' });
     expect(within(form).queryByLabelText('Contrato')).toBeNull();
     await user.click(within(form).getByRole('button', { name: 'Crear' }));
@@ -109,7 +109,7 @@ describe('SalasEncontradasPage', () => {
     async (_, getDataReservation) => {
       const user = userEvent.setup();
       await openResults({}, { getDataReservation });
-      await user.click(screen.getByRole('button', { name: 'Sala Lincoln' }));
+      await user.click(screen.getByRole('button', { name: /^Sala Lincoln/ }));
       expect(await screen.findByText('No se encontro contrato')).toBeInTheDocument();
       expect(screen.queryByRole('dialog', { name: 'Crear reservación' })).toBeNull();
     },
@@ -123,7 +123,7 @@ describe('SalasEncontradasPage', () => {
     );
     const push = vi.spyOn(appNavigator, 'push').mockResolvedValue('7002' as never);
     const pop = vi.spyOn(appNavigator, 'pop');
-    await user.click(screen.getByRole('button', { name: 'Sala Masaryk' }));
+    await user.click(screen.getByRole('button', { name: /^Sala Masaryk/ }));
     expect(push).toHaveBeenCalledWith(
       'createreservation',
       expect.objectContaining({
@@ -154,7 +154,7 @@ describe('SalasEncontradasPage', () => {
         renuevaContrato: async () => ({ status: true, data: '', message: 'Renovado' }),
       },
     );
-    await user.click(screen.getByRole('button', { name: 'Sala Masaryk' }));
+    await user.click(screen.getByRole('button', { name: /^Sala Masaryk/ }));
     let form = await screen.findByRole('dialog', { name: 'Crear reservación' });
     await user.click(within(form).getByRole('combobox', { name: 'Contrato' }));
     await user.click(await screen.findByRole('option', { name: 'Contrato 1233' }));
@@ -166,7 +166,7 @@ describe('SalasEncontradasPage', () => {
     await waitFor(() => expect(service.getDataReservation).toHaveBeenCalledTimes(2));
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    await user.click(screen.getByRole('button', { name: 'Sala Masaryk' }));
+    await user.click(screen.getByRole('button', { name: /^Sala Masaryk/ }));
     form = await screen.findByRole('dialog', { name: 'Crear reservación' });
     expect(within(form).getByRole('combobox', { name: 'Contrato' })).toHaveTextContent(/^\u200b?$/);
   });

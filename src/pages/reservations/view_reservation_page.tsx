@@ -323,21 +323,20 @@ export function ViewReservationPage({
             <AccordionDetails sx={{ p: 0 }}>
               <List disablePadding aria-label="Invitados">
                 {invitados.map((invitado, index) => (
-                  <ListItemButton
-                    key={`${index}-${text(invitado.idInv)}`}
-                    onClick={() => void _mensajeEliminarInv(text(invitado.idInv))}
-                  >
-                    <ListItemText
-                      primary={text(invitado.nombreInv)}
-                      slotProps={{ primary: { sx: twoLines } }}
-                    />
-                    <Typography
-                      noWrap
-                      sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}
-                    >
-                      {text(invitado.estatusInv)}
-                    </Typography>
-                  </ListItemButton>
+                  <ListItem key={`${index}-${text(invitado.idInv)}`} disablePadding>
+                    <ListItemButton onClick={() => void _mensajeEliminarInv(text(invitado.idInv))}>
+                      <ListItemText
+                        primary={text(invitado.nombreInv)}
+                        slotProps={{ primary: { sx: twoLines } }}
+                      />
+                      <Typography
+                        noWrap
+                        sx={{ ml: 2, color: 'text.secondary', flexShrink: 0, maxWidth: '40%' }}
+                      >
+                        {text(invitado.estatusInv)}
+                      </Typography>
+                    </ListItemButton>
+                  </ListItem>
                 ))}
               </List>
             </AccordionDetails>
