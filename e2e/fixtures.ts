@@ -79,7 +79,8 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
  * the own chat bubble's blue, on the post date's slate badge, on the notification count's red and
- * on the voucher check-out button's standard blue; the attachment links' blue accent on white.
+ * on the voucher check-out button's standard blue, on the room day view's blue and light red
+ * entries; the attachment links' blue accent on white.
  */
 export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#4d9ef6'],
@@ -87,6 +88,8 @@ export const GIVEN_COLOUR_PAIRS: readonly (readonly [string, string])[] = [
   ['#ffffff', '#f44336'],
   ['#ffffff', '#2196f3'],
   ['#0288d1', '#ffffff'],
+  ['#ffffff', '#4dabf5'],
+  ['#ffffff', '#ff7979'],
 ];
 
 interface AxeNode {

@@ -14,10 +14,10 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { CalendarView } from '@/utils/calendar_view';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PullToRefresh } from '@/utils/pull_to_refresh';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { entradasDelDia, horasDelDia } from '@/utils/reservation_day';
 import { parseServerDate } from '@/utils/server_dates';
 
@@ -77,47 +77,41 @@ export function BoardroomReservationsPage({
   const { first, last } = horasDelDia(info.horaIni, info.horaFin);
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {state instanceof SuccessGetReservationsState ? (
-          <PullToRefresh onRefresh={refresh}>
-            <CalendarView
-              day={day}
-              firstHour={first}
-              lastHour={last}
-              entries={entradasDelDia(state.data)}
-              onTap={(id) => void openReservation(id)}
-            />
-            <Box sx={{ height: 88 }} />
-          </PullToRefresh>
-        ) : (
-          <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
-            <CircularProgress aria-label="Cargando reservaciones" />
-          </Box>
-        )}
-        <Tooltip title="Crear reservación">
-          {/* The span lets the tooltip follow a disabled button. */}
-          <Box component="span" sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 5 }}>
-            <Fab
-              aria-label="Crear reservación"
-              disabled={!createEnabled}
-              onClick={() => void create()}
-              sx={{
-                color: '#fff',
-                bgcolor: CREATE_GREEN,
-                '&:hover': { bgcolor: CREATE_GREEN },
-                '&.Mui-disabled': { bgcolor: 'grey.500', color: '#fff' },
-              }}
-            >
-              <Add />
-            </Fab>
-          </Box>
-        </Tooltip>
-      </Box>
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold title="Reservaciones de la sala" heading="hidden" scroll={false} snackBar={snackBar}>
+      {state instanceof SuccessGetReservationsState ? (
+        <PullToRefresh onRefresh={refresh}>
+          <CalendarView
+            day={day}
+            firstHour={first}
+            lastHour={last}
+            entries={entradasDelDia(state.data)}
+            onTap={(id) => void openReservation(id)}
+          />
+          <Box sx={{ height: 88 }} />
+        </PullToRefresh>
+      ) : (
+        <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Cargando reservaciones" />
+        </Box>
+      )}
+      <Tooltip title="Crear reservación">
+        {/* The span lets the tooltip follow a disabled button. */}
+        <Box component="span" sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 5 }}>
+          <Fab
+            aria-label="Crear reservación"
+            disabled={!createEnabled}
+            onClick={() => void create()}
+            sx={{
+              color: '#fff',
+              bgcolor: CREATE_GREEN,
+              '&:hover': { bgcolor: CREATE_GREEN },
+              '&.Mui-disabled': { bgcolor: 'grey.500', color: '#fff' },
+            }}
+          >
+            <Add />
+          </Fab>
+        </Box>
+      </Tooltip>
+    </ScreenScaffold>
   );
 }

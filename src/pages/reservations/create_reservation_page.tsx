@@ -43,8 +43,6 @@ import type { Coffee } from '@/models/data_reservation_model';
 import type { JsonMap } from '@/models/utils/json_read';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useIsTopRoute, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { CachedImage, DEFAULT_LOGO, LOADING_IMAGE } from '@/utils/cached_image';
 import { TimeField } from '@/utils/date_time_fields';
 import { mostrarAlerta, muestraMensaje } from '@/utils/dialogs';
@@ -52,6 +50,7 @@ import { getContratosItems, getOptionsFromMap, type DropdownItem } from '@/utils
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { PhotoCarousel } from '@/utils/photo_carousel';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { encodeAdicionales, type AdicionalElegido } from '@/utils/reservation_extras';
 import {
   capacidadMaxima,
@@ -65,7 +64,6 @@ import {
   type ModoHorario,
 } from '@/utils/reservation_form_rules';
 import { sigueAviso } from '@/utils/utils';
-import { BusySpinner } from '../eventos_pages/list_parts';
 import { AdicionalesDialog, AdicionalesList, DATO_REQUERIDO } from './adicionales_dialog';
 import { Counter, IconSelect } from './reservation_parts';
 
@@ -344,147 +342,143 @@ export function CreateReservationPage({ makeBloc = makeReservationsBloc }: Creat
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Crear reservación"
+      bar={{ backDisabled: creating || busy }}
+      busy={busy}
+      snackBar={snackBar}
     >
-      <BackAppBar backDisabled={creating || busy} />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Crear reservación')}
-          {info.imagenes.length > 0 && (
-            <PhotoCarousel
-              slides={info.imagenes}
-              running={isTop}
-              sx={{ aspectRatio: '16 / 9' }}
-              renderSlide={(address) => (
-                <Box
-                  component="button"
-                  aria-label="Ver foto"
-                  onClick={() => void appNavigator.push('viewimagepage', address)}
-                  sx={{
-                    all: 'unset',
-                    cursor: 'pointer',
-                    display: 'grid',
-                    placeItems: 'center',
-                    width: '100%',
-                    height: '100%',
-                  }}
-                >
-                  <CachedImage
-                    src={address}
-                    alt=""
-                    placeholder={LOADING_IMAGE}
-                    errorImage={DEFAULT_LOGO}
-                    style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-                    loadingContent={<img src={LOADING_IMAGE} alt="" style={{ height: '5vh' }} />}
-                  />
-                </Box>
-              )}
-            />
-          )}
-          <Box sx={{ px: '10px' }}>
-            {info.nombre !== '' && (
-              <Typography sx={{ fontSize: 18, fontWeight: 'bold', m: '10px' }}>{info.nombre}</Typography>
-            )}
-            {info.descripcion !== '' && (
-              <Typography sx={{ fontSize: 18, color: '#000', m: '10px', whiteSpace: 'pre-line' }}>
-                {`Descripción: \n\n${info.descripcion}`}
-              </Typography>
-            )}
-            {info.costo !== '' && (
-              <Typography sx={{ fontSize: 18, m: '10px' }}>{`Costo: ${info.costo}`}</Typography>
-            )}
-          </Box>
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', px: '22px', pb: '30px' }}
-          >
-            <Divider sx={{ my: '8px' }} />
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
-              <Description />
-              <IconSelect
-                label="Contrato"
-                value={form.idSubcontrato}
-                items={items.contratos}
-                onChange={(value) => bloc.add(new ChangeContratoEvent(value))}
-                sx={{ flex: 1 }}
+      {info.imagenes.length > 0 && (
+        <PhotoCarousel
+          slides={info.imagenes}
+          running={isTop}
+          sx={{ aspectRatio: '16 / 9' }}
+          renderSlide={(address) => (
+            <Box
+              component="button"
+              aria-label="Ver foto"
+              onClick={() => void appNavigator.push('viewimagepage', address)}
+              sx={{
+                all: 'unset',
+                cursor: 'pointer',
+                display: 'grid',
+                placeItems: 'center',
+                width: '100%',
+                height: '100%',
+              }}
+            >
+              <CachedImage
+                src={address}
+                alt=""
+                placeholder={LOADING_IMAGE}
+                errorImage={DEFAULT_LOGO}
+                style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+                loadingContent={<img src={LOADING_IMAGE} alt="" style={{ height: '5vh' }} />}
               />
             </Box>
-            <Box sx={{ height: 10 }} />
-            {timeRows()}
-            {modo !== null && !modo.listas && <Divider sx={{ my: '8px' }} />}
-            {conNombre && (
-              <>
-                <TextField
-                  label="A nombre de"
-                  value={form.aNombre ?? ''}
-                  onChange={(e) => setForm((held) => ({ ...held, aNombre: e.target.value }))}
-                  error={nombreError !== null}
-                  helperText={nombreError ?? undefined}
-                  slotProps={{ input: { startAdornment: <Person sx={{ mr: 1 }} /> } }}
-                />
-                <Divider sx={{ my: '8px' }} />
-              </>
-            )}
-            {rowTitle(`No. personas (Max. ${info.capacidad ?? ''})`, <Group />)}
-            <Counter
-              label="Personas"
-              value={form.numPer}
-              onMinus={() => setForm((held) => ({ ...held, numPer: held.numPer > 0 ? held.numPer - 1 : 0 }))}
-              onPlus={() =>
-                setForm((held) => ({
-                  ...held,
-                  numPer: held.numPer < capacidad ? held.numPer + 1 : held.numPer,
-                }))
-              }
-            />
-            <Box sx={{ height: 10 }} />
-            {offered && (
-              <>
-                <Divider sx={{ my: '8px' }} />
-                <AdicionalesList
-                  elegidos={elegidos}
-                  onRemove={(index) => setElegidos(elegidos.filter((_, i) => i !== index))}
-                />
-                <Button
-                  startIcon={<LibraryAdd />}
-                  onClick={() => setExtrasOpen(true)}
-                  sx={{ fontSize: 17, my: '5px', alignSelf: 'flex-start' }}
-                >
-                  Agregar adicionales
-                </Button>
-              </>
-            )}
-            <Divider sx={{ my: '8px' }} />
-            <TextField
-              label="Observaciones"
-              multiline
-              value={form.observaciones}
-              onChange={(e) => setForm((held) => ({ ...held, observaciones: e.target.value }))}
-              slotProps={{ input: { startAdornment: <Comment sx={{ mr: 1, color: '#000' }} /> } }}
-            />
-            <Box sx={{ height: 20 }} />
-            <Divider sx={{ my: '8px' }} />
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
-              {creating ? (
-                <CircularProgress aria-label="Creando reservación" />
-              ) : (
-                <Button
-                  variant="contained"
-                  size="large"
-                  disabled={!valideForm(form) || closing !== null}
-                  onClick={_submit}
-                  sx={{ minWidth: 160 }}
-                >
-                  Crear
-                </Button>
-              )}
-            </Box>
-          </Box>
+          )}
+        />
+      )}
+      <Box sx={{ px: '10px' }}>
+        {info.nombre !== '' && (
+          <Typography sx={{ fontSize: 18, fontWeight: 'bold', m: '10px' }}>{info.nombre}</Typography>
+        )}
+        {info.descripcion !== '' && (
+          <Typography sx={{ fontSize: 18, color: '#000', m: '10px', whiteSpace: 'pre-line' }}>
+            {`Descripción: \n\n${info.descripcion}`}
+          </Typography>
+        )}
+        {info.costo !== '' && (
+          <Typography sx={{ fontSize: 18, m: '10px' }}>{`Costo: ${info.costo}`}</Typography>
+        )}
+      </Box>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', px: '22px', pb: '30px' }}
+      >
+        <Divider sx={{ my: '8px' }} />
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+          <Description />
+          <IconSelect
+            label="Contrato"
+            value={form.idSubcontrato}
+            items={items.contratos}
+            onChange={(value) => bloc.add(new ChangeContratoEvent(value))}
+            sx={{ flex: 1 }}
+          />
         </Box>
-        <BusySpinner loading={busy} />
+        <Box sx={{ height: 10 }} />
+        {timeRows()}
+        {modo !== null && !modo.listas && <Divider sx={{ my: '8px' }} />}
+        {conNombre && (
+          <>
+            <TextField
+              label="A nombre de"
+              value={form.aNombre ?? ''}
+              onChange={(e) => setForm((held) => ({ ...held, aNombre: e.target.value }))}
+              error={nombreError !== null}
+              helperText={nombreError ?? undefined}
+              slotProps={{ input: { startAdornment: <Person sx={{ mr: 1 }} /> } }}
+            />
+            <Divider sx={{ my: '8px' }} />
+          </>
+        )}
+        {rowTitle(`No. personas (Max. ${info.capacidad ?? ''})`, <Group />)}
+        <Counter
+          label="Personas"
+          value={form.numPer}
+          onMinus={() => setForm((held) => ({ ...held, numPer: held.numPer > 0 ? held.numPer - 1 : 0 }))}
+          onPlus={() =>
+            setForm((held) => ({
+              ...held,
+              numPer: held.numPer < capacidad ? held.numPer + 1 : held.numPer,
+            }))
+          }
+        />
+        <Box sx={{ height: 10 }} />
+        {offered && (
+          <>
+            <Divider sx={{ my: '8px' }} />
+            <AdicionalesList
+              elegidos={elegidos}
+              onRemove={(index) => setElegidos(elegidos.filter((_, i) => i !== index))}
+            />
+            <Button
+              startIcon={<LibraryAdd />}
+              onClick={() => setExtrasOpen(true)}
+              sx={{ fontSize: 17, my: '5px', alignSelf: 'flex-start' }}
+            >
+              Agregar adicionales
+            </Button>
+          </>
+        )}
+        <Divider sx={{ my: '8px' }} />
+        <TextField
+          label="Observaciones"
+          multiline
+          value={form.observaciones}
+          onChange={(e) => setForm((held) => ({ ...held, observaciones: e.target.value }))}
+          slotProps={{ input: { startAdornment: <Comment sx={{ mr: 1, color: '#000' }} /> } }}
+        />
+        <Box sx={{ height: 20 }} />
+        <Divider sx={{ my: '8px' }} />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '10px' }}>
+          {creating ? (
+            <CircularProgress aria-label="Creando reservación" />
+          ) : (
+            <Button
+              variant="contained"
+              size="large"
+              disabled={!valideForm(form) || closing !== null}
+              onClick={_submit}
+              sx={{ minWidth: 160 }}
+            >
+              Crear
+            </Button>
+          )}
+        </Box>
       </Box>
       {extrasOpen && (
         <AdicionalesDialog
@@ -496,7 +490,6 @@ export function CreateReservationPage({ makeBloc = makeReservationsBloc }: Creat
           }}
         />
       )}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,7 +1,7 @@
 // The reservations start screen: the member picks a centre, a type, a room and a day, and
 // "Buscar" opens that room's day. With "bucaCentrosCercanos" the bar offers the nearby centres by
 // GPS, whose chosen centre comes back as the chosen centre here.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Box, Button, Card, CircularProgress, IconButton, Typography } from '@mui/material';
 import AspectRatio from '@mui/icons-material/AspectRatio';
 import Business from '@mui/icons-material/Business';
@@ -17,8 +17,6 @@ import {
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { DateField } from '@/utils/date_time_fields';
 import { getLocalizacion } from '@/utils/device';
@@ -28,7 +26,9 @@ import { getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { permisoUbicacionAndroid, permisoUbicacionIOS } from '@/utils/permission_flows';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { formatServerDate } from '@/utils/server_dates';
+import { useOnOpen } from '@/utils/use_on_open';
 import { buscaCentrosCercanos, type GpsFlowDeps } from './gps_flow';
 import { IconSelect } from './reservation_parts';
 import {
@@ -74,16 +74,10 @@ export function ReservationsPage({
     fecha: formatServerDate(today),
   }));
 
-  const asked = useRef(false);
-  useEffect(() => {
-    let live = true;
-    void validaPermiso('bucaCentrosCercanos').then((shown) => live && setGpsShown(shown));
-    if (!asked.current) bloc.add(new GetInfoCentrosEvent());
-    asked.current = true;
-    return () => {
-      live = false;
-    };
-  }, [bloc]);
+  useOnOpen(() => {
+    void validaPermiso('bucaCentrosCercanos').then(setGpsShown);
+    bloc.add(new GetInfoCentrosEvent());
+  });
 
   useBlocListener(bloc, (state: ReservationsState) => {
     // Only the first answer with centres is taken.
@@ -116,67 +110,60 @@ export function ReservationsPage({
   const salas = salasDelTipo(centros, choice.idCentro, choice.idCat);
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Reservaciones"
+      snackBar={snackBar}
+      bar={{
+        actions: gpsShown ? (
+          <IconButton
+            color="inherit"
+            aria-label="Centros cercanos"
+            disabled={locating}
+            onClick={() => void _buscaCentrosCercanos()}
+          >
+            <GpsFixed />
+          </IconButton>
+        ) : undefined,
+      }}
     >
-      <BackAppBar
-        actions={
-          gpsShown ? (
-            <IconButton
-              color="inherit"
-              aria-label="Centros cercanos"
-              disabled={locating}
-              onClick={() => void _buscaCentrosCercanos()}
-            >
-              <GpsFixed />
-            </IconButton>
-          ) : undefined
-        }
-      />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Reservaciones')}
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '25px', pb: '30px' }}>
-            <IconSelect
-              label="Centro"
-              icon={<Business />}
-              value={choice.idCentro}
-              items={getCentrosItems(centros)}
-              onChange={(value) => setChoice(eligeCentro(choice, value))}
-            />
-            <IconSelect
-              label="Tipo de reserva"
-              icon={<AspectRatio />}
-              value={choice.idCat}
-              items={tipos}
-              onChange={(value) => setChoice(eligeTipo(choice, value))}
-            />
-            <IconSelect
-              label="Selecciona una opción"
-              icon={<FormatListBulleted />}
-              value={choice.idSala}
-              items={salas}
-              onChange={(value) => setChoice({ ...choice, idSala: value })}
-            />
-            <DateField
-              label="Fecha"
-              placeholder="Fecha"
-              value={choice.fecha}
-              minDate={today}
-              maxDate={ultimoDiaReservable(today)}
-              onChange={(fecha) => setChoice({ ...choice, fecha })}
-            />
-            <Box sx={{ display: 'flex', justifyContent: 'center', mt: '30px' }}>
-              <Button variant="contained" size="large" onClick={_creaBoton} sx={{ minWidth: 160 }}>
-                Buscar
-              </Button>
-            </Box>
-          </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px', px: '25px', pb: '30px' }}>
+        <IconSelect
+          label="Centro"
+          icon={<Business />}
+          value={choice.idCentro}
+          items={getCentrosItems(centros)}
+          onChange={(value) => setChoice(eligeCentro(choice, value))}
+        />
+        <IconSelect
+          label="Tipo de reserva"
+          icon={<AspectRatio />}
+          value={choice.idCat}
+          items={tipos}
+          onChange={(value) => setChoice(eligeTipo(choice, value))}
+        />
+        <IconSelect
+          label="Selecciona una opción"
+          icon={<FormatListBulleted />}
+          value={choice.idSala}
+          items={salas}
+          onChange={(value) => setChoice({ ...choice, idSala: value })}
+        />
+        <DateField
+          label="Fecha"
+          placeholder="Fecha"
+          value={choice.fecha}
+          minDate={today}
+          maxDate={ultimoDiaReservable(today)}
+          onChange={(fecha) => setChoice({ ...choice, fecha })}
+        />
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: '30px' }}>
+          <Button variant="contained" size="large" onClick={_creaBoton} sx={{ minWidth: 160 }}>
+            Buscar
+          </Button>
         </Box>
-        {locating && <LocatingCard />}
       </Box>
-      {snackBar.element}
-    </Box>
+      {locating && <LocatingCard />}
+    </ScreenScaffold>
   );
 }
 

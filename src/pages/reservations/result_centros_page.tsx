@@ -22,14 +22,13 @@ import type { CentroCercano } from '@/models/reservations_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { useBlocRequests } from '@/utils/bloc_requests';
 import { direccionMapa, distanciaTexto, FILAS_DIRECCION } from '@/utils/centros_cercanos';
 import { useDevicePlatform } from '@/utils/device_platform';
 import { showAppDialog } from '@/utils/dialogs';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { addTableRow } from '@/utils/tablas';
 import { usePagedList, type PageReply } from '@/utils/use_paged_list';
 import { BusySpinner, hasPage } from '../eventos_pages/list_parts';
@@ -153,12 +152,13 @@ export function ResultCentrosPage({
     });
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar
-        title={null}
-        actions={
+    <ScreenScaffold
+      title="Centros cercanos"
+      snackBar={snackBar}
+      scrollRef={list.scrollRef}
+      bar={{
+        title: null,
+        actions: (
           <Button
             color="inherit"
             startIcon={<TiltShiftIcon />}
@@ -167,20 +167,15 @@ export function ResultCentrosPage({
           >
             {radio.descRef}
           </Button>
-        }
-      />
-      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box ref={list.scrollRef} sx={{ height: '100%', overflowY: 'auto' }}>
-          {creaHeader('Centros cercanos')}
-          <List disablePadding aria-label="Centros cercanos">
-            {_creaCentrosList(list.items)}
-          </List>
-        </Box>
-        <BusySpinner loading={loading} atBottom={hasPage(list.page)} />
-      </Box>
+        ),
+      }}
+    >
+      <List disablePadding aria-label="Centros cercanos">
+        {_creaCentrosList(list.items)}
+      </List>
+      <BusySpinner loading={loading} atBottom={hasPage(list.page)} />
       <RadioSheet open={sheetOpen} options={options} chosen={radio.idTipo} onClose={chooseRadio} />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
