@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, routeNames, shot, test, vune } from './fixtures';
+import { expect, readRows, routeNames, shot, test, vune } from './fixtures';
 
 async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
   await (
@@ -56,10 +56,6 @@ async function fillSearch(page: Page, form: Locator, people = 1) {
   for (let i = 1; i < people; i++) await form.getByRole('button', { name: 'Más personas' }).click();
 }
 
-async function scrollToEnd(list: Locator) {
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-}
-
 test.describe('a member who books from the results', () => {
   test.use({
     memberFlags: { verTiposReservaciones: false, useCreateResPage: false, selectContratos: false },
@@ -85,10 +81,17 @@ test.describe('a member who books from the results', () => {
     await expect(results.getByRole('button', { name: /^Sala Masaryk/ })).toBeVisible();
     await expect(results.getByText('Horario: 09:00:00 - 10:00:00').first()).toBeVisible();
     await shot(page, 'resv-search-results');
-    const scroller = results.getByRole('heading', { name: 'Reservar' }).locator('xpath=..');
-    for (let i = 0; i < 6; i++) await scrollToEnd(scroller);
-    await expect(results.getByRole('button', { name: /^Cubículo 28/ })).toBeVisible();
-    await expect(results.getByRole('button', { name: /^(Sala|Oficina|Aula|Cubículo)/ })).toHaveCount(32);
+    const rooms = results.getByRole('list', { name: 'Salas' });
+    const names = await readRows(rooms, 32);
+    expect(names.filter((name) => /^(Sala|Oficina|Aula|Cubículo)/.test(name))).toHaveLength(32);
+    expect(names.some((name) => name.startsWith('Cubículo 28'))).toBe(true);
+    // Only the rooms near the screen are drawn: scroll down from the top to the first cubicles.
+    await rooms.evaluate((el) => el.parentElement!.scrollTo(0, 0));
+    const second = results.getByRole('button', { name: /^Cubículo 2\s*Capacidad/ });
+    await expect(async () => {
+      await rooms.evaluate((el) => el.parentElement!.scrollBy(0, el.parentElement!.clientHeight / 2));
+      await expect(second).toBeAttached({ timeout: 100 });
+    }).toPass({ intervals: [100] });
     // An undecodable picture draws the logo; an inline one its own picture.
     await expect(results.locator('img[data-image-state="failed"]').first()).toBeAttached();
     await expect(results.locator('img[data-image-state="decoded"]').first()).toBeAttached();
@@ -227,12 +230,11 @@ test('my reservations paged to the end, filtered, one opened and cancelled and t
   const rows = list.getByRole('list', { name: 'Reservaciones' });
   await expect(rows.getByRole('button').first()).toBeVisible();
   await shot(page, 'resv-mine');
-  const scroller = rows.locator('xpath=..');
-  for (let i = 0; i < 4; i++) await scrollToEnd(scroller);
-  await expect(rows.getByText('Seguimiento semanal 25')).toBeVisible();
   // 40 in all; three the member may not open, one row saying its date could not be read.
-  await expect(rows.getByRole('listitem')).toHaveCount(37);
-  await expect(rows.getByText('Error al extraer información')).toHaveCount(1);
+  const texts = await readRows(rows, 37);
+  expect(texts.some((row) => row.includes('Seguimiento semanal 25'))).toBe(true);
+  expect(texts.filter((row) => row.includes('Error al extraer información'))).toHaveLength(1);
+  await rows.evaluate((el) => el.parentElement!.scrollTo(0, 0));
 
   await list.getByRole('button', { name: 'Filtros' }).click();
   const filters = page.locator('[data-route="filtrosreservpage"]');
