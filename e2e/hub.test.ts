@@ -87,6 +87,7 @@ test.describe('the demo member', () => {
   test('opens each top-level entry and comes back', async ({ page, signedIn: _ }) => {
     expect(await openEveryEntry(page, 'home')).toEqual([
       'Reservar sala: reservations',
+      'Buscar sala: buscasala',
       'Mis reservaciones: myreservations',
       'Notificaciones: notifications',
       'Comunidad: maincomunidadpage',

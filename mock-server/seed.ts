@@ -138,6 +138,7 @@ const sharedMenu = (): MockMenu[] => [
 function clientMenu(): MockMenu[] {
   return [
     entry('insert_invitation', 'Reservar sala', 'reservations'),
+    entry('insert_invitation', 'Buscar sala', 'buscasala'),
     entry('date_range', 'Mis reservaciones', 'myreservations'),
     ...sharedMenu(),
     entry('widgets', 'Mis servicios', 'myservices'),

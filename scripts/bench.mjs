@@ -23,6 +23,8 @@ import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromi
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runs = 10;
 const cpuSlowdown = 4;
+// A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
+const roomSizes = { third: 30, first: 0 };
 // The stand-in's rooms of Reforma with today's 50 reservations (one unreadable: 49 entries drawn)
 // and today's one.
 const dayViewRooms = {
@@ -68,6 +70,19 @@ async function buildEmpty(outDir) {
 async function buildHarness(name, outDir) {
   await build({
     root: join(root, 'scripts', name),
+    configFile: false,
+    publicDir: false,
+    plugins: [react()],
+    resolve: { alias: { '@': join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+}
+
+/** The room results' cards alone (scripts/bench-salas), built from the app's own sources. */
+async function buildSalas(outDir) {
+  await build({
+    root: join(root, 'scripts', 'bench-salas'),
     configFile: false,
     publicDir: false,
     plugins: [react()],
@@ -327,6 +342,28 @@ async function calendarReplyTimes(browser, url) {
   return { full, short };
 }
 
+/** Median milliseconds of adding a page of 15 rooms to lists of each size, taking turns. */
+async function roomsPageTimes(browser, url) {
+  const context = await browser.newContext(phoneContext);
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => globalThis.__bench !== undefined);
+    const append = (size) => page.evaluate((n) => globalThis.__bench.appendPage(n), size);
+    const sizes = [roomSizes.third, roomSizes.first];
+    for (const size of sizes) await append(size);
+    const times = { [roomSizes.third]: [], [roomSizes.first]: [] };
+    for (let i = 0; i < runs; i++) {
+      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await append(size));
+    }
+    return { third: median(times[roomSizes.third]), first: median(times[roomSizes.first]) };
+  } finally {
+    await context.close();
+  }
+}
+
 const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
 
 /** A fresh profile whose session store holds `session` when the app starts. */
@@ -496,8 +533,9 @@ async function main() {
     const hubDir = join(work, 'hub');
     const notificationsDir = join(work, 'notifications');
     const calendarDir = join(work, 'calendar');
+    const salasDir = join(work, 'salas');
     console.log(
-      'Building the app, the empty page, the chat list, the notification list, the signed-in app and the calendar...',
+      'Building the app, the empty page, the chat list, the notification list, the room cards, the signed-in app and the calendar...',
     );
     await buildApp(appDir);
     await buildEmpty(emptyDir);
@@ -506,6 +544,7 @@ async function main() {
     await buildHarness('bench-notifications', notificationsDir);
     await buildHub(hubDir);
     await buildHarness('bench-calendar', calendarDir);
+    await buildSalas(salasDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);
@@ -514,7 +553,16 @@ async function main() {
     const hub = await serve(hubDir);
     const notifications = await serve(notificationsDir);
     const calendar = await serve(calendarDir);
-    servers.push(app.server, empty.server, chat.server, hub.server, notifications.server, calendar.server);
+    const salas = await serve(salasDir);
+    servers.push(
+      app.server,
+      empty.server,
+      chat.server,
+      hub.server,
+      notifications.server,
+      calendar.server,
+      salas.server,
+    );
     standIn = await startStandIn();
     const session = await signedInSession(standIn.origin);
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
@@ -540,6 +588,9 @@ async function main() {
       `Landing pages ${notificationPages.early} and ${notificationPages.late} of the notification list ${notificationPasses} times...`,
     );
     const notificationTimes = await notificationPageTimes(browser, notifications.url);
+
+    console.log(`Timing ${runs} pages of rooms with Base64 pictures onto lists of 30 and of none...`);
+    const roomTimes = await roomsPageTimes(browser, salas.url);
 
     console.log(`Timing ${runs} signed-in starts into the home menu beside the empty page's first paint...`);
     await homeMenuTime(browser, hub.url, session);
@@ -608,6 +659,13 @@ async function main() {
         notificationTimes.elementsEarly,
         (count) => String(Math.round(count)),
         budgets.notificationElements,
+      ),
+      row(
+        `A third page of 15 rooms with Base64 pictures onto ${roomSizes.third} (baseline: the first onto none)`,
+        roomTimes.third,
+        roomTimes.first,
+        msFine,
+        budgets.roomsPage,
       ),
       row(
         `Signed-in start to the home menu (median of ${runs}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,

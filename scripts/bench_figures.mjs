@@ -12,6 +12,7 @@ export const budgets = {
   notificationPage: 1.5,
   notificationElements: 1.5,
   calendarReply: 3,
+  roomsPage: 1.5,
 };
 
 /** A table row of the app's figure beside its baseline, passing when the ratio is within budget. */

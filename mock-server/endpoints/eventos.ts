@@ -275,6 +275,10 @@ function createMeeting(ctx: AuthedContext): JsonObject {
   if (!DATE.test(fecha)) return er('La fecha no es válida.');
   if (fecha < today()) return er('La fecha no puede ser anterior a hoy.');
   const area = findArea(centro, ctx.value('AREA'));
+  // The reservation view books its meeting with the reservation's id where an area goes.
+  if (!area && /^\d+$/.test(ctx.value('AREA') ?? '') && minutes(hora) !== null) {
+    return createReservationMeeting(ctx, centro, fecha, hora, numero);
+  }
   if (!area) return er('El área no está disponible en el centro.');
   const fixed = fixedHour(area);
   if (fixed !== null && hora !== fixed) return er(`El área solo admite reuniones a las ${fixed}.`);
@@ -308,6 +312,33 @@ function createMeeting(ctx: AuthedContext): JsonObject {
   return ok([meetingJson(meeting)], 'Reunión creada correctamente.');
 }
 
+function createReservationMeeting(
+  ctx: AuthedContext,
+  centro: Centro,
+  fecha: string,
+  hora: string,
+  numero: string,
+): JsonObject {
+  const world = worldOf(ctx);
+  const meeting: Meeting = {
+    idReservacion: newId(world),
+    evento: ctx.value('NOMBRE')!,
+    idReserva: ctx.value('AREA')!,
+    idCentro: centro.idCentro,
+    area: 'Sala reservada',
+    fecha,
+    hora,
+    observaciones: ctx.value('OBSERVACIONES') ?? '',
+    cancelada: false,
+    idCliente: ctx.state.client.idCliente,
+    nombreCliente: ctx.state.client.nombreSoc,
+    invitados: [],
+    maxInvitados: /^\d+$/.test(numero) && Number(numero) > 0 ? Number(numero) : 1,
+  };
+  world.meetings.push(meeting);
+  return ok([meetingJson(meeting)], 'Reunión creada correctamente.');
+}
+
 function addGuest(ctx: AuthedContext): JsonObject {
   const nombre = ctx.value('NOMBREINV');
   const correo = ctx.value('EMAILINV') ?? '';
@@ -321,7 +352,7 @@ function addGuest(ctx: AuthedContext): JsonObject {
     return er('El invitado ya está en la lista.');
   }
   const area = findCentro(m.idCentro)?.areas.find((a) => a.nombre === m.area);
-  const max = area ? maxGuests(area) : 1;
+  const max = m.maxInvitados ?? (area ? maxGuests(area) : 1);
   if (m.invitados.length >= max) return er(`La reunión alcanzó el máximo de invitados del área (${max}).`);
   const idInv = newId(world);
   m.invitados.push({

@@ -182,6 +182,8 @@ export interface Meeting {
   idCliente: string;
   nombreCliente: string;
   invitados: Guest[];
+  /** A meeting booked for a room reservation: its guests up to the reservation's people. */
+  maxInvitados?: number;
 }
 
 export interface Visit {
@@ -314,6 +316,27 @@ function seedMeetings(): Meeting[] {
       invitados: [guest('105', '10', 'Valeria Vega')],
     }),
   ];
+  // The meetings of the reservation stand-in's visitor reservations, found by centre, day and hour:
+  // one for "Desayuno con socios", two the server cannot tell apart for "Foro de proveedores".
+  const deReservacion = (id: string, evento: string, fecha: string, hora: string, invitados: Guest[]) =>
+    meeting({
+      idReservacion: id,
+      evento,
+      idCentro: '3',
+      area: 'Sala reservada',
+      fecha,
+      hora,
+      ...ACME,
+      invitados,
+      maxInvitados: 20,
+    });
+  list.push(
+    deReservacion('140', 'Desayuno con socios', dayFromToday(6), '09:00:00', [
+      guest('140', '40', 'Renata Ibarra'),
+    ]),
+    deReservacion('141', 'Foro de proveedores', dayFromToday(10), '13:00:00', []),
+    deReservacion('142', 'Foro de proveedores (2)', dayFromToday(10), '13:00:00', []),
+  );
   // Enough later meetings of the demo company for a second page.
   for (let i = 0; i < 18; i++) {
     const id = String(106 + i);

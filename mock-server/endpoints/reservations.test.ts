@@ -36,7 +36,7 @@ describe('reservation stand-in', () => {
     const a = server.issueToken(server.makeMember().username);
     const b = server.issueToken(server.makeMember().username);
     const mine = await call(a, '/getReservaciones', { MYRES: 'SI' });
-    expect((mine.data as unknown[]).length).toBe(12);
+    expect((mine.data as unknown[]).length).toBe(15);
 
     expect((await call(a, '/createReservacion', {}, booking())).status).toBe('OK');
     // The other test's member books the same room and time, and does not see the first booking.
@@ -125,5 +125,56 @@ describe('reservation stand-in', () => {
     const all = [...first, ...second];
     expect(all.filter((c) => c.latitud === '')).toHaveLength(1);
     expect(all.filter((c) => c.urlIOS.startsWith('intent:'))).toHaveLength(1);
+  });
+});
+
+describe('the room search and my reservations in the stand-in', () => {
+  const search = (token: string, headers: Record<string, string>) =>
+    call(token, '/BuscaReservacionSala', {
+      IDCENTRO: '5',
+      FECHA: dayFromToday(30),
+      HORAINICIAL: '09:00:00',
+      HORAFINAL: '10:00:00',
+      CAPACIDAD: '1',
+      TIPO: 'SAL',
+      AREA: '',
+      PERPAGE: '15',
+      CURRENTPAGE: '1',
+      ...headers,
+    });
+
+  it('finds 32 rooms in Polanco, pictures every way, none or a notice to go back', async () => {
+    const token = server.issueToken(server.makeMember().username);
+    const pages = await Promise.all(['1', '2', '3'].map((page) => search(token, { CURRENTPAGE: page })));
+    expect(pages.map((p) => (p.data as unknown[]).length)).toEqual([15, 15, 2]);
+    const rooms = pages.flatMap((p) => p.data as Record<string, string>[]);
+    const kinds = new Set(
+      rooms.map(
+        (r) =>
+          `${r.useImage}|${r.img === '' ? '' : /^[A-Za-z0-9+/=]+$/.test(r.img) ? 'b64' : 'bad'}|${r.sImage === '' ? '' : 'url'}`,
+      ),
+    );
+    expect(kinds).toEqual(new Set(['NO||url', 'SI||url', 'SI|b64|', 'SI|bad|url']));
+    expect(rooms.some((r) => r.imgMapa === '')).toBe(true);
+
+    expect((await search(token, { IDCENTRO: '3', TIPO: '4', AREA: 'A1' })).data).toEqual([]);
+    expect((await search(token, { CAPACIDAD: '100' })).message).toMatch(/^AV\|.+\|ATRAS$/);
+  });
+
+  it("lists the member's 40 reservations, some not to open and one without its date", async () => {
+    const token = server.issueToken(server.makeMember().username);
+    const pages = await Promise.all(
+      ['1', '2', '3'].map((page) => call(token, '/getReservaciones', { MYRES: 'SI', CURRENTPAGE: page })),
+    );
+    const rows = pages.flatMap((p) => p.data as Record<string, string>[]);
+    expect(rows).toHaveLength(40);
+    expect(rows.filter((r) => r.ver !== 'SI').length).toBeGreaterThan(0);
+    expect(rows.filter((r) => !('fecha' in r))).toHaveLength(1);
+  });
+
+  it('gives a member with the flag "unContrato" one contract centre', async () => {
+    const token = server.issueToken(server.makeMember(undefined, { unContrato: true }).username);
+    const centros = await call(token, '/getCentros', { ACTION: 'CONTRATOS', PERPAGE: '100' });
+    expect((centros.data as { nombre: string }[]).map((c) => c.nombre)).toEqual(['VUNE Reforma']);
   });
 });

@@ -26,7 +26,9 @@ export const reservationsSection = defineSection('reservations', seedReservation
   copyMember(data, from, to) {
     data.throwaway.add(to.id);
     const contratos = data.contratos.get(from.id);
-    if (contratos) data.contratos.set(to.id, structuredClone(contratos));
+    // A test's member with the flag "unContrato" has the first contract only: one centre.
+    const uno = to.permisos.some((flag) => flag.unContrato === true);
+    if (contratos) data.contratos.set(to.id, structuredClone(uno ? contratos.slice(0, 1) : contratos));
     const asignados = data.asignados.get(from.id);
     if (asignados) data.asignados.set(to.id, [...asignados]);
     for (const res of data.reservations.filter((r) => r.owner === from.id)) {
@@ -125,13 +127,26 @@ function salaJson(ctx: AuthedContext, centro: ResCentro, sala: ResSala, data: Re
     centro: centro.idCentro,
     id: sala.id,
     ...described({ costo: sala.costo, descripcion: sala.descripcion }),
-    img: sala.img ?? '',
-    sImage: sala.img || sala.pictures.length === 0 ? '' : absolute(ctx, sala.pictures[0]),
-    useImage: sala.img ? 'SI' : 'NO',
+    ...pictureJson(ctx, sala),
     reqArea: sala.reqArea,
-    imgMapa: absolute(ctx, sala.mapa),
+    imgMapa: sala.sinMapa ? '' : absolute(ctx, sala.mapa),
     ...described({ imagenes: sala.pictures.map((p) => absolute(ctx, p)) }),
   };
+}
+
+function pictureJson(ctx: AuthedContext, sala: ResSala): JsonObject {
+  const address = sala.pictures.length === 0 ? '' : absolute(ctx, sala.pictures[0]);
+  const foto = sala.foto ?? (sala.img ? 'base64' : 'ninguna');
+  switch (foto) {
+    case 'base64':
+      return { img: sala.img ?? '', sImage: '', useImage: 'SI' };
+    case 'direccion':
+      return { img: '', sImage: address, useImage: 'SI' };
+    case 'mala':
+      return { img: 'no-es-base64***', sImage: address, useImage: 'SI' };
+    default:
+      return { img: sala.img ?? '', sImage: sala.img ? '' : address, useImage: 'NO' };
+  }
 }
 
 function centroJson(
@@ -154,7 +169,7 @@ function centroJson(
 function reservationJson(ctx: AuthedContext, data: ReservationsData, res: ResReservation): JsonObject {
   const found = findSala(data, res.idSala);
   const own = res.owner === ctx.user.id;
-  const ver = own || isStaff(ctx);
+  const ver = (own || isStaff(ctx)) && !res.oculta;
   const upcoming = `${res.fecha} ${res.horaInicial}` >= `${today()} 00:00:00`;
   const active = !res.cancelada && upcoming;
   const tipoNombre = data.tipos.find((t) => t.idTipo === res.tipo)?.nombreTipo ?? '';
@@ -169,7 +184,7 @@ function reservationJson(ctx: AuthedContext, data: ReservationsData, res: ResRes
     nombreCli: ver ? res.nombreCli : '',
     fechaIni: res.fechaIniTexto ?? `${res.fecha} ${res.horaInicial}`,
     fechaFin: `${res.fecha} ${res.horaFinal}`,
-    fecha: res.fecha,
+    ...(res.sinFecha ? {} : { fecha: res.fecha }),
     horaInicial: res.horaInicial,
     horaFinal: res.horaFinal,
     coffee: res.coffee,
@@ -182,7 +197,7 @@ function reservationJson(ctx: AuthedContext, data: ReservationsData, res: ResRes
     recibeVisitas: res.recibeVisitas ? 'SI' : 'NO',
     adicionales: ver ? res.adicionales : [],
     muestraCancelar: own && active ? 'SI' : 'NO',
-    motivoCancelacion: 'SI',
+    motivoCancelacion: res.sinMotivo ? 'NO' : 'SI',
     tabla: [
       { label: 'Centro', value: 'nombreCentro', visible: true },
       { label: 'Sala', value: 'sala', visible: true },
@@ -196,7 +211,7 @@ function reservationJson(ctx: AuthedContext, data: ReservationsData, res: ResRes
       { label: 'Observaciones', value: 'observaciones', visible: res.observaciones !== '' },
       { label: 'Penalización', value: 'penalizacion', visible: false },
     ],
-    agregaInvitado: own && active && !res.recibeVisitas ? 'SI' : 'NO',
+    agregaInvitado: own && active ? 'SI' : 'NO',
     tipoNombre,
     area: res.area,
     anombrede: res.anombrede,
@@ -388,7 +403,8 @@ function create(ctx: AuthedContext, full: boolean) {
     nombre: `Reservación ${sala.nombre}`,
     idCentro: centro.idCentro,
     idSala: sala.idSala,
-    tipo: text(body, 'tipoReserva') || sala.idCat,
+    // "SAL": the member could not choose a type, so the room's own is booked.
+    tipo: text(body, 'tipoReserva') === 'SAL' ? sala.idCat : text(body, 'tipoReserva') || sala.idCat,
     fecha,
     horaInicial: withSeconds(text(body, 'horaInicial')),
     horaFinal: withSeconds(text(body, 'horaFinal')),
@@ -530,10 +546,14 @@ export function register(api: MockApi): void {
       );
     }
     const capacidad = Number(ctx.header('CAPACIDAD') || '0');
+    // "SAL": the member may not choose a type, and any room will do.
     const tipo = ctx.header('TIPO')?.trim();
     const area = ctx.header('AREA')?.trim();
+    if (Number.isFinite(capacidad) && centro.salas.every((s) => s.capacidad < capacidad)) {
+      return er(`AV|Ninguna sala de ${centro.nombre} recibe a ${capacidad} personas.|ATRAS`);
+    }
     const free = centro.salas
-      .filter((s) => !tipo || s.idCat === tipo)
+      .filter((s) => !tipo || tipo === 'SAL' || s.idCat === tipo)
       .filter((s) => !area || s.area === area)
       .filter((s) => !Number.isFinite(capacidad) || s.capacidad >= capacidad)
       .filter((s) => start >= roomMinutes(s.hora_ini) && end <= roomMinutes(s.hora_fin))
@@ -551,7 +571,7 @@ export function register(api: MockApi): void {
     if (!res) return er('No se encontró la reservación.');
     if (res.cancelada) return er('La reservación ya estaba cancelada.');
     const motivo = ctx.header('MOTIVOCANCEL')?.trim() ?? '';
-    if (motivo === '') return er('Indique el motivo de la cancelación.');
+    if (motivo === '' && !res.sinMotivo) return er('Indique el motivo de la cancelación.');
     res.cancelada = true;
     res.motivoCancel = motivo;
     return ok('', 'La reservación fue cancelada.');

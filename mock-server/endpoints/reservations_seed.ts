@@ -35,6 +35,13 @@ export interface ResSala {
   bare?: boolean;
   /** Booking it answers a notice with this action (null for none) instead of creating. */
   aviso?: { action: string | null };
+  /**
+   * How the room search sends its picture: inline Base64, its address only, Base64 that does not
+   * decode, or none ("useImage" not "SI"). Unset: inline when `img` is there, else none.
+   */
+  foto?: 'base64' | 'direccion' | 'mala' | 'ninguna';
+  /** The search sends no map picture. */
+  sinMapa?: boolean;
 }
 
 export interface ResExtra {
@@ -121,6 +128,12 @@ export interface ResReservation {
   motivoCancel: string;
   adicionales: ResAdicional[];
   guests: ResGuest[];
+  /** The server lists it for the member without "ver" "SI". */
+  oculta?: boolean;
+  /** The server sends it without "fecha". */
+  sinFecha?: boolean;
+  /** Cancelling it asks for no reason ("motivoCancelacion" not "SI"). */
+  sinMotivo?: boolean;
 }
 
 export interface Catalogue {
@@ -265,6 +278,30 @@ function sala(
   };
 }
 
+/**
+ * Polanco's 28 cubicles: with its 4 rooms, a search there finds 32 (pages of 15, 15 and 2). Their
+ * pictures come every way the search sends them: inline, by address, Base64 that does not decode
+ * and none; every third has no map picture.
+ */
+function cubiculos(carpeta: string): ResSala[] {
+  const fotos = ['base64', 'direccion', 'mala', 'ninguna'] as const;
+  return Array.from({ length: 28 }, (_, i) => ({
+    ...sala(carpeta, '5', {
+      idSala: String(501 + i),
+      nombre: `Cubículo ${i + 1}`,
+      idCat: '5',
+      capacidad: 1 + (i % 4),
+      hora_ini: '07:30:00',
+      hora_fin: '21:00:00',
+      costo: '150.00',
+      descripcion: 'Cubículo para trabajo individual o llamadas.',
+      photos: 1,
+    }),
+    foto: fotos[i % fotos.length],
+    sinMapa: i % 3 === 2,
+  }));
+}
+
 function centros(carpeta: string): ResCentro[] {
   const pisos = (...names: string[]) => names.map((nomPiso, i) => ({ idPiso: String(i + 1), nomPiso }));
   return [
@@ -395,7 +432,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Cabina individual; no se reserva desde la app.',
           photos: 1,
         }),
-        // Booking these answers a notice: one that opens a screen, one naming a screen the app
+        // Booking these answers a notice (the type's last rooms: it asks for an area): one that opens a screen, one naming a screen the app
         // does not have, one with nothing to do.
         sala(carpeta, '3', {
           idSala: '41',
@@ -408,6 +445,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón para eventos; requiere autorización.',
           photos: 1,
           aviso: { action: 'myreservations' },
+          reqArea: true,
         }),
         sala(carpeta, '3', {
           idSala: '42',
@@ -420,6 +458,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón para eventos en el piso 20.',
           photos: 1,
           aviso: { action: 'salonesvip' },
+          reqArea: true,
         }),
         sala(carpeta, '3', {
           idSala: '43',
@@ -432,6 +471,7 @@ function centros(carpeta: string): ResCentro[] {
           descripcion: 'Salón en remodelación.',
           photos: 1,
           aviso: { action: null },
+          reqArea: true,
         }),
       ],
     },
@@ -493,6 +533,7 @@ function centros(carpeta: string): ResCentro[] {
           costo: '950.00',
           descripcion: 'Aula para talleres con mesas móviles.',
         }),
+        ...cubiculos(carpeta),
       ],
     },
     {
@@ -911,6 +952,54 @@ function reservations(nombreCli: string, today = new Date()): ResReservation[] {
       idSubcontrato: '',
     }),
     ...busy(),
+    // Meetings with visitors: one meeting in the events module, none, and two (which the server
+    // cannot tell apart).
+    res(DEMO_ID, {
+      nombre: 'Desayuno con socios',
+      idCentro: '3',
+      idSala: '32',
+      fecha: day(6),
+      horaInicial: '09:00:00',
+      horaFinal: '10:00:00',
+      numPer: '6',
+      recibeVisitas: true,
+    }),
+    res(DEMO_ID, {
+      nombre: 'Visita de auditores',
+      idCentro: '3',
+      idSala: '31',
+      fecha: day(9),
+      horaInicial: '12:00:00',
+      horaFinal: '13:00:00',
+      numPer: '5',
+      recibeVisitas: true,
+    }),
+    res(DEMO_ID, {
+      nombre: 'Foro de proveedores',
+      idCentro: '3',
+      idSala: '35',
+      fecha: day(10),
+      horaInicial: '13:00:00',
+      horaFinal: '15:00:00',
+      numPer: '20',
+      recibeVisitas: true,
+    }),
+    // Later bookings in Santa Fe, enough for three pages of the member's list (40 in all): some
+    // the server does not let the member open, one sent without its date.
+    ...Array.from({ length: 25 }, (_, i) =>
+      res(DEMO_ID, {
+        nombre: `Seguimiento semanal ${i + 1}`,
+        idCentro: '8',
+        idSala: '81',
+        fecha: day(20 + i),
+        horaInicial: '09:00:00',
+        horaFinal: '10:00:00',
+        numPer: '3',
+        oculta: i % 8 === 3,
+        sinFecha: i === 10,
+        sinMotivo: i === 0,
+      }),
+    ),
     res(DEMO_ID, {
       nombre: 'Llamada con inversionistas',
       idCentro: '3',
@@ -930,6 +1019,7 @@ export function seedReservations(state: MockState): ReservationsData {
   // One room carries its picture inline, as the server does for rooms without a public address.
   const inline = own[1].salas[2];
   inline.img = inlinePicture;
+  for (const centro of own) for (const s of centro.salas) if (s.foto === 'base64') s.img = inlinePicture;
   return {
     centros: own,
     network: network(),
@@ -939,6 +1029,7 @@ export function seedReservations(state: MockState): ReservationsData {
       { idTipo: '2', nombreTipo: 'Oficina privada' },
       { idTipo: '3', nombreTipo: 'Aula de capacitación' },
       { idTipo: '4', nombreTipo: 'Terraza para eventos' },
+      { idTipo: '5', nombreTipo: 'Cubículo' },
     ],
     areas: [
       { idTipo: 'A1', nombreTipo: 'Salas ejecutivas' },

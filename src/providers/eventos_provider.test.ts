@@ -429,7 +429,7 @@ describe('against the stand-in', () => {
     const second = await p.searchEvents(2);
     if (!first.status || !second.status) throw new Error('refused');
     expect(first.data).toHaveLength(20);
-    expect(second.page).toMatchObject({ current_page: 2, last_page: 2, total: 23 });
+    expect(second.page).toMatchObject({ current_page: 2, last_page: 2, total: 26 });
     const dates = [...first.data, ...second.data].map((e) => `${e.fecha} ${e.horaInicial}`);
     expect(dates).toEqual([...dates].sort());
 

@@ -15,6 +15,8 @@ import type { Notificacion } from '@/models/notificacion_model';
 import type { PayConsumosArgs } from '@/pages/additionals_consumtions/pay_consumos_page';
 import type { QrAddConsArgs } from '@/pages/additionals_consumtions/qr_add_cons_page';
 import type { PosicionBusqueda } from '@/pages/reservations/busca_centros/posicion';
+import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
+import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
 import type { PayArgument } from '@/pages/statement_account/pay_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
 import { useLoaded } from '@/utils/use_loaded';
@@ -99,11 +101,17 @@ export const routePages = [
     returns<boolean>(),
   ),
   page('buscasala', () => import('@/pages/reservations/busca_sala_page').then((m) => m.BuscaSalaPage)),
-  page('resultadossalas', () =>
-    import('@/pages/reservations/salas_encontradas_page').then((m) => m.SalasEncontradasPage),
+  page(
+    'resultadossalas',
+    () => import('@/pages/reservations/salas_encontradas_page').then((m) => m.SalasEncontradasPage),
+    fromCode<SearchMap>(),
+    returns<string>(),
   ),
-  page('filtrosreservpage', () =>
-    import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
+  page(
+    'filtrosreservpage',
+    () => import('@/pages/reservations/filters_reservations_page').then((m) => m.FiltersReservationsPage),
+    fromCode<FiltroReservas>(),
+    returns<FiltroReservas>(),
   ),
   page(
     'resultcentros',

@@ -76,3 +76,13 @@ export function Counter({ label, value, onMinus, onPlus }: CounterProps) {
     </Box>
   );
 }
+
+/** A row title: the icon, then the text with a colon ("Horario:"). */
+export function RowTitle({ icon, text }: { icon: ReactNode; text: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: '20px', my: '8px' }}>
+      {icon}
+      <Typography sx={{ fontSize: 18 }}>{`${text}:`}</Typography>
+    </Box>
+  );
+}
