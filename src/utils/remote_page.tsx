@@ -5,11 +5,12 @@
 //   <RemotePage find={() => getPrivacy()} title="Política de privacidad"
 //     unavailableText="..." failedText="..." />
 import { useEffect, useRef, useState } from 'react';
-import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
 import { inAppBrowser, type InAppBrowserAdapter } from '@/platform/in_app_browser';
 import { appNavigator } from '@/routes/navigator';
 import { useIsTopRoute } from '@/routes/route_hooks';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 
 /** The page to show and the headers of its first load; null when there is none. */
 export interface RemotePageTarget {
@@ -50,21 +51,17 @@ export function RemotePage({
     latest.current = { isTop, find, onMessage };
   });
 
-  useEffect(() => {
-    let live = true;
-    latest.current
+  // A screen already left ignores the answer: React drops updates of an unmounted component.
+  useOnOpen(() => {
+    void latest.current
       .find()
       .catch(() => null)
       .then((found) => {
-        if (!live) return;
         if (found === null) return setPhase('unavailable');
         setTarget(found);
         setPhase('loading');
       });
-    return () => {
-      live = false;
-    };
-  }, []);
+  });
 
   useEffect(() => {
     // Never an empty address: the view waits for one.
@@ -86,19 +83,19 @@ export function RemotePage({
   const message = phase === 'unavailable' ? unavailableText : phase === 'failed' ? failedText : null;
 
   return (
-    <ScreenScaffold title={title} heading="hidden" bar={{ title: null }} scroll={false} background="#ffffff">
+    <ScreenScaffold
+      title={title}
+      heading="hidden"
+      bar={{ title: null }}
+      scroll={false}
+      background="#ffffff"
+      busy={phase === 'asking' || phase === 'loading'}
+    >
       <Box
         ref={host}
         data-testid={hostTestId}
         sx={{ position: 'absolute', inset: 0, visibility: phase === 'shown' ? 'visible' : 'hidden' }}
       />
-      {(phase === 'asking' || phase === 'loading') && (
-        <Box
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', bgcolor: '#ffffff' }}
-        >
-          <CircularProgress aria-label="Cargando" />
-        </Box>
-      )}
       {message !== null && (
         <Box
           role="alert"

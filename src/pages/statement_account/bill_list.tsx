@@ -1,7 +1,7 @@
 // What the statement and the bills list share: a page through the screen's bloc, the tile of one
 // bill, the list's frame, and opening a bill's summary.
 import { useCallback, useRef, type ReactNode } from 'react';
-import { Box, Divider, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
+import { Divider, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import Description from '@mui/icons-material/Description';
 import type { BillsBloc } from '@/blocs/bills_bloc/bills_bloc';
@@ -9,9 +9,10 @@ import type { GetEdosCtas, GetFacturasEvent } from '@/blocs/bills_bloc/bills_eve
 import { SucessGetDataFacturasState } from '@/blocs/bills_bloc/bills_state';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { blocPage } from '@/utils/bloc_page';
+import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import type { PagedList, PageReply } from '@/utils/use_paged_list';
 
 /** One page of statements or bills, the outcome of its own event. */
@@ -94,31 +95,36 @@ export function FacturaTile({ title, lines, onOpen }: FacturaTileProps) {
 
 export interface BillsListFrameProps {
   readonly list: PagedList<Factura>;
-  /** The list's accessible name. */
-  readonly label: string;
+  /** The screen's title, also the list's accessible name. */
+  readonly title: string;
   readonly actions?: ReactNode;
-  /** Scrolls with the tiles, above them. */
-  readonly header: ReactNode;
+  /** Scrolls with the tiles, under the title. */
+  readonly header?: ReactNode;
   /** Draws one tile; the same function across renders. */
   readonly renderItem: (factura: Factura) => ReactNode;
-  readonly snackBar: ReactNode;
+  readonly snackBar: PageSnackBar;
 }
 
-/** The app bar over the list of bills or statements. */
-export function BillsListFrame({ list, label, actions, header, renderItem, snackBar }: BillsListFrameProps) {
+/** The screen frame around the list of bills or statements; the list is the one scroller. */
+export function BillsListFrame({ list, title, actions, header, renderItem, snackBar }: BillsListFrameProps) {
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar actions={actions} />
-      <PagedListView
-        list={list}
-        label={label}
-        itemKey={facturaKey}
-        renderItem={renderItem}
-        header={header}
-        estimateSize={89}
-        sx={{ pb: 2 }}
-      />
-      {snackBar}
-    </Box>
+    <ScreenScaffold title={title} bar={{ actions }} snackBar={snackBar}>
+      {(heading) => (
+        <PagedListView
+          list={list}
+          label={title}
+          itemKey={facturaKey}
+          renderItem={renderItem}
+          header={
+            <>
+              {heading}
+              {header}
+            </>
+          }
+          estimateSize={89}
+          sx={{ pb: 2 }}
+        />
+      )}
+    </ScreenScaffold>
   );
 }

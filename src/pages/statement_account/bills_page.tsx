@@ -9,7 +9,6 @@ import { FailGetDataFacturasState } from '@/blocs/bills_bloc/bills_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
 import { moneyText } from './bill_display';
@@ -81,11 +80,10 @@ export function BillsPage({ makeBloc = makeBillsBloc }: BillsPageProps = {}) {
   return (
     <BillsListFrame
       list={list}
-      label="Facturas"
+      title="Facturas"
       actions={moreFilters}
-      header={creaHeader('Facturas')}
       renderItem={tile}
-      snackBar={snackBar.element}
+      snackBar={snackBar}
     />
   );
 }

@@ -1,6 +1,6 @@
 // The filters of the bills list: centre, status, a date range, the bill number and the text of
 // "Motivo cancelación". "Buscar" closes the screen with the chosen values; it always opens empty.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Box, Button, MenuItem, TextField } from '@mui/material';
 import Business from '@mui/icons-material/Business';
 import CalendarToday from '@mui/icons-material/CalendarToday';
@@ -15,9 +15,9 @@ import type { Centros } from '@/models/centros_model';
 import { ultimoDiaReservable } from '@/utils/booking_horizon';
 import { isSendableHeader } from '@/providers/http_client';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
-import { BackAppBar } from '@/utils/back_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { DateField } from '@/utils/date_time_fields';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
@@ -71,15 +71,10 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
   const snackBar = usePageSnackBar();
   const [values, setValues] = useState<FiltersValues>(EMPTY);
   const [items, setItems] = useState<{ value: string; label: string }[]>([]);
-  const asked = useRef(false);
   const set = (key: keyof FiltersValues) => (value: string) =>
     setValues((before) => ({ ...before, [key]: value }));
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    bloc.add(new GetCentrosFiltrosEvent());
-  }, [bloc]);
+  useOnOpen(() => bloc.add(new GetCentrosFiltrosEvent()));
 
   // A failed centre list shows nothing: the other filters still work.
   useBlocListener(bloc, (next) => {
@@ -111,68 +106,63 @@ export function FiltersPage({ makeBloc = makeBillsBloc, today = now }: FiltersPa
     </Control>
   );
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: '22px', pb: 3 }}>
-        {creaHeader('Filtros')}
-        <Control icon={<Business />}>
-          <TextField
-            select
-            label="Centro"
-            value={values.idCentro}
-            onChange={(event) => set('idCentro')(event.target.value)}
-            fullWidth
-            variant="standard"
-          >
-            {items.map((item) => (
-              <MenuItem key={item.value} value={item.value}>
-                {item.label}
-              </MenuItem>
-            ))}
-          </TextField>
-        </Control>
-        <Control icon={<CheckCircle />}>
-          <TextField
-            select
-            label="Estatus"
-            value={values.status}
-            onChange={(event) => set('status')(event.target.value)}
-            fullWidth
-            variant="standard"
-          >
-            <MenuItem value="">Todos</MenuItem>
-            <MenuItem value="0">Activa</MenuItem>
-            <MenuItem value="1">Cancelada</MenuItem>
-          </TextField>
-        </Control>
-        {dateField('Desde', 'fechaIni')}
-        {dateField('Hasta', 'fechaFin')}
-        <Control icon={<LibraryBooks />}>
-          <TextField
-            label="Núm. de factura"
-            value={values.numFact}
-            onChange={(event) => set('numFact')(event.target.value.replace(/\D/g, ''))}
-            fullWidth
-            variant="standard"
-            slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
-          />
-        </Control>
-        <Control icon={<Cancel />}>
-          <TextField
-            label="Motivo cancelación"
-            value={values.facnr}
-            onChange={(event) => set('facnr')(event.target.value)}
-            fullWidth
-            variant="standard"
-          />
-        </Control>
-        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-          <Button variant="contained" onClick={buscar} sx={{ borderRadius: '5px', color: '#fff', px: 5 }}>
-            Buscar
-          </Button>
-        </Box>
+    <ScreenScaffold title="Filtros" snackBar={snackBar} bodySx={{ px: '22px', pb: 3 }}>
+      <Control icon={<Business />}>
+        <TextField
+          select
+          label="Centro"
+          value={values.idCentro}
+          onChange={(event) => set('idCentro')(event.target.value)}
+          fullWidth
+          variant="standard"
+        >
+          {items.map((item) => (
+            <MenuItem key={item.value} value={item.value}>
+              {item.label}
+            </MenuItem>
+          ))}
+        </TextField>
+      </Control>
+      <Control icon={<CheckCircle />}>
+        <TextField
+          select
+          label="Estatus"
+          value={values.status}
+          onChange={(event) => set('status')(event.target.value)}
+          fullWidth
+          variant="standard"
+        >
+          <MenuItem value="">Todos</MenuItem>
+          <MenuItem value="0">Activa</MenuItem>
+          <MenuItem value="1">Cancelada</MenuItem>
+        </TextField>
+      </Control>
+      {dateField('Desde', 'fechaIni')}
+      {dateField('Hasta', 'fechaFin')}
+      <Control icon={<LibraryBooks />}>
+        <TextField
+          label="Núm. de factura"
+          value={values.numFact}
+          onChange={(event) => set('numFact')(event.target.value.replace(/\D/g, ''))}
+          fullWidth
+          variant="standard"
+          slotProps={{ htmlInput: { inputMode: 'numeric', pattern: '[0-9]*' } }}
+        />
+      </Control>
+      <Control icon={<Cancel />}>
+        <TextField
+          label="Motivo cancelación"
+          value={values.facnr}
+          onChange={(event) => set('facnr')(event.target.value)}
+          fullWidth
+          variant="standard"
+        />
+      </Control>
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+        <Button variant="contained" onClick={buscar} sx={{ borderRadius: '5px', color: '#fff', px: 5 }}>
+          Buscar
+        </Button>
       </Box>
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -1,7 +1,7 @@
 // One bill or monthly statement: its table, a menu with its detail lines and its PDF, and, while
 // it has a balance, "Pagar", which chooses a gateway and opens the payment page. After that page
 // the screen closes itself with true, so that the list it came from reloads.
-import { useEffect, useId, useRef, useState, type ReactElement } from 'react';
+import { useId, useRef, useState, type ReactElement } from 'react';
 import {
   Box,
   Button,
@@ -43,12 +43,12 @@ import { Tabla } from '@/models/utils/tabla_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { DOWNLOAD_STORAGE_TEXTS, storagePermissionFlow } from '@/utils/permission_flows';
 import { createTabla } from '@/utils/tablas';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useOnOpen } from '@/utils/use_on_open';
 import { openDownload } from '@/utils/file_download';
 import {
   estatusText,
@@ -122,21 +122,18 @@ export function ResumePage({
   const [metodos, setMetodos] = useState<readonly MetodoPago[]>([]);
   const [sheet, setSheet] = useState<Extract<PaymentChoice, { kind: 'sheet' }> | null>(null);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
-  const asked = useRef(false);
   // A "pay" page open or opening: "Pagar" and the gateway rows wait for it.
   const paying = useRef(false);
   const downloading = state instanceof DownloadingFileState;
 
   const { idCentro, idFactura, idContrato } = factura;
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  useOnOpen(() => {
     void mayListGateways()
       .catch(() => false)
       .then((allowed) => {
         if (allowed) bloc.add(new GetMetodosPago(idCentro ?? '', idFactura ?? '', idContrato ?? ''));
       });
-  }, [bloc, mayListGateways, idCentro, idFactura, idContrato]);
+  });
 
   // The download dialog cannot be left; neither can the screen under it.
   useBackInterceptor(() => true, downloading);
@@ -215,23 +212,19 @@ export function ResumePage({
   );
 
   return (
-    <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <BackAppBar actions={menu} />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 3 }}>
-        {creaHeader('Resumen')}
-        {createTabla(ROWS, tableValues(factura))}
-        {hasBalance(factura) && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
-            <Button
-              variant="contained"
-              onClick={_muestraFormasPago}
-              sx={{ borderRadius: '5px', color: '#fff', px: 5 }}
-            >
-              Pagar
-            </Button>
-          </Box>
-        )}
-      </Box>
+    <ScreenScaffold title="Resumen" bar={{ actions: menu }} snackBar={snackBar} bodySx={{ pb: 3 }}>
+      {createTabla(ROWS, tableValues(factura))}
+      {hasBalance(factura) && (
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: 3 }}>
+          <Button
+            variant="contained"
+            onClick={_muestraFormasPago}
+            sx={{ borderRadius: '5px', color: '#fff', px: 5 }}
+          >
+            Pagar
+          </Button>
+        </Box>
+      )}
       <GatewaySheet
         options={sheet?.options ?? null}
         onClose={() => setSheet(null)}
@@ -241,8 +234,7 @@ export function ResumePage({
         }}
       />
       <DownloadDialog open={downloading} />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 

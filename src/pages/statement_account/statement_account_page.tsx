@@ -7,7 +7,6 @@ import { GetEdosCtas, GetInfoEdoCta } from '@/blocs/bills_bloc/bills_event';
 import { FailGetDataFacturasState, SuccessGetInfoEdoCtaState } from '@/blocs/bills_bloc/bills_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Factura } from '@/models/factura_model';
-import { creaHeader } from '@/utils/app_bar';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { usePagedList } from '@/utils/use_paged_list';
 import { EMPTY_SUMMARY, mesText, moneyText, summaryTexts, type SummaryTexts } from './bill_display';
@@ -55,15 +54,10 @@ export function StatementAccountPage({ makeBloc = makeBillsBloc }: StatementAcco
   return (
     <BillsListFrame
       list={list}
-      label="Estados de cuenta"
-      header={
-        <>
-          {creaHeader('Estados de cuenta')}
-          <SummaryBox summary={summary} />
-        </>
-      }
+      title="Estados de cuenta"
+      header={<SummaryBox summary={summary} />}
       renderItem={tile}
-      snackBar={snackBar.element}
+      snackBar={snackBar}
     />
   );
 }
