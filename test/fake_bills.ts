@@ -19,8 +19,7 @@ export function fakeBills(answers: Answers = {}): FakeBills {
   return { ...fake, bloc: new BillsBloc(fake.service), names: () => fake.calls.map(([name]) => name) };
 }
 
-const paging = (current: number, last: number) =>
-  new Paginacion({ current_page: current, last_page: last });
+const paging = (current: number, last: number) => new Paginacion({ current_page: current, last_page: last });
 
 /** A page of bills numbered from `from`. */
 export function facturasPage(from: number, count: number, current = 1, last = 1) {

@@ -17,8 +17,18 @@ async function run(call: () => Promise<unknown>, key?: 'message' | 'data') {
 describe('emitOutcome', () => {
   it.each([
     ['a success', async () => ({ status: true, data: 7, message: '' }), undefined, 'ok 7'],
-    ['a failure, text in "message"', async () => ({ status: false, data: '', message: 'No.' }), undefined, 'failed No.'],
-    ['a failure, text in "data"', async () => ({ status: false, data: 'Nada.' }), 'data' as const, 'failed Nada.'],
+    [
+      'a failure, text in "message"',
+      async () => ({ status: false, data: '', message: 'No.' }),
+      undefined,
+      'failed No.',
+    ],
+    [
+      'a failure, text in "data"',
+      async () => ({ status: false, data: 'Nada.' }),
+      'data' as const,
+      'failed Nada.',
+    ],
     ['a service that throws', async () => Promise.reject(new Error('caído')), undefined, 'failed caído'],
     ['something that is no result', async () => 'hola', undefined, 'failed Respuesta inválida del servidor.'],
   ])('%s', async (_case, call, key, last) => {

@@ -5,7 +5,9 @@ import { errorText } from '@/providers/custom_app_exception';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 
 // A result typed with a plain `status: boolean` is its own success and failure type.
-type Narrowed<R, B extends boolean> = [Extract<R, { status: B }>] extends [never] ? R : Extract<R, { status: B }>;
+type Narrowed<R, B extends boolean> = [Extract<R, { status: B }>] extends [never]
+  ? R
+  : Extract<R, { status: B }>;
 type Succeeded<R> = Narrowed<R, true>;
 type Failed<R> = Narrowed<R, false>;
 
@@ -42,7 +44,9 @@ export async function emitOutcome<R extends { status: boolean }, S>(
 }
 
 function isResult(value: unknown): value is { status: boolean } {
-  return typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'boolean';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { status?: unknown }).status === 'boolean'
+  );
 }
 
 function textOf(value: unknown): string {

@@ -25,7 +25,9 @@ export class AreaEvento {
   /** The most guests the area takes, as decimal digits. */
   readonly max: string | null;
 
-  constructor(fields: { id?: string | null; nombre?: string | null; horaIni?: string | null; max?: string | null } = {}) {
+  constructor(
+    fields: { id?: string | null; nombre?: string | null; horaIni?: string | null; max?: string | null } = {},
+  ) {
     this.id = fields.id ?? null;
     this.nombre = fields.nombre ?? null;
     this.horaIni = fields.horaIni ?? null;

@@ -1,7 +1,13 @@
 import { CheckoutInvitado, Evento } from '@/models/evento_model';
 import { Invitado } from '@/models/reservations_model';
 
-const invitado = { idInv: '7', nombreInv: 'Ana Ruiz', estatusInv: 'Confirmado', observacionesInv: 'Llega tarde', isCheckout: true };
+const invitado = {
+  idInv: '7',
+  nombreInv: 'Ana Ruiz',
+  estatusInv: 'Confirmado',
+  observacionesInv: 'Llega tarde',
+  isCheckout: true,
+};
 
 const evento = {
   evento: 'Comité',
@@ -19,7 +25,10 @@ const evento = {
 
 describe('Evento.fromJson', () => {
   it('reads its ten texts and its guests in order', () => {
-    const read = Evento.fromJson({ ...evento, invitados: [invitado, { ...invitado, idInv: '8', isCheckout: false }] });
+    const read = Evento.fromJson({
+      ...evento,
+      invitados: [invitado, { ...invitado, idInv: '8', isCheckout: false }],
+    });
     expect(read.idReservacion).toBe('12');
     expect(read.nombreCliente).toBe('Grupo Demo');
     expect(read.invitados.map((i) => [i.idInv, i.isCheckout])).toEqual([
@@ -53,7 +62,11 @@ describe('Evento.fromJson', () => {
     ['no "invitados"', { invitados: undefined }, /"invitados" is missing/],
     ['"invitados" null', { invitados: null }, /"invitados" must be a list, not null/],
     ['a guest that is not an object', { invitados: [invitado, 'Ana'] }, /"invitado" must be an object/],
-    ['a guest whose "isCheckout" is a text', { invitados: [{ ...invitado, isCheckout: 'true' }] }, /"isCheckout" must be a boolean/],
+    [
+      'a guest whose "isCheckout" is a text',
+      { invitados: [{ ...invitado, isCheckout: 'true' }] },
+      /"isCheckout" must be a boolean/,
+    ],
   ])('fails as a whole with %s', (_case, change, error) => {
     expect(() => Evento.fromJson({ ...evento, ...change })).toThrow(error);
   });

@@ -9,7 +9,13 @@ import { LoginPage } from './login_page';
 type Result = { status: boolean; data: string };
 
 function service(login: (u: string, p: string) => Promise<Result>) {
-  return { login: vi.fn(login), changePassword: vi.fn(), logout: vi.fn(), logoutAll: vi.fn(), recoverAccount: vi.fn() };
+  return {
+    login: vi.fn(login),
+    changePassword: vi.fn(),
+    logout: vi.fn(),
+    logoutAll: vi.fn(),
+    recoverAccount: vi.fn(),
+  };
 }
 
 function renderLogin(fake: ReturnType<typeof service>, argument?: unknown) {
@@ -36,7 +42,7 @@ describe('LoginPage', () => {
     expect(screen.queryByText(passwordMessage)).not.toBeInTheDocument();
   });
 
-  it('puts each check\'s errors under the fields, the password\'s first', async () => {
+  it("puts each check's errors under the fields, the password's first", async () => {
     const { bloc } = renderLogin(service(async () => ({ status: true, data: '' })));
     const u = userEvent.setup();
     const shown = async () => {
@@ -101,7 +107,10 @@ describe('LoginPage', () => {
   });
 
   it('shows the message it was opened with once, however often it is drawn again', async () => {
-    const { bloc, redraw } = renderLogin(service(async () => ({ status: true, data: '' })), 'Su sesión ha expirado.');
+    const { bloc, redraw } = renderLogin(
+      service(async () => ({ status: true, data: '' })),
+      'Su sesión ha expirado.',
+    );
     await act(() => bloc.settled());
     expect(await screen.findByText('Su sesión ha expirado.')).toBeInTheDocument();
     act(() => closeAllDialogs());

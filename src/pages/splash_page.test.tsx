@@ -74,14 +74,26 @@ describe('start-up check', () => {
   });
 
   it("replaces itself with sign-in carrying the server's reason for a rejected session", async () => {
-    const rejected = { statusServ: false, statusExcep: false, data: '', message: 'Sesión expirada.', alert: '' } as const;
+    const rejected = {
+      statusServ: false,
+      statusExcep: false,
+      data: '',
+      message: 'Sesión expirada.',
+      alert: '',
+    } as const;
     const { state, log } = splash({ result: rejected });
     await state.check();
     expect(log).toEqual([['replace', 'login', 'Sesión expirada.']]);
   });
 
   it('shows "Error" for an unusable answer, and its "Ok" closes the app', async () => {
-    const failed = { statusServ: false, statusExcep: true, data: '', message: 'Ocurrió un error.\n\nfetch failed', alert: '' } as const;
+    const failed = {
+      statusServ: false,
+      statusExcep: true,
+      data: '',
+      message: 'Ocurrió un error.\n\nfetch failed',
+      alert: '',
+    } as const;
     const { state, log, close } = splash({ result: failed });
     await state.check();
     expect(log).toEqual([['error dialog', 'Ocurrió un error.\n\nfetch failed']]);
@@ -142,7 +154,10 @@ describe('biometric unlock', () => {
     expect(log.at(-1)).toEqual(['clearInto', 'home']);
   });
 
-  it.each([[true, [['auth dialog', true]]], [false, []]])(
+  it.each([
+    [true, [['auth dialog', true]]],
+    [false, []],
+  ])(
     'shows its own "Autenticación local" dialog under the prompt only on Android (%s)',
     async (android, dialog) => {
       const { state, log } = splash({ useLocalAuth: true, android });
@@ -200,7 +215,10 @@ describe('biometric unlock', () => {
 describe('leaving early', () => {
   it.each([
     ['no token', { token: null }],
-    ['a rejected session', { result: { statusServ: false, statusExcep: false, data: '', message: 'x', alert: '' } as const }],
+    [
+      'a rejected session',
+      { result: { statusServ: false, statusExcep: false, data: '', message: 'x', alert: '' } as const },
+    ],
     ['a confirmed session', {}],
   ])('with %s, navigates nowhere once the splash has been replaced', async (_case, setup: Setup) => {
     const { state, log } = splash(setup);

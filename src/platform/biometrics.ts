@@ -57,7 +57,8 @@ class CapacitorBiometricAuth implements BiometricAuth {
           await untilActive();
           continue;
         }
-        if (code === BiometryErrorType.userCancel || code === BiometryErrorType.userFallback) return 'cancelled';
+        if (code === BiometryErrorType.userCancel || code === BiometryErrorType.userFallback)
+          return 'cancelled';
         if (code === BiometryErrorType.authenticationFailed) return 'refused';
         console.warn('Biometric check failed', code ?? error);
         return 'failed';

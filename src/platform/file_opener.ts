@@ -52,7 +52,10 @@ export class BrowserFileOpener implements FileOpenerAdapter {
     const bytes = await this.store.readDownload(filePath);
     if (!bytes) return { status: 'failed', message: `No se encontró el archivo ${filePath}` };
     try {
-      const blob = new Blob([bytes as Uint8Array<ArrayBuffer>], contentType ? { type: contentType } : undefined);
+      const blob = new Blob(
+        [bytes as Uint8Array<ArrayBuffer>],
+        contentType ? { type: contentType } : undefined,
+      );
       const url = URL.createObjectURL(blob);
       this.show(url);
       // The new tab has read the blob by then; the address need not outlive it.

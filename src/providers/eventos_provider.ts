@@ -137,11 +137,22 @@ export class EventosProvider {
    * The meeting of a reservation: none when the server knows none, and a failure when it knows
    * more than one, since the reservation could then not say which.
    */
-  async findEvent(idReserva: string, horaIni: string, fecha: string, idCentro: string): Promise<ResultMap<Evento | null>> {
+  async findEvent(
+    idReserva: string,
+    horaIni: string,
+    fecha: string,
+    idCentro: string,
+  ): Promise<ResultMap<Evento | null>> {
     const send = async () =>
       this.client.get(
         '/GetEventos',
-        await this.withTipoUser({ IDRESERVA: idReserva, HORAINI: horaIni, FECHA: fecha, IDCENTRO: idCentro, ACCION: 'BPR' }),
+        await this.withTipoUser({
+          IDRESERVA: idReserva,
+          HORAINI: horaIni,
+          FECHA: fecha,
+          IDCENTRO: idCentro,
+          ACCION: 'BPR',
+        }),
       );
     return resultOf(send, (data) => {
       if (!Array.isArray(data)) throw new TypeError('The reply\'s "data" is not a list');
@@ -151,7 +162,8 @@ export class EventosProvider {
   }
 
   async findEventByPk(idEvento: string): Promise<ResultMap<Evento>> {
-    const send = async () => this.client.get('/GetEventos', await this.withTipoUser({ IDEVENTO: idEvento, ACCION: 'FBPK' }));
+    const send = async () =>
+      this.client.get('/GetEventos', await this.withTipoUser({ IDEVENTO: idEvento, ACCION: 'FBPK' }));
     return resultOf(send, (data) => Evento.fromJson(first(data)));
   }
 
@@ -165,10 +177,18 @@ export class EventosProvider {
   }
 
   async checkoutInvitado(idInvitado: string, idEvento: string): Promise<ResultMap<''>> {
-    return resultOf(() => this.client.get('/CheckoutInvitado', { IDINVITADO: idInvitado, IDEVENTO: idEvento }), nothing);
+    return resultOf(
+      () => this.client.get('/CheckoutInvitado', { IDINVITADO: idInvitado, IDEVENTO: idEvento }),
+      nothing,
+    );
   }
 
-  async agregaInvitado(nombreInv: string, emailInv: string, observInv: string, idEvento: string): Promise<ResultMap<''>> {
+  async agregaInvitado(
+    nombreInv: string,
+    emailInv: string,
+    observInv: string,
+    idEvento: string,
+  ): Promise<ResultMap<''>> {
     return resultOf(
       () =>
         this.client.post('/AgregarInvitado', {
@@ -219,7 +239,8 @@ export class EventosProvider {
   /** A POST with everything in its headers and no body. */
   async cancelaEvento(idEvento: string, commentCancel: string): Promise<ResultMap<''>> {
     return resultOf(
-      () => this.client.post('/CancelaEvento', { headers: { IDEVENTO: idEvento, COMMENTCANCEL: commentCancel } }),
+      () =>
+        this.client.post('/CancelaEvento', { headers: { IDEVENTO: idEvento, COMMENTCANCEL: commentCancel } }),
       nothing,
     );
   }
@@ -257,7 +278,9 @@ export class EventosProvider {
   /** The type-ahead's suggestions (contacts and companies); any failure is no suggestion. */
   async searchContact(query: string): Promise<Contacto[]> {
     try {
-      const reply = asReply(await this.client.get('/BuscaContacto', { QUERY: query, PERPAGE: SUGGESTIONS_CAP }));
+      const reply = asReply(
+        await this.client.get('/BuscaContacto', { QUERY: query, PERPAGE: SUGGESTIONS_CAP }),
+      );
       return isOk(reply) ? contactos(reply.data) : [];
     } catch {
       return [];

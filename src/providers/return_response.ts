@@ -202,8 +202,7 @@ export interface ReduceOptions {
 type Paging = 'page' | 'pag';
 
 type Reduced<T> =
-  | { ok: true; data: T; message: string; paging?: Paginacion }
-  | { ok: false; text: string; data: T | '' };
+  { ok: true; data: T; message: string; paging?: Paginacion } | { ok: false; text: string; data: T | '' };
 
 async function reduce<T>(
   send: () => Promise<unknown>,
@@ -219,7 +218,9 @@ async function reduce<T>(
     // A paged call keeps its list when only the paging block is unreadable.
     data = value;
     const message = replyMessage(reply);
-    return paging ? { ok: true, data: value, message, paging: readPaging(reply) } : { ok: true, data: value, message };
+    return paging
+      ? { ok: true, data: value, message, paging: readPaging(reply) }
+      : { ok: true, data: value, message };
   } catch (error) {
     return { ok: false, text: prefix + errorText(error), data: paging ? data : '' };
   }
@@ -232,7 +233,9 @@ export async function resultOf<T>(
   options: ReduceOptions = {},
 ): Promise<ResultMap<T>> {
   const r = await reduce(send, read, null, options);
-  return r.ok ? { status: true, data: r.data, message: r.message } : { status: false, data: '', message: r.text };
+  return r.ok
+    ? { status: true, data: r.data, message: r.message }
+    : { status: false, data: '', message: r.text };
 }
 
 /** A paged list under `page`; the list stays in `data` when only the paging block fails. */

@@ -102,7 +102,13 @@ export class UsuarioProvider {
 
   /** Asks the server whether the stored session holds, refreshing menu, flags and home information. */
   async verificaSesion(): Promise<VerificaSesionResult> {
-    const result: VerificaSesionResult = { statusServ: false, statusExcep: false, data: '', message: '', alert: '' };
+    const result: VerificaSesionResult = {
+      statusServ: false,
+      statusExcep: false,
+      data: '',
+      message: '',
+      alert: '',
+    };
     try {
       const reply = await this.validaSesion();
       if (isConfirmed(reply)) {
@@ -142,7 +148,11 @@ export class UsuarioProvider {
     return result;
   }
 
-  async changePassword(oldPassword: string, newPassword: string, repeatPassword: string): Promise<AccountResult> {
+  async changePassword(
+    oldPassword: string,
+    newPassword: string,
+    repeatPassword: string,
+  ): Promise<AccountResult> {
     // The server compares the new password with its repetition.
     return messageResult(() =>
       this.client.post('/CambiaPassword', {
@@ -180,7 +190,9 @@ export class UsuarioProvider {
 
   /** Asks for the recovery form by e-mail; needs no session. The user name travels as "id". */
   async recoverAccount(username: string, email: string): Promise<AccountResult> {
-    return messageResult(() => this.client.postToLoginHost('/ResetPassword', { body: { id: username, correo: email } }));
+    return messageResult(() =>
+      this.client.postToLoginHost('/ResetPassword', { body: { id: username, correo: email } }),
+    );
   }
 
   private async validaSesion(): Promise<JsonMap> {
@@ -191,7 +203,10 @@ export class UsuarioProvider {
    * Writes over each entry whose stored text differs from the reply's value. The writes are
    * awaited, so whoever reads the session next sees the new values.
    */
-  private async refresh(reply: JsonMap, keys: readonly ('menu' | 'permisos' | 'infAdicional')[]): Promise<void> {
+  private async refresh(
+    reply: JsonMap,
+    keys: readonly ('menu' | 'permisos' | 'infAdicional')[],
+  ): Promise<void> {
     const source = { menu: 'data', permisos: 'permisos', infAdicional: 'infAdicional' } as const;
     const stored: (string | null)[] = [];
     for (const key of keys) stored.push(await this.session.getData(key));

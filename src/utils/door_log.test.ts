@@ -6,7 +6,11 @@ const FOLDER = 'file:///storage/emulated/0/Android/data/mx.vune.app/files';
 function deps(folder: string | null, text: string | null, opened: FileOpenResult = { status: 'opened' }) {
   const open = vi.fn(async () => opened);
   const readText = vi.fn(async () => text);
-  return { deps: { files: { externalStoragePath: async () => folder, readText }, opener: { open } }, open, readText };
+  return {
+    deps: { files: { externalStoragePath: async () => folder, readText }, opener: { open } },
+    open,
+    readText,
+  };
 }
 
 describe('readLog', () => {
@@ -27,7 +31,9 @@ describe('readLog', () => {
   });
 
   it('answers null when no viewer takes the file or a step throws', async () => {
-    expect(await readLog(deps(FOLDER, 'x', { status: 'failed', message: 'No Activity found' }).deps)).toBeNull();
+    expect(
+      await readLog(deps(FOLDER, 'x', { status: 'failed', message: 'No Activity found' }).deps),
+    ).toBeNull();
     const broken = deps(FOLDER, 'x').deps;
     broken.files.externalStoragePath = async () => {
       throw new Error('storage unmounted');

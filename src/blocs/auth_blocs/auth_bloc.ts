@@ -37,7 +37,10 @@ import {
 } from './auth_state';
 
 /** The account calls the bloc makes; tests hand in a fake. */
-export type AuthService = Pick<UsuarioProvider, 'login' | 'changePassword' | 'logout' | 'logoutAll' | 'recoverAccount'>;
+export type AuthService = Pick<
+  UsuarioProvider,
+  'login' | 'changePassword' | 'logout' | 'logoutAll' | 'recoverAccount'
+>;
 
 // Anchored, case-sensitive and single-line: it must match the whole text.
 export const emailPattern =
@@ -125,7 +128,8 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> {
 
     this.on(ValideRecoverAccountFormEvent, ({ username, email }, emit) => {
       const usernameMessage = username === '' ? 'Necesita un nombre de usuario' : '';
-      const emailMessage = email === '' ? 'Necesita un email' : emailPattern.test(email) ? '' : 'No es un email válido';
+      const emailMessage =
+        email === '' ? 'Necesita un email' : emailPattern.test(email) ? '' : 'No es un email válido';
       emit(
         usernameMessage === '' && emailMessage === ''
           ? new ValideRecoverAccState()

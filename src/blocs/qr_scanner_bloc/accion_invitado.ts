@@ -16,7 +16,8 @@ export async function accionInvitado(
   invitado: Invitado,
   tiene: RightCheck = (action, right) => verificaPermisoUser(action, right),
 ): Promise<AccionInvitado | null> {
-  if (await tiene('visitaccess', 'registerguest')) return invitado.isCheckout === true ? 'checkout' : 'confirmar';
+  if (await tiene('visitaccess', 'registerguest'))
+    return invitado.isCheckout === true ? 'checkout' : 'confirmar';
   if (await tiene('eventspage', 'addguest')) return 'eliminar';
   return null;
 }

@@ -152,7 +152,10 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
       emitOutcome(emit, {
         loading: loading(),
         call: () =>
-          checked(provider.searchContacts(currentPage, idCliente), { data: listOf(isMap), page: instance(Paginacion) }),
+          checked(provider.searchContacts(currentPage, idCliente), {
+            data: listOf(isMap),
+            page: instance(Paginacion),
+          }),
         success: ({ page, data }) => new SuccessSearchState(page, data),
         failure: fail,
         key: 'data',
@@ -163,7 +166,10 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
       emitOutcome(emit, {
         loading: loading(),
         call: () =>
-          checked(provider.searchEvents(currentPage), { data: listOf(instance(Evento)), page: instance(Paginacion) }),
+          checked(provider.searchEvents(currentPage), {
+            data: listOf(instance(Evento)),
+            page: instance(Paginacion),
+          }),
         success: ({ page, data }) => new SuccessSearchEventsState(page, data),
         failure: fail,
         key: 'data',
@@ -208,7 +214,11 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
     this.on(
       CheckoutInvEvent,
       ({ idInvitado, idEvento }, emit) =>
-        messageOutcome(emit, () => provider.checkoutInvitado(idInvitado, idEvento), (m) => new SuccessCheckoutInvState(m)),
+        messageOutcome(
+          emit,
+          () => provider.checkoutInvitado(idInvitado, idEvento),
+          (m) => new SuccessCheckoutInvState(m),
+        ),
       once,
     );
 
@@ -268,14 +278,22 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
     this.on(
       EliminaInvitadoEvent,
       ({ idInvitado }, emit) =>
-        messageOutcome(emit, () => provider.eliminaInv(idInvitado), (m) => new SuccessDeleteInviState(m)),
+        messageOutcome(
+          emit,
+          () => provider.eliminaInv(idInvitado),
+          (m) => new SuccessDeleteInviState(m),
+        ),
       once,
     );
 
     this.on(
       CancelaEventoEvent,
       ({ idEvento, commentCancel }, emit) =>
-        messageOutcome(emit, () => provider.cancelaEvento(idEvento, commentCancel), (m) => new SuccessCancelaEventoState(m)),
+        messageOutcome(
+          emit,
+          () => provider.cancelaEvento(idEvento, commentCancel),
+          (m) => new SuccessCancelaEventoState(m),
+        ),
       once,
     );
 
@@ -294,7 +312,10 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
       emitOutcome(emit, {
         loading: loading(),
         call: () =>
-          checked(provider.getVisitas(currentPage), { data: listOf(instance(Visita)), page: instance(Paginacion) }),
+          checked(provider.getVisitas(currentPage), {
+            data: listOf(instance(Visita)),
+            page: instance(Paginacion),
+          }),
         success: ({ page, data }) => new SuccessGetVisitasState(page, data),
         failure: fail,
       }),
@@ -303,7 +324,11 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
     this.on(
       RegistraSalidaEvent,
       ({ idVisita }, emit) =>
-        messageOutcome(emit, () => provider.registraSalida(idVisita), (m) => new SuccessRegistroSalidaState(m)),
+        messageOutcome(
+          emit,
+          () => provider.registraSalida(idVisita),
+          (m) => new SuccessRegistroSalidaState(m),
+        ),
       once,
     );
   }

@@ -207,7 +207,14 @@ export class CreateRegistroEvent extends EventosEvent {
   readonly visita: string;
   readonly empresa: string;
 
-  constructor(fields: { idCentro: string; nombre: string; fecha: string; hora: string; visita: string; empresa: string }) {
+  constructor(fields: {
+    idCentro: string;
+    nombre: string;
+    fecha: string;
+    hora: string;
+    visita: string;
+    empresa: string;
+  }) {
     super();
     this.idCentro = fields.idCentro;
     this.nombre = fields.nombre;

@@ -69,19 +69,26 @@ describe('EditProfilePage', () => {
   it('lists the fixed entries in order', async () => {
     await openPage();
     const titles = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(titles).toEqual(expect.arrayContaining(['Cambiar contraseña', 'Cerrar todas las sesiones', 'Política de privacidad']));
+    expect(titles).toEqual(
+      expect.arrayContaining(['Cambiar contraseña', 'Cerrar todas las sesiones', 'Política de privacidad']),
+    );
     expect(titles.indexOf('Cambiar contraseña')).toBeLessThan(titles.indexOf('Cerrar todas las sesiones'));
-    expect(titles.indexOf('Cerrar todas las sesiones')).toBeLessThan(titles.indexOf('Política de privacidad'));
+    expect(titles.indexOf('Cerrar todas las sesiones')).toBeLessThan(
+      titles.indexOf('Política de privacidad'),
+    );
   });
 
   it.each([
     [false, true],
     ['fails', true],
-  ] as const)('hides the biometric switch when the device answers %s, even with the preference on', async (canCheck, pref) => {
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openPage({ canCheck, useLocalAuth: pref });
-    expect(screen.queryByRole('switch', { name: switchName })).not.toBeInTheDocument();
-  });
+  ] as const)(
+    'hides the biometric switch when the device answers %s, even with the preference on',
+    async (canCheck, pref) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      await openPage({ canCheck, useLocalAuth: pref });
+      expect(screen.queryByRole('switch', { name: switchName })).not.toBeInTheDocument();
+    },
+  );
 
   it('shows the stored preference and stores every change at once', async () => {
     const { store } = await openPage({ canCheck: true, useLocalAuth: true });
@@ -173,21 +180,28 @@ describe('EditProfilePage', () => {
       ['refused', 'granted', true, true],
       ['refused', 'refused', false, true],
       ['restricted', 'granted', false, false],
-    ] as const)('%s (system answers %s): log opened %s, system asked %s', async (status, answer, opened, asked) => {
-      const { openLog } = await tapLog(status, answer);
-      await act(async () => {});
-      expect(openLog).toHaveBeenCalledTimes(opened ? 1 : 0);
-      expect(browserPermissions.requests.length > 0).toBe(asked);
-      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    });
+    ] as const)(
+      '%s (system answers %s): log opened %s, system asked %s',
+      async (status, answer, opened, asked) => {
+        const { openLog } = await tapLog(status, answer);
+        await act(async () => {});
+        expect(openLog).toHaveBeenCalledTimes(opened ? 1 : 0);
+        expect(browserPermissions.requests.length > 0).toBe(asked);
+        expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      },
+    );
 
     it.each([
       ['Ok', true],
       ['Ahora no', false],
     ])('undecided: explains first; "%s" opens the log: %s', async (button, opened) => {
       const { openLog } = await tapLog('undecided');
-      const dialog = await screen.findByRole('dialog', { name: '¿Permitir que VUNE acceda al Almacenamiento?' });
-      expect(dialog).toHaveTextContent('Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo.');
+      const dialog = await screen.findByRole('dialog', {
+        name: '¿Permitir que VUNE acceda al Almacenamiento?',
+      });
+      expect(dialog).toHaveTextContent(
+        'Para abrir archivos permite que VUNE pueda acceder al almacenamiento de tu dispositivo.',
+      );
       expect(browserPermissions.requests).toEqual([]);
       await userEvent.setup().click(screen.getByRole('button', { name: button }));
       await waitFor(() => expect(openLog).toHaveBeenCalledTimes(opened ? 1 : 0));

@@ -17,7 +17,9 @@ const base = { server: 'https://clientes.vune.mx', carpeta: 'demo', index: 'inde
 
 describe('getPrivacy', () => {
   it('puts the privacy query right after the page base', async () => {
-    expect(await getPrivacy(await sessionWith(base))).toBe('https://clientes.vune.mx/demo/index.php?r=/site/privacy');
+    expect(await getPrivacy(await sessionWith(base))).toBe(
+      'https://clientes.vune.mx/demo/index.php?r=/site/privacy',
+    );
   });
 
   it.each<[string, boolean, string | null]>([
@@ -25,9 +27,12 @@ describe('getPrivacy', () => {
     ['http://127.0.0.1:4310', true, 'http://127.0.0.1:4310/demo/index.php?r=/site/privacy'],
     ['javascript:alert(1)//', true, null],
     ['clientes.vune.mx', true, null],
-  ])('passes the server-address check: %s with http allowed %s gives %s', async (server, allowHttp, address) => {
-    expect(await getPrivacy(await sessionWith({ ...base, server }), allowHttp)).toBe(address);
-  });
+  ])(
+    'passes the server-address check: %s with http allowed %s gives %s',
+    async (server, allowHttp, address) => {
+      expect(await getPrivacy(await sessionWith({ ...base, server }), allowHttp)).toBe(address);
+    },
+  );
 
   it.each(['server', 'carpeta', 'index'])('answers null without "%s"', async (missing) => {
     const values: Record<string, string> = { ...base };
@@ -84,7 +89,9 @@ describe('PrivacyPage', () => {
     expect(await screen.findByText('La política de privacidad no está disponible.')).toBeInTheDocument();
     expect(browser.opened).toEqual([]);
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
-    await userEvent.setup().click(within(screen.getByRole('alert')).getByRole('button', { name: 'Regresar' }));
+    await userEvent
+      .setup()
+      .click(within(screen.getByRole('alert')).getByRole('button', { name: 'Regresar' }));
     expect(pop).toHaveBeenCalledTimes(1);
   });
 
