@@ -1,8 +1,7 @@
 // The member's tickets, page after page: a card each that opens the ticket's view. Staff who see
 // the tickets' main screen get the list drawn as its tab (no title, no way back, no heading).
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
-  AppBar,
   Box,
   Card,
   CardActionArea,
@@ -27,12 +26,11 @@ import type { Ticket } from '@/models/ticket_model';
 import { Choice } from '@/models/utils/choice_model';
 import type { FiltrosTickets } from '@/providers/tickets_provider';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { blocPage } from '@/utils/bloc_page';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
 import { validaPermiso } from '@/utils/permisos';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePagedList } from '@/utils/use_paged_list';
 
 export interface TicketsPageProps {
@@ -149,27 +147,32 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
     </>
   );
 
+  const paged = (header?: ReactNode) => (
+    <PagedListView
+      list={list}
+      label="Tickets"
+      renderItem={card}
+      header={header}
+      estimateSize={108}
+      sx={{ pb: 2 }}
+    />
+  );
+
+  // As the main screen's tab it sits under that screen's bar: its actions in a plain toolbar.
+  if (mainTickets)
+    return (
+      <Box
+        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+      >
+        <Toolbar sx={{ justifyContent: 'flex-end', color: 'text.primary' }}>{actions}</Toolbar>
+        {paged()}
+        {snackBar.element}
+      </Box>
+    );
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      {mainTickets ? (
-        <AppBar position="sticky" elevation={0} color="transparent">
-          <Toolbar sx={{ justifyContent: 'flex-end', color: 'text.primary' }}>{actions}</Toolbar>
-        </AppBar>
-      ) : (
-        <BackAppBar actions={actions} />
-      )}
-      <PagedListView
-        list={list}
-        label="Tickets"
-        renderItem={card}
-        header={mainTickets ? undefined : creaHeader('Tickets')}
-        estimateSize={108}
-        sx={{ pb: 2 }}
-      />
-      {snackBar.element}
-    </Box>
+    <ScreenScaffold title="Tickets" bar={{ actions }} snackBar={snackBar}>
+      {paged}
+    </ScreenScaffold>
   );
 }
 

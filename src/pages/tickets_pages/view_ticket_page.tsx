@@ -1,7 +1,7 @@
 // One ticket with everything the server sends about it (detail rows, zone, documents, history,
 // recorded positions), the actions the server offers on it, and the solution photos. After every
 // change that succeeds the ticket is asked for again, with the actions it now offers.
-import { useEffect, useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { useId, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Accordion,
   AccordionDetails,
@@ -55,14 +55,11 @@ import type { Choice } from '@/models/utils/choice_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
 import { devicePlatform } from '@/utils/device_platform';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { openDownload } from '@/utils/file_download';
 import { validaHorario } from '@/utils/formatters';
-import { BusyOverlay } from '@/utils/busy_overlay';
 import type { CaptureDevices, CapturedImage } from '@/utils/image_capture';
 import { openAddress } from '@/utils/open_address';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -72,7 +69,9 @@ import {
   permisoUbicacionIOS,
   storagePermissionFlow,
 } from '@/utils/permission_flows';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { addTableRow, createTabla } from '@/utils/tablas';
+import { useOnOpen } from '@/utils/use_on_open';
 import { AddPhotoButton, PhotoRows, useEvidencePhotos } from './evidence_photos';
 import { actionOf, choicesOf, GPS_TEXT, LOCATION_MSSG, requiresLocation } from './ticket_actions';
 import {
@@ -116,8 +115,6 @@ export function ViewTicketPage({
   const snackBar = usePageSnackBar();
   const idTicket = useRouteArgument<'viewticketpage'>();
   const [ticket, setTicket] = useState<Ticket | null>(null);
-  // Bumped to ask for the ticket again after a change.
-  const [load, setLoad] = useState(0);
   // A change of the ticket is on its way: the menu, "Si", the assignment and "Subir" wait for it.
   const [changing, setChanging] = useState(false);
   const changingNow = useRef(false);
@@ -138,13 +135,7 @@ export function ViewTicketPage({
   const photos = useEvidencePhotos('view', ticket, devices);
   const downloading = state instanceof DownloadingEvideState;
 
-  // Once per load, also when a development build runs the effect twice.
-  const asked = useRef(-1);
-  useEffect(() => {
-    if (asked.current === load) return;
-    asked.current = load;
-    bloc.add(new GetTicketByPkEvent(idTicket));
-  }, [bloc, idTicket, load]);
+  useOnOpen(() => bloc.add(new GetTicketByPkEvent(idTicket)));
 
   // The download dialog cannot be left; neither can the screen under it.
   useBackInterceptor(() => true, downloading);
@@ -162,7 +153,7 @@ export function ViewTicketPage({
   const reload = () => {
     endChange();
     setTicket(null);
-    setLoad((n) => n + 1);
+    bloc.add(new GetTicketByPkEvent(idTicket));
   };
 
   useBlocListener(bloc, (next) => {
@@ -341,17 +332,14 @@ export function ViewTicketPage({
     ) : undefined;
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Ver ticket"
+      bar={{ actions: menu, backDisabled: downloading }}
+      busy={state instanceof LoadingTicketsState}
+      snackBar={snackBar}
+      bodySx={{ pb: 2 }}
     >
-      <BackAppBar actions={menu} backDisabled={downloading} />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: 2 }}>
-          {creaHeader('Ver ticket')}
-          {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={(u) => void openMap(u)} />}
-        </Box>
-        <BusyOverlay show={state instanceof LoadingTicketsState} />
-      </Box>
+      {ticket && <TicketSections ticket={ticket} onDownload={download} onMap={(u) => void openMap(u)} />}
       <ConfirmDialog request={confirm} onAnswer={(a) => confirm?.answer(a === false ? null : a)} />
       <EncargadosSheet
         open={sheet !== null}
@@ -377,8 +365,7 @@ export function ViewTicketPage({
       />
       {photos.dialog}
       <DownloadingDialog open={downloading} />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }
 
