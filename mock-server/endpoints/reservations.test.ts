@@ -159,6 +159,12 @@ describe('the room search and my reservations in the stand-in', () => {
 
     expect((await search(token, { IDCENTRO: '3', TIPO: '4', AREA: 'A1' })).data).toEqual([]);
     expect((await search(token, { CAPACIDAD: '100' })).message).toMatch(/^AV\|.+\|ATRAS$/);
+    // Open areas in Polanco go on the used-up contract: renew it first; once renewed they are searched.
+    expect((await search(token, { AREA: 'A3' })).message).toMatch(
+      /^AV\|.+\|RENUEVACONT\|\{"idSubContrato":"1233","meses":"1"\}$/,
+    );
+    expect((await call(token, '/RenuevaContrato', {}, { idSubContrato: '1233' })).status).toBe('OK');
+    expect((await search(token, { AREA: 'A3' })).status).toBe('OK');
   });
 
   it("lists the member's 40 reservations, some not to open and one without its date", async () => {

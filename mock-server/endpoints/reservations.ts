@@ -334,6 +334,12 @@ const text = (json: JsonObject, key: string): string => {
   return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
 };
 
+const renewalNotice = (contrato: ResContrato) =>
+  er(
+    `AV|El contrato ${contrato.nombreMostrar} ya usó todas sus horas de este mes. ¿Desea renovarlo para continuar con su reservación?|RENUEVACONT|` +
+      JSON.stringify({ idSubContrato: contrato.idSubContrato, meses: '1' }),
+  );
+
 function create(ctx: AuthedContext, full: boolean) {
   const data = dataOf(ctx);
   if (!isJsonObject(ctx.json)) return er('Solicitud inválida.');
@@ -350,12 +356,7 @@ function create(ctx: AuthedContext, full: boolean) {
     .get(ctx.user.id)
     ?.find((c) => c.idSubContrato === text(body, 'idSubcontrato'));
   if (!contrato) return er('El contrato elegido no es válido.');
-  if (contrato.agotado) {
-    return er(
-      `AV|El contrato ${contrato.nombreMostrar} ya usó todas sus horas de este mes. ¿Desea renovarlo para continuar con su reservación?|RENUEVACONT|` +
-        JSON.stringify({ idSubContrato: contrato.idSubContrato, meses: '1' }),
-    );
-  }
+  if (contrato.agotado) return renewalNotice(contrato);
   if (sala.aviso) {
     const { action } = sala.aviso;
     const params = action ? `|${action}|${JSON.stringify({ idSala: sala.idSala })}` : '';
@@ -552,6 +553,9 @@ export function register(api: MockApi): void {
     if (Number.isFinite(capacidad) && centro.salas.every((s) => s.capacidad < capacidad)) {
       return er(`AV|Ninguna sala de ${centro.nombre} recibe a ${capacidad} personas.|ATRAS`);
     }
+    // Open areas are charged to the member's contract at the centre: a used-up one asks for renewal.
+    const cuenta = data.contratos.get(ctx.user.id)?.find((c) => c.idCentro === centro.idCentro);
+    if (area === 'A3' && cuenta?.agotado) return renewalNotice(cuenta);
     const free = centro.salas
       .filter((s) => !tipo || tipo === 'SAL' || s.idCat === tipo)
       .filter((s) => !area || s.area === area)

@@ -17,6 +17,8 @@ export interface CachedImageProps {
   readonly errorContent?: ReactNode;
   readonly style?: CSSProperties;
   readonly className?: string;
+  /** Fetched only when near the screen: the picture stays laid out, under the placeholder, while it loads. */
+  readonly lazy?: boolean;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -34,6 +36,39 @@ function Loader(props: CachedImageProps) {
   if (phase === 'failed') {
     if (errorContent !== undefined) return <>{errorContent}</>;
     return <img src={errorImage} alt={alt} data-image-state="failed" style={style} className={className} />;
+  }
+  if (props.lazy) {
+    // A lazy picture hidden with display: none has no box and would never be fetched.
+    return (
+      <span style={{ position: 'relative', display: 'block', width: '100%', height: '100%' }}>
+        <img
+          src={src ?? ''}
+          alt={alt}
+          loading="lazy"
+          data-image-state={phase}
+          style={phase === 'loaded' ? style : { ...style, opacity: 0 }}
+          className={className}
+          onLoad={() => setPhase('loaded')}
+          onError={() => setPhase('failed')}
+        />
+        {phase === 'loading' && (
+          <span
+            data-image-overlay
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {loadingContent ?? (
+              <img src={placeholder} alt="" aria-hidden style={style} className={className} />
+            )}
+          </span>
+        )}
+      </span>
+    );
   }
   return (
     <>

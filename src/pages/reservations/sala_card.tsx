@@ -89,6 +89,7 @@ function SalaImage({
         src={picture.src}
         alt=""
         style={pictureStyle}
+        lazy
         loadingContent={<img src={LOADING_IMAGE} alt="" aria-hidden style={{ height: '5vh' }} />}
       />
     );

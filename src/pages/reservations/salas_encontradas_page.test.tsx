@@ -31,6 +31,14 @@ const salas = [
 ];
 const onePage = async () => ({ status: true, data: salas, pag: paging(1, 1), message: '' });
 
+const renewal = () =>
+  new Aviso({
+    tipo: 'AV',
+    mssg: 'Su contrato se agotó',
+    action: 'RENUEVACONT',
+    params: { idSubContrato: '1233' },
+  });
+
 async function openResults(
   flags: Record<string, boolean>,
   overrides: Parameters<typeof fakeReservations>[0] = {},
@@ -140,12 +148,7 @@ describe('SalasEncontradasPage', () => {
 
   it('"RENUEVACONT": "Si" renews, clears both contracts and asks for them again', async () => {
     const user = userEvent.setup();
-    const aviso = new Aviso({
-      tipo: 'AV',
-      mssg: 'Su contrato se agotó',
-      action: 'RENUEVACONT',
-      params: { idSubContrato: '1233' },
-    });
+    const aviso = renewal();
     const { service } = await openResults(
       { selectContratos: true },
       {
@@ -193,5 +196,26 @@ describe('SalasEncontradasPage', () => {
     else appNavigator.handleBack();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(pop).toHaveBeenCalledTimes(closes ? 1 : 0);
+  });
+  it('a search answered "RENUEVACONT": "Si" renews and asks for the contracts again', async () => {
+    const user = userEvent.setup();
+    const aviso = renewal();
+    await storeFlags({ selectContratos: true });
+    const fake = fakeReservations({
+      getDataReservation: async () => ({ status: true, data: contratos('1104', '1233'), message: '' }),
+      buscaSalas: async () => ({ status: false, type: 'AV', data: aviso, message: '' }),
+      renuevaContrato: async () => ({ status: true, data: '', message: 'Renovado' }),
+    });
+    renderPage(<SalasEncontradasPage makeBloc={fake.bloc} />, {
+      route: 'resultadossalas',
+      argument: criteria,
+      below: ['home', 'buscasala'],
+    });
+    const notice = await screen.findByRole('dialog');
+    expect(notice).toHaveTextContent('Su contrato se agotó');
+    await user.click(within(notice).getByRole('button', { name: 'Si' }));
+    expect(await screen.findByText('Renovado')).toBeInTheDocument();
+    expect(fake.service.renuevaContrato).toHaveBeenCalledWith({ params: { idSubContrato: '1233' } });
+    await waitFor(() => expect(fake.service.getDataReservation).toHaveBeenCalledTimes(2));
   });
 });
