@@ -81,7 +81,7 @@ export function DayCalendar({
         '& .fc-col-header-cell': { bgcolor: '#fff' },
         '& .fc-timegrid-slot-minor': { borderTopColor: '#ddd' },
         '& .fc-timegrid-now-indicator-line': { borderWidth: '2px 0 0' },
-        // The Parts draw the time as a rule with a dot at its start.
+        // The now line is a rule with a dot at its start.
         '& .fc-timegrid-now-indicator-line::before': {
           content: '""',
           position: 'absolute',

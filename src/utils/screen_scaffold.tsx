@@ -10,7 +10,7 @@
 //   );
 //
 // The title is drawn as the bold centred heading atop the body (`heading="hidden"` keeps it for
-// screen readers only, where the bar names the screen or the Parts draw no heading). The
+// screen readers only, where the bar names the screen or the screen draws no heading). The
 // navigator moves focus to it when the screen is pushed. `scroll={false}` leaves the scrolling
 // to the body (a virtualised chat, a web frame); `footer` sits under the body, outside its scroll
 // (a composer), and `pageFooter` under `main`. A body given as a function places the heading

@@ -214,7 +214,7 @@ describe('horarioPicked', () => {
 
 describe('date bounds', () => {
   it.each<[string, Date, number, string, string]>([
-    ["before 2028 the Part's last day holds", new Date(2026, 11, 27, 13), 365, '2026-12-27', '2028-01-01'],
+    ['before 2028 the fixed last day holds', new Date(2026, 11, 27, 13), 365, '2026-12-27', '2028-01-01'],
     ['a long horizon goes past it', new Date(2026, 11, 27), 2000, '2026-12-27', '2032-06-18'],
     ['after 2028 the horizon keeps the range open', new Date(2028, 5, 1), 365, '2028-06-01', '2029-06-01'],
   ])('create: %s', (_, today, horizon, first, last) => {

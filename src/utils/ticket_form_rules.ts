@@ -151,7 +151,7 @@ export function horarioPicked(
   return { ini, fin, refused: null };
 }
 
-/** The last day a past day of the Parts would set: the later of it and the booking horizon. */
+/** The last day a fixed last day would set: the later of it and the booking horizon. */
 const CREATE_LAST_DAY = new Date(2028, 0, 1);
 const FILTERS_FIRST_DAY = new Date(2018, 0, 1);
 

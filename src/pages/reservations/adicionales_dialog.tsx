@@ -126,7 +126,7 @@ export function AdicionalesList({ elegidos, onRemove }: AdicionalesListProps) {
   return (
     <Accordion defaultExpanded disableGutters elevation={0}>
       <AccordionSummary expandIcon={<ExpandMore />}>
-        {/* The Parts' heading, typo and blank kept. */}
+        {/* The server's heading, typo and blank kept as they are. */}
         <Typography sx={{ whiteSpace: 'pre' }}>{'Adiconales '}</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>
