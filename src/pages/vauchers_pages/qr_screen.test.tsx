@@ -6,8 +6,8 @@ import { Session } from '@/utils/session';
 import { renderPage } from '../../../test/render_page';
 import { QRScreen, type QRScreenArgs } from './qr_screen';
 
-const shownCode = () =>
-  (window as unknown as { __vune: { qr: { shown(): string[] } } }).__vune.qr.shown().at(-1);
+const shownCodes = () => (window as unknown as { __vune: { qr: { shown(): string[] } } }).__vune.qr.shown();
+const shownCode = () => shownCodes().at(-1);
 
 async function open(voucher: string) {
   await new Session().writeData('idUser', '57');
@@ -16,8 +16,13 @@ async function open(voucher: string) {
     centroSelected: 'VC2',
     nomCentro: 'VUNE Polanco',
   };
+  const before = shownCodes().length;
   const page = renderPage(<QRScreen />, { route: 'qrscreen', argument });
-  await waitFor(() => expect(screen.getByRole('img', { name: 'Código QR' })).toBeInTheDocument());
+  // The code is handed to the test hooks after it is drawn, which a busy machine can delay.
+  await waitFor(() => {
+    expect(screen.getByRole('img', { name: 'Código QR' })).toBeInTheDocument();
+    expect(shownCodes().length).toBeGreaterThan(before);
+  });
   return page;
 }
 
