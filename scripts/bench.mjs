@@ -55,37 +55,57 @@ async function buildApp(outDir) {
   });
 }
 
+/**
+ * The page of each of these builds, written here rather than kept in each folder: one skeleton
+ * with the build's title over its `main.tsx`. The harnesses fill the screen; the empty page keeps
+ * the browser's own margins.
+ */
+function benchPage(title, { fullScreen = true } = {}) {
+  const style = fullScreen
+    ? '\n    <style>\n      html,\n      body,\n      #root {\n        margin: 0;\n        height: 100%;\n      }\n    </style>'
+    : '';
+  const html = `<!doctype html>
+<html lang="es-MX">
+  <head>
+    <meta charset="UTF-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1.0, viewport-fit=cover" />
+    <title>${title}</title>${style}
+  </head>
+  <body>
+    <div id="root"></div>
+    <script type="module" src="./main.tsx"></script>
+  </body>
+</html>
+`;
+  let file;
+  return {
+    name: 'vune-bench-page',
+    configResolved(config) {
+      file = join(config.root, 'index.html');
+    },
+    resolveId: (id) => (resolve(id) === file ? file : null),
+    load: (id) => (id === file ? html : null),
+  };
+}
+
 async function buildEmpty(outDir) {
   await build({
     root: join(root, 'scripts', 'bench-empty'),
     configFile: false,
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), benchPage('Empty page', { fullScreen: false })],
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true, manifest: true },
   });
 }
 
 /** A harness of scripts/<name> (one screen part alone), built from the app's own sources. */
-async function buildHarness(name, outDir) {
+async function buildHarness(name, title, outDir) {
   await build({
     root: join(root, 'scripts', name),
     configFile: false,
     publicDir: false,
-    plugins: [react()],
-    resolve: { alias: { '@': join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true },
-  });
-}
-
-/** The room results' cards alone (scripts/bench-salas), built from the app's own sources. */
-async function buildSalas(outDir) {
-  await build({
-    root: join(root, 'scripts', 'bench-salas'),
-    configFile: false,
-    publicDir: false,
-    plugins: [react()],
+    plugins: [react(), benchPage(title)],
     resolve: { alias: { '@': join(root, 'src') } },
     logLevel: 'warn',
     build: { outDir, emptyOutDir: true },
@@ -342,26 +362,10 @@ async function calendarReplyTimes(browser, url) {
   return { full, short };
 }
 
-/** Median milliseconds of adding a page of 15 rooms to lists of each size, taking turns. */
+/** Adding a page of 15 rooms to lists of each size. */
 async function roomsPageTimes(browser, url) {
-  const context = await browser.newContext(phoneContext);
-  try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => globalThis.__bench !== undefined);
-    const append = (size) => page.evaluate((n) => globalThis.__bench.appendPage(n), size);
-    const sizes = [roomSizes.third, roomSizes.first];
-    for (const size of sizes) await append(size);
-    const times = { [roomSizes.third]: [], [roomSizes.first]: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await append(size));
-    }
-    return { third: median(times[roomSizes.third]), first: median(times[roomSizes.first]) };
-  } finally {
-    await context.close();
-  }
+  const [third, first] = await pairedTimes(browser, url, 'appendPage', [roomSizes.third, roomSizes.first]);
+  return { third, first };
 }
 
 const homeMenuRow = '[data-route="home"] nav[aria-label="Menú"] button';
@@ -540,11 +544,11 @@ async function main() {
     await buildApp(appDir);
     await buildEmpty(emptyDir);
     // The chat's message list alone, the notification list alone, and the tickets' week calendar alone.
-    await buildHarness('bench-chat', chatDir);
-    await buildHarness('bench-notifications', notificationsDir);
+    await buildHarness('bench-chat', 'Chat bench', chatDir);
+    await buildHarness('bench-notifications', 'Notification list bench', notificationsDir);
     await buildHub(hubDir);
-    await buildHarness('bench-calendar', calendarDir);
-    await buildSalas(salasDir);
+    await buildHarness('bench-calendar', 'Calendar bench', calendarDir);
+    await buildHarness('bench-salas', 'Room results bench', salasDir);
     const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
 
     const app = await serve(appDir);

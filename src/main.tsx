@@ -11,7 +11,14 @@ import { lockPortraitOnAndroid } from '@/platform/screen_orientation';
 import { exposeForTests } from '@/platform/test_hooks';
 import { appNavigator } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
-import { builderOf, getApplicationRoutes, preloadPage, serverArgument, splashPage } from '@/routes/routes';
+import {
+  beginStartCheck,
+  builderOf,
+  getApplicationRoutes,
+  preloadPage,
+  serverArgument,
+  splashPage,
+} from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { dialogStore } from '@/utils/dialogs';
@@ -64,8 +71,10 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Where the app cannot close itself, ending its screen stops every screen's work too.
   appAdapter.onExit(() => root.unmount());
-  // The splash's code comes while the preferences are read.
-  void preloadPage(splashPage.name);
+  // The splash's code comes while the preferences are read, and the first render waits for it:
+  // the splash is drawn at once rather than after a loading spinner, and the server is asked
+  // for the session check while it is drawn.
+  const splashCode = preloadPage(splashPage.name);
   try {
     await new UserPreferences().initPrefs();
   } catch (error) {
@@ -73,6 +82,10 @@ export async function main(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
+  await splashCode;
+  await beginStartCheck().catch((error: unknown) =>
+    console.warn('The session check waits for the splash', error),
+  );
   root.render(
     <StrictMode>
       <MyApp />

@@ -23,40 +23,38 @@ const focusRing = {
  * one starts the browser's whole locale data: a tenth of a second of a slow phone's start.
  * English needs no table: it is the toolkit's own language.
  */
-const toolkitSpanish: ThemeOptions = {
-  components: {
-    MuiAutocomplete: {
-      defaultProps: {
-        clearText: 'Limpiar',
-        closeText: 'Cerrar',
-        loadingText: 'Cargando…',
-        noOptionsText: 'Sin opciones',
-        openText: 'Abierto',
-      },
+const toolkitSpanish: ThemeOptions['components'] = {
+  MuiAutocomplete: {
+    defaultProps: {
+      clearText: 'Limpiar',
+      closeText: 'Cerrar',
+      loadingText: 'Cargando…',
+      noOptionsText: 'Sin opciones',
+      openText: 'Abierto',
     },
-    MuiAlert: { defaultProps: { closeText: 'Cerrar' } },
   },
+  MuiAlert: { defaultProps: { closeText: 'Cerrar' } },
 };
 
 /** The toolkit's light theme: white app bars with black icons and texts. */
 export function appTheme(language: string) {
   // English (United States) is the first supported locale: any language but Spanish gets it.
   const spanish = language.toLowerCase().startsWith('es');
-  return createTheme(
-    {
-      palette: { mode: 'light', text: { primary: black } },
-      components: {
-        // A server text without a break (a 10,000-character name) wraps anywhere instead of
-        // pushing the screen sideways; one-line fields cut it with "…" themselves.
-        MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' }, ...focusRing } },
-        MuiAppBar: {
-          defaultProps: { elevation: 1, color: 'inherit' },
-          styleOverrides: {
-            root: { backgroundColor: '#ffffff', color: black, '& .MuiIconButton-root': { color: black } },
-          },
+  // One set of options: a second argument makes the toolkit deep-copy the whole theme to merge
+  // it in, a tenth of the first screen's drawing on a slow phone.
+  return createTheme({
+    palette: { mode: 'light', text: { primary: black } },
+    components: {
+      // A server text without a break (a 10,000-character name) wraps anywhere instead of
+      // pushing the screen sideways; one-line fields cut it with "…" themselves.
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' }, ...focusRing } },
+      MuiAppBar: {
+        defaultProps: { elevation: 1, color: 'inherit' },
+        styleOverrides: {
+          root: { backgroundColor: '#ffffff', color: black, '& .MuiIconButton-root': { color: black } },
         },
       },
+      ...(spanish ? toolkitSpanish : {}),
     },
-    spanish ? toolkitSpanish : {},
-  );
+  });
 }

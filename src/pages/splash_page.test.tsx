@@ -1,6 +1,15 @@
 import type { BiometricOutcome } from '@/platform/biometrics';
 import type { VerificaSesionResult } from '@/providers/usuario_provider';
-import { _SplashPageState, authReason, splitAlert, type SplashServices } from './splash_page';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import { Session } from '@/utils/session';
+import {
+  _SplashPageState,
+  authReason,
+  beginStartCheck,
+  splitAlert,
+  startCheckServices,
+  type SplashServices,
+} from './splash_page';
 
 const confirmed = (alert: unknown = ''): VerificaSesionResult => ({
   statusServ: true,
@@ -227,5 +236,42 @@ describe('leaving early', () => {
     await running;
     await settle();
     expect(log).toEqual([]);
+  });
+});
+
+describe('the check begun before the first draw', () => {
+  async function storedSession(token: string | null) {
+    const session = new Session(new MemorySecureStorage());
+    if (token !== null) await session.writeData('token', token);
+    return session;
+  }
+
+  it('is taken over by the first splash, with the stored hub fetched meanwhile; a later one asks anew', async () => {
+    const session = await storedSession('T');
+    const early = { verificaSesion: vi.fn(async () => confirmed('hola')) };
+    const preload = vi.fn(async () => undefined);
+    beginStartCheck(preload, session, early);
+
+    const first = startCheckServices(session);
+    expect(await first.getToken()).toBe('T');
+    expect(await first.usuarioProvider.verificaSesion()).toEqual(confirmed('hola'));
+    expect(early.verificaSesion).toHaveBeenCalledOnce();
+    await settle();
+    expect(preload).toHaveBeenCalledWith('home');
+
+    const later = startCheckServices(session);
+    expect(later.usuarioProvider).not.toBe(first.usuarioProvider);
+    expect(early.verificaSesion).toHaveBeenCalledOnce();
+  });
+
+  it('asks nothing and fetches no hub without a stored token', async () => {
+    const session = await storedSession(null);
+    const early = { verificaSesion: vi.fn(async () => confirmed()) };
+    const preload = vi.fn(async () => undefined);
+    beginStartCheck(preload, session, early);
+    expect(await startCheckServices(session).getToken()).toBeNull();
+    await settle();
+    expect(early.verificaSesion).not.toHaveBeenCalled();
+    expect(preload).not.toHaveBeenCalled();
   });
 });

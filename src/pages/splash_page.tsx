@@ -1,9 +1,9 @@
 // The first screen: decides, behind a spinner, whether the member goes to sign-in or home.
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { appAdapter, isAndroid } from '@/platform/app';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
-import { UsuarioProvider } from '@/providers/usuario_provider';
+import { UsuarioProvider, type VerificaSesionResult } from '@/providers/usuario_provider';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack } from '@/routes/route_hooks';
 import { UserPreferences } from '@/user_preferences/user_preferences';
@@ -39,14 +39,70 @@ export interface SplashServices {
   setAuthDialog: (open: boolean) => void;
 }
 
+/** The stored token and, with one, the server's answer to the session check. */
+interface StartCheck {
+  readonly token: Promise<string | null>;
+  readonly answer: Promise<VerificaSesionResult | null>;
+}
+
+let begun: StartCheck | null = null;
+
+/**
+ * Begins the first splash's session check before anything is drawn (the entry calls it once the
+ * splash's code is in), so that the server is asked while the app draws its first frame. The
+ * first splash to open takes it over; any later one asks anew.
+ */
+export function beginStartCheck(
+  preload: SplashServices['navigator']['preload'],
+  session: Session = new Session(),
+  usuarioProvider: Pick<UsuarioProvider, 'verificaSesion'> = new UsuarioProvider({ session }),
+): void {
+  const token = getToken(session);
+  const answer = token.then((value) => {
+    if (value === null) return null;
+    const asked = usuarioProvider.verificaSesion();
+    preloadStoredHub(() => validaPermiso('useIndex', session), preload);
+    return asked;
+  });
+  // A failure is the splash's to show, once it has taken the check over.
+  answer.catch(() => undefined);
+  begun = { token, answer };
+}
+
+/**
+ * Fetches the hub the stored session names while the server is asked; only that one, as the
+ * other's code would cost a slow phone as much to read as this one's.
+ */
+function preloadStoredHub(
+  indexNamed: () => Promise<boolean>,
+  preload: SplashServices['navigator']['preload'],
+): void {
+  void indexNamed()
+    .then((index) => preload(index ? 'index' : 'home'))
+    .catch((error: unknown) => console.warn('The hub could not be fetched ahead', error));
+}
+
+/** The session check's services: the one begun before the first draw when there is one. */
+export function startCheckServices(session: Session): Pick<SplashServices, 'getToken' | 'usuarioProvider'> {
+  const early = begun;
+  begun = null;
+  const provider = new UsuarioProvider({ session });
+  if (!early) return { getToken: () => getToken(session), usuarioProvider: provider };
+  return {
+    getToken: () => early.token,
+    usuarioProvider: {
+      verificaSesion: async () => (await early.answer) ?? provider.verificaSesion(),
+    },
+  };
+}
+
 function defaultServices(setAuthDialog: (open: boolean) => void): SplashServices {
   const session = new Session();
   return {
     biometrics: biometricAuth,
     preferences: new UserPreferences(),
-    usuarioProvider: new UsuarioProvider({ session }),
+    ...startCheckServices(session),
     session,
-    getToken: () => getToken(session),
     useIndex: () => validaPermiso('useIndex', session),
     navigator: appNavigator,
     showMessage: muestraMensajeAsync,
@@ -107,12 +163,7 @@ export class _SplashPageState {
       return;
     }
     const answer = services.usuarioProvider.verificaSesion();
-    // The hub the stored session names comes while the server is asked; only that one, as the
-    // other's code would cost a slow phone as much to read as this one's.
-    void services
-      .useIndex()
-      .then((useIndex) => services.navigator.preload(useIndex ? 'index' : 'home'))
-      .catch((error: unknown) => console.warn('The hub could not be fetched ahead', error));
+    preloadStoredHub(services.useIndex, (name) => services.navigator.preload(name));
     const result = await answer;
     if (!this.mounted) return;
     if (result.statusServ) {
@@ -189,7 +240,9 @@ export function SplashPage({ services }: { services?: SplashServices } = {}) {
   // The back button must not close the dialog (nor leave the app from under the system prompt).
   useDialogBack(authDialog, () => {});
 
-  useEffect(() => {
+  // Started as the splash is first drawn, not after the frame: the server is asked while the
+  // browser paints.
+  useLayoutEffect(() => {
     const splash = state.current!;
     splash.mounted = true;
     splash.start();

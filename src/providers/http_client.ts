@@ -1,5 +1,5 @@
 import { config } from '@/config';
-import { files as appFiles, type FilesAdapter } from '@/platform/files';
+import type { FilesAdapter } from '@/platform/files';
 import {
   http as appHttp,
   type FormPart,
@@ -20,7 +20,7 @@ import {
   refusedStatusText,
   UNSENDABLE_TEXT,
 } from '@/utils/app_texts';
-import { DOWNLOAD_FAILED_TEXT, saveDownload, type DownloadResult } from '@/utils/file_download';
+import type { DownloadResult } from '@/utils/file_download';
 import { checkServerAddress } from '@/utils/server_address';
 import { getServer, getToken, getUrlPago, Session } from '@/utils/session';
 
@@ -178,11 +178,12 @@ function isAccepted(status: number): boolean {
 
 /** The second client: multipart uploads and file downloads, which never reach `returnResponse`. */
 export class FileClient extends BaseClient {
-  private readonly files: FilesAdapter;
+  /** The device's files; the app's own when none is handed in, fetched with the first download. */
+  private readonly files?: FilesAdapter;
 
   constructor(options: ClientOptions & { files?: FilesAdapter } = {}) {
     super(options);
-    this.files = options.files ?? appFiles;
+    this.files = options.files;
   }
 
   /**
@@ -224,11 +225,14 @@ export class FileClient extends BaseClient {
     path: string,
     { headers = {}, fileName }: { headers?: HeaderValues; fileName: string },
   ): Promise<DownloadResult> {
+    // Saving and opening files is the business of a few screens: its code is not part of every
+    // start, which builds this client for the hubs' counters.
+    const { DOWNLOAD_FAILED_TEXT, saveDownload } = await import('@/utils/file_download');
     if (!Object.values(headers).every(isSendableHeader)) return { status: false, data: DOWNLOAD_FAILED_TEXT };
     return saveDownload({
       fileName,
       fetch: () => this.send('GET', path, headers),
-      files: this.files,
+      files: this.files ?? (await import('@/platform/files')).files,
       describe: errorText,
     });
   }

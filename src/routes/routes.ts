@@ -270,6 +270,13 @@ export const routePages = [
 
 export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage), nothing);
 
+/**
+ * Begins the splash's session check ahead of the first draw, so that the server is asked while
+ * the app draws; the splash's code comes with it.
+ */
+export const beginStartCheck = () =>
+  import('@/pages/splash_page').then((m) => m.beginStartCheck(preloadPage));
+
 type Route = (typeof routePages)[number] | typeof splashPage;
 
 /** Every name a route can be opened by: the table's, and "/" (the splash screen, the stack's home). */

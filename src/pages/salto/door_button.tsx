@@ -28,7 +28,7 @@ import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
-import { appDoorDeps, getLogSalto, NO_DOOR, openDoor, type DoorDeps, type DoorFlags } from './door_flow';
+import { appDoorDeps, getLogSalto, NO_DOOR, type DoorDeps, type DoorFlags } from './door_flow';
 
 export interface SaltoDoorOptions {
   /** The hub's snack bar: a failed key request and the outcome of each opening show there. */
@@ -53,6 +53,8 @@ export interface SaltoDoor extends DoorFlags {
 
 const makeSaltoBloc = () => new SaltoBloc();
 const openSignIn = () => appNavigator.push('saltologinpage');
+// The opening's code comes with the first press, while the key is asked for.
+const loadOpening = () => import('./door_opening');
 
 export function useSaltoDoor({
   snackBar,
@@ -96,7 +98,11 @@ export function useSaltoDoor({
         // Every opening ends in a text of its own, whatever the lock said.
         notify: (text: string) => latestSnackBar.current.showSuccess(text),
       };
-      void openDoor(state.mKey, flagsNow.current.writeLog, deps, view).finally(() => setBusy(false));
+      const { writeLog } = flagsNow.current;
+      void loadOpening()
+        .then(({ openDoor }) => openDoor(state.mKey, writeLog, deps, view))
+        .catch((error: unknown) => console.error('The door opening could not be loaded', error))
+        .finally(() => setBusy(false));
     } else if (state instanceof ErrorSaltoState) {
       setLoading(false);
       latestSnackBar.current.showFailure(state.message);
@@ -113,6 +119,8 @@ export function useSaltoDoor({
       if (flagsNow.current.loginSalto) {
         if (deps.runsOnAndroid() && !(await deps.locationAllowed())) return;
         const uuid = await deps.deviceInfo('UUID');
+        // A failed fetch is told when the key has come.
+        loadOpening().catch(() => undefined);
         bloc.add(new GetMKeyEvent(uuid));
         handedOver = true;
       } else if ((await deps.openSignIn()) === true) {

@@ -1,10 +1,9 @@
-// The door flow of the hub screens without React: the three door flags, and one opening from the
-// mobile key to the member's notice. The hooks in door_button.tsx drive it.
+// The door flow of the hub screens without React: the three door flags and what an opening
+// reaches (the opening itself is door_opening.ts). The hooks in door_button.tsx drive it.
 import { isAndroid } from '@/platform/app';
-import { saltoDoor, UNKNOWN_CODE, type SaltoDoor, type SaltoFailure } from '@/platform/salto_door';
+import type { SaltoDoor } from '@/platform/salto_door';
 import { LOGIN_SALTO_KEY } from '@/providers/salto_provider';
 import { validaPermiso } from '@/utils/permisos';
-import { evResulOpenDoor, textoAperturaFallida } from '@/utils/salto_result';
 import { getDataSession } from '@/utils/session';
 
 /** What the flow reaches outside itself; tests hand in fakes. */
@@ -20,10 +19,18 @@ export interface DoorDeps {
   readonly openSignIn: () => Promise<unknown>;
 }
 
-// The device's identity and the location permission are needed only once the member presses the
-// button: their code is not fetched with the hub.
+// The lock's component (or its stand-in) comes with the first call, as its screens need it.
+const loadDoor = () => import('@/platform/salto_door').then((module) => module.saltoDoor);
+const doorOnFirstUse: SaltoDoor = {
+  getPublicKey: async (args) => (await loadDoor()).getPublicKey(args),
+  openDoor: async (args) => (await loadDoor()).openDoor(args),
+  escribe: async (args) => (await loadDoor()).escribe(args),
+};
+
+// The lock, the device's identity and the location permission are needed only once the member
+// presses the button: their code is not fetched with the hub.
 export const appDoorDeps: Omit<DoorDeps, 'openSignIn'> = {
-  door: saltoDoor,
+  door: doorOnFirstUse,
   deviceInfo: async (kind) => (await import('@/utils/device')).getDeviceInfo(kind),
   sessionValue: (key) => getDataSession(key),
   permiso: (flag) => validaPermiso(flag),
@@ -49,62 +56,4 @@ export async function getLogSalto(deps: Pick<DoorDeps, 'permiso' | 'sessionValue
   const loginSalto = (await deps.sessionValue(LOGIN_SALTO_KEY)) === 'SI';
   const writeLog = (await deps.permiso('writeLog')) === true;
   return { viewSaltoButton, loginSalto, writeLog };
-}
-
-/** Where an opening shows itself: the dialog asking for the phone at the lock, then one notice. */
-export interface OpeningView {
-  showDialog(): void;
-  closeDialog(): void;
-  notify(text: string): void;
-}
-
-function failureText(failure: SaltoFailure): string {
-  return textoAperturaFallida(failure.code, failure.description);
-}
-
-/**
- * One opening with the mobile key. The dialog is shown once and closed once whatever happens, and
- * exactly one notice follows it.
- */
-export async function openDoor(
-  mKey: string,
-  writeLog: boolean,
-  deps: Pick<DoorDeps, 'door' | 'deviceInfo' | 'sessionValue' | 'runsOnAndroid'>,
-  view: OpeningView,
-): Promise<void> {
-  let shown = false;
-  let text: string;
-  try {
-    const uuid = await deps.deviceInfo('UUID');
-    view.showDialog();
-    shown = true;
-    const pkey = await deps.sessionValue('saltoPK');
-    const answer = await deps.door.openDoor({
-      PKEY: pkey,
-      MKEY: mKey,
-      UUID: uuid,
-      WRITELOG: writeLog ? 'SI' : 'NO',
-    });
-    if (answer.ok) {
-      text = evResulOpenDoor({ resultCode: answer.value });
-    } else {
-      const { failure } = answer;
-      if (failure.kind === 'platform' && writeLog && deps.runsOnAndroid()) {
-        // The log is the component's business: a failure to write it changes nothing here.
-        const written = await deps.door.escribe({ TEXTO: failure.description });
-        if (!written.ok) console.warn('The door-lock log could not be written', written.failure.code);
-      }
-      text = failureText(failure);
-    }
-  } catch (error) {
-    // Only a broken dependency gets here; its text may carry anything, so it is not shown.
-    console.warn('The door opening failed', error instanceof Error ? error.name : typeof error);
-    text = failureText({
-      kind: 'other',
-      code: UNKNOWN_CODE,
-      description: 'No se pudo completar la apertura.',
-    });
-  }
-  if (shown) view.closeDialog();
-  view.notify(text);
 }

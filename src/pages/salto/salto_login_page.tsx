@@ -19,6 +19,7 @@ import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, type DoorDeps } from './door_flow';
 import { BusyOverlay } from '@/utils/busy_overlay';
+import { saltoDoor } from '@/platform/salto_door';
 
 export interface SaltoLoginPageProps {
   /** Tests hand in a bloc over a fake service. */
@@ -31,7 +32,8 @@ const makeSaltoBloc = () => new SaltoBloc();
 
 export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoLoginPageProps = {}) {
   const bloc = useBloc(makeBloc);
-  const [deps] = useState(() => ({ ...appDoorDeps, ...given }));
+  // The lock's component comes with this screen, which asks it for the phone's key.
+  const [deps] = useState(() => ({ ...appDoorDeps, door: saltoDoor, ...given }));
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   // After a submission found an empty field, the fields are checked at every change.
