@@ -235,6 +235,8 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
     <Box
       sx={{
         height: '100%',
+        // A week's dates fit their columns at phone width ("26/12" broke after its "1").
+        '& .fc-col-header-cell-cushion': { fontSize: '0.85em' },
         '& .fc-timegrid-event.vune-range-layer': { boxShadow: 'none', m: 0 },
         '& .vune-range-layer .fc-event-main': { p: 0 },
         '& .vune-range-day': { position: 'relative', height: '100%' },
@@ -247,7 +249,7 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
           minHeight: 15,
           overflow: 'hidden',
           contain: 'strict',
-          whiteSpace: 'pre',
+          whiteSpace: 'pre-line',
           p: '1px 1px 0',
           borderRadius: '3px',
           boxShadow: '0 0 0 1px #fff',
