@@ -119,6 +119,11 @@ test.describe('as the staff member', () => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maintickets', { nombrePag: 'Tickets' }));
     const main = page.locator('[data-route="maintickets"]');
     await expect(main.getByRole('tab', { name: 'Todos' })).toHaveAttribute('aria-selected', 'true');
+    // One landmark whose title takes focus; the list's bar and rows sit in the tab's panel.
+    await expect(main.getByRole('heading', { level: 1, name: 'Tickets' })).toBeFocused();
+    await expect(main.getByRole('main')).toHaveCount(1);
+    await expect(main.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+    await shot(page, 'tickets-main-todos');
     await main.getByRole('tab', { name: 'Calendario' }).click();
     const columns = main.locator('.fc-col-header-cell[data-date]');
     await expect(columns).toHaveCount(1);
