@@ -91,7 +91,9 @@ test.describe('as the staff member', () => {
     signedIn: _,
   }) => {
     const list = await openList(page);
-    await expect(list.getByRole('heading', { name: 'Tickets' })).toHaveCount(0);
+    // Drawn as the main screen's tab: the title only names the screen for screen readers.
+    await expect(list.getByRole('heading', { name: 'Tickets' })).toHaveCSS('position', 'absolute');
+    await expect(list.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
     const view = await openTicket(page, list, '1040');
 
     await act(page, view, 'Asignar ticket');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
+import { RANGE_ENTRY_CLASS } from '../src/utils/calendar_entry';
 import { expect, feedCamera, shot, test, vune } from './fixtures';
 import { expectOpened, openList, pickHour } from './ticket_steps';
 
@@ -118,10 +119,15 @@ test.describe('as the staff member', () => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maintickets', { nombrePag: 'Tickets' }));
     const main = page.locator('[data-route="maintickets"]');
     await expect(main.getByRole('tab', { name: 'Todos' })).toHaveAttribute('aria-selected', 'true');
+    // One landmark whose title takes focus; the list's bar and rows sit in the tab's panel.
+    await expect(main.getByRole('heading', { level: 1, name: 'Tickets' })).toBeFocused();
+    await expect(main.getByRole('main')).toHaveCount(1);
+    await expect(main.getByRole('tabpanel').getByRole('listitem').first()).toBeVisible();
+    await shot(page, 'tickets-main-todos');
     await main.getByRole('tab', { name: 'Calendario' }).click();
     const columns = main.locator('.fc-col-header-cell[data-date]');
     await expect(columns).toHaveCount(1);
-    await expect(main.locator('.fc-event').first()).toBeVisible();
+    await expect(main.locator(`.${RANGE_ENTRY_CLASS}`).first()).toBeVisible();
     await shot(page, 'tickets-calendar-today');
 
     await main.getByRole('button', { name: 'Filtros' }).click();
@@ -139,7 +145,7 @@ test.describe('as the staff member', () => {
     await picker.getByRole('button', { name: 'Aceptar' }).click();
     await filters.getByRole('button', { name: 'Buscar' }).click();
     await expect(columns).toHaveCount(7);
-    const events = main.locator('.fc-event');
+    const events = main.locator(`.${RANGE_ENTRY_CLASS}`);
     await expect(events.nth(3)).toBeVisible();
     const shown = await events.count();
     await shot(page, 'tickets-calendar-week');

@@ -15,3 +15,6 @@ export interface CalendarEntry {
   /** Only a tappable entry reacts to a tap. */
   readonly tappable: boolean;
 }
+
+/** The class of a drawn entry of the week calendar, for tests to find. */
+export const RANGE_ENTRY_CLASS = 'vune-range-entry';

@@ -10,7 +10,8 @@ import esLocale from '@fullcalendar/core/locales/es';
 import type { EventClickArg, EventContentArg, EventMountArg } from '@fullcalendar/core';
 import { Box } from '@mui/material';
 import { addDays, format as formatDate, isSameDay } from 'date-fns';
-import type { CalendarEntry } from '@/utils/calendar_entry';
+import { RANGE_ENTRY_CLASS, type CalendarEntry } from '@/utils/calendar_entry';
+import { placeEntries, type PlacedPiece } from '@/utils/range_calendar_layout';
 
 export interface DayCalendarProps {
   /** The day shown (with "week", the first day of the week shown). */
@@ -153,6 +154,50 @@ export interface RangeCalendarProps {
   readonly onTap?: (id: string) => void;
 }
 
+/**
+ * One day's entries as plain DOM nodes inside one calendar entry that fills the day's column: the
+ * calendar's own drawing of each entry cost a reply of 999 tickets ten times the drawing of 15.
+ * Texts are set as text, never as markup.
+ */
+function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void): HTMLElement {
+  const layer = document.createElement('div');
+  layer.className = 'vune-range-day';
+  const byIndex = pieces.map((piece) => piece.entry);
+  for (const [index, { entry, top, height, lane, lanes, timeText }] of pieces.entries()) {
+    const box = document.createElement('div');
+    box.className = RANGE_ENTRY_CLASS;
+    box.dataset.entry = String(index);
+    box.title = entry.description;
+    box.textContent = `${timeText}\n${entry.title}`;
+    const style = box.style;
+    style.top = `${top * 100}%`;
+    style.height = `${height * 100}%`;
+    style.left = `${(lane / lanes) * 100}%`;
+    style.width = `${100 / lanes}%`;
+    style.backgroundColor = entry.color;
+    style.color = entry.textColor ?? '#fff';
+    if (entry.tappable) {
+      box.setAttribute('role', 'button');
+      box.tabIndex = 0;
+    }
+    layer.append(box);
+  }
+  const tapped = (event: Event) => {
+    const box = (event.target as Element).closest(`.${RANGE_ENTRY_CLASS}`);
+    const entry = byIndex[Number((box as HTMLElement | null)?.dataset.entry)];
+    if (entry?.tappable) open(entry.id);
+  };
+  layer.addEventListener('click', tapped);
+  layer.addEventListener('keydown', (event) => {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    event.preventDefault();
+    tapped(event);
+  });
+  return layer;
+}
+
+const dayLayerId = (index: number) => `day-${index}`;
+
 export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
   const tapped = useRef(onTap);
   useEffect(() => {
@@ -165,42 +210,72 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
     () => ({ start: new Date(first), end: addDays(new Date(last), 1) }),
     [first, last],
   );
-  const events = useMemo(
-    () =>
-      entries.map((entry) => ({
-        id: entry.id,
-        title: entry.title,
-        start: entry.start,
-        end: entry.end,
-        backgroundColor: entry.color,
-        borderColor: entry.color,
-        textColor: entry.textColor ?? '#fff',
-        extendedProps: { description: entry.description, tappable: entry.tappable },
-      })),
-    [entries],
-  );
+  // Built once per reply and range, not at each drawing.
+  const { events, layers } = useMemo(() => {
+    const open = (id: string) => tapped.current?.(id);
+    const layers = new Map<string, HTMLElement>();
+    const events = placeEntries(days, entries).flatMap((pieces, index) => {
+      if (pieces.length === 0) return [];
+      const day = days[index]!;
+      layers.set(dayLayerId(index), dayLayer(pieces, open));
+      return [
+        {
+          id: dayLayerId(index),
+          start: day,
+          end: addDays(day, 1),
+          classNames: ['vune-range-layer'],
+          backgroundColor: 'transparent',
+          borderColor: 'transparent',
+        },
+      ];
+    });
+    return { events, layers };
+  }, [days, entries]);
   return (
-    <FullCalendar
-      // A new range is a new calendar, so it never keeps the columns of the one before.
-      key={`${first}-${last}`}
-      plugins={[timeGridPlugin]}
-      locale={esLocale}
-      initialView="timeGrid"
-      initialDate={visibleRange.start}
-      visibleRange={visibleRange}
-      headerToolbar={false}
-      // The tab's whole height, not the default width-to-height ratio that left half of it blank.
-      height="100%"
-      events={events}
-      // The calendar's own drawing of an entry: a React tree per entry cost ten times the time
-      // with a full reply of 999 tickets. The description goes in the entry's tooltip.
-      eventClick={(arg: EventClickArg) => {
-        if (arg.event.extendedProps.tappable === true) tapped.current?.(arg.event.id);
+    <Box
+      sx={{
+        height: '100%',
+        // A week's dates fit their columns at phone width ("26/12" broke after its "1").
+        '& .fc-col-header-cell-cushion': { fontSize: '0.85em' },
+        '& .fc-timegrid-event.vune-range-layer': { boxShadow: 'none', m: 0 },
+        '& .vune-range-layer .fc-event-main': { p: 0 },
+        '& .vune-range-day': { position: 'relative', height: '100%' },
+        // The calendar lays its entries out once before it knows their places, hidden: the day's
+        // boxes wait for the pass that places them.
+        '& .fc-timegrid-event-harness[style*="hidden"] .vune-range-day': { display: 'none' },
+        [`& .${RANGE_ENTRY_CLASS}`]: {
+          position: 'absolute',
+          boxSizing: 'border-box',
+          minHeight: 15,
+          overflow: 'hidden',
+          contain: 'strict',
+          whiteSpace: 'pre-line',
+          p: '1px 1px 0',
+          borderRadius: '3px',
+          boxShadow: '0 0 0 1px #fff',
+          fontSize: '0.85em',
+          cursor: 'default',
+        },
+        [`& .${RANGE_ENTRY_CLASS}[role="button"]`]: { cursor: 'pointer' },
       }}
-      eventDidMount={(arg: EventMountArg) => {
-        arg.el.title = String(arg.event.extendedProps.description ?? '');
-        if (arg.event.extendedProps.tappable === true) arg.el.setAttribute('role', 'button');
-      }}
-    />
+    >
+      <FullCalendar
+        // A new range is a new calendar, so it never keeps the columns of the one before.
+        key={`${first}-${last}`}
+        plugins={[timeGridPlugin]}
+        locale={esLocale}
+        initialView="timeGrid"
+        initialDate={visibleRange.start}
+        visibleRange={visibleRange}
+        headerToolbar={false}
+        // The tab's whole height, not the default width-to-height ratio that left half of it blank.
+        height="100%"
+        events={events}
+        eventContent={(arg: EventContentArg) => {
+          const layer = layers.get(arg.event.id);
+          return layer ? { domNodes: [layer] } : true;
+        }}
+      />
+    </Box>
   );
 }

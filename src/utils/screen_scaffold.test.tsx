@@ -50,6 +50,19 @@ describe('ScreenScaffold', () => {
     expect(heading).toHaveStyle({ position: 'absolute', width: '1px' });
   });
 
+  it('writes the title in the bar, the h1 naming the screen for screen readers', async () => {
+    await draw(<ScreenScaffold title="Tickets" heading="bar" scroll={false} />);
+    expect(screen.getByRole('banner')).toHaveTextContent('Tickets');
+    expect(screen.getByRole('heading', { level: 1, name: 'Tickets' })).toHaveStyle({ position: 'absolute' });
+    expect(screen.queryByRole('img', { name: 'Logo' })).toBeNull();
+  });
+
+  it('draws no bar when told, keeping the landmark and its heading', async () => {
+    await draw(<ScreenScaffold title="Tickets" heading="hidden" bar={null} scroll={false} />);
+    expect(screen.queryByRole('button', { name: 'Regresar' })).toBeNull();
+    expect(within(screen.getByRole('main')).getByRole('heading', { level: 1 })).toHaveTextContent('Tickets');
+  });
+
   it('hands the heading to a body that places it itself, with no scroll box of its own around it', async () => {
     await draw(
       <ScreenScaffold title="Reuniones">

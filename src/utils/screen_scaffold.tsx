@@ -10,7 +10,8 @@
 //   );
 //
 // The title is drawn as the bold centred heading atop the body (`heading="hidden"` keeps it for
-// screen readers only, where the bar names the screen or the screen draws no heading). The
+// screen readers only, where the bar names the screen or the screen draws no heading;
+// `heading="bar"` also writes it as the bar's centred title, in place of the logo). The
 // navigator moves focus to it when the screen is pushed. `scroll={false}` leaves the scrolling
 // to the body (a virtualised chat, a web frame); `footer` sits under the body, outside its scroll
 // (a composer), and `pageFooter` under `main`. A body given as a function places the heading
@@ -30,11 +31,12 @@ import { visuallyHidden } from '@/utils/visually_hidden';
 export interface ScreenScaffoldProps {
   /** The screen's title: its h1. */
   readonly title: string;
-  /** "shown" (the default) draws it atop the body; "hidden" only names the screen. */
-  readonly heading?: 'shown' | 'hidden';
+  /** "shown" (the default) draws it atop the body; "hidden" only names the screen; "bar" writes it in the bar. */
+  readonly heading?: 'shown' | 'hidden' | 'bar';
   /** Changes to the shown heading's look (size, spacing). */
   readonly headingSx?: SxProps<Theme>;
-  readonly bar?: BackAppBarProps;
+  /** Null draws no bar: the body draws its own (a list that, as a tab, has no back arrow). */
+  readonly bar?: BackAppBarProps | null;
   /** The busy overlay over the body. */
   readonly busy?: boolean;
   readonly busyLabel?: string;
@@ -96,10 +98,19 @@ export function ScreenScaffold({
   pageFooter,
   children,
 }: ScreenScaffoldProps) {
-  const h1 = <ScreenHeading title={title} hidden={heading === 'hidden'} sx={headingSx} />;
+  const h1 = <ScreenHeading title={title} hidden={heading !== 'shown'} sx={headingSx} />;
+  // The h1 says the same to screen readers.
+  const barTitle =
+    heading === 'bar' ? (
+      <Typography aria-hidden sx={{ fontSize: 20, fontWeight: 500 }}>
+        {title}
+      </Typography>
+    ) : (
+      bar?.title
+    );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: background }}>
-      <BackAppBar {...bar} />
+      {bar !== null && <BackAppBar {...bar} title={barTitle} />}
       <Box component="main" sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
           {typeof children === 'function' ? (

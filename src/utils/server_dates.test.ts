@@ -4,15 +4,10 @@ import {
   formatServerTime,
   parseServerDate,
 } from '@/utils/server_dates';
+import { inTimeZone } from '../../test/time_zone';
 
 // West of UTC, where reading a server day as UTC lands on the day before.
-const originalTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'America/Mexico_City';
-});
-afterAll(() => {
-  process.env.TZ = originalTz;
-});
+inTimeZone('America/Mexico_City');
 
 describe('parseServerDate', () => {
   it.each<[string, [number, number, number, number, number, number]]>([

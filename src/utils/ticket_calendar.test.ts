@@ -8,15 +8,10 @@ import {
   textColorOn,
   ticketColorValue,
 } from '@/utils/ticket_calendar';
+import { inTimeZone } from '../../test/time_zone';
 
 // Madrid moves its clocks on 30 March 2025: that day has 23 hours.
-const originalTz = process.env.TZ;
-beforeAll(() => {
-  process.env.TZ = 'Europe/Madrid';
-});
-afterAll(() => {
-  process.env.TZ = originalTz;
-});
+inTimeZone('Europe/Madrid');
 
 const today = new Date(2024, 4, 31, 15, 20);
 

@@ -1,6 +1,6 @@
 // The community's entry screen: the conversations with the directory, and the wall, in two tabs.
 // Only the tab shown lives: leaving one discards it with its bloc and lists.
-import { Box, IconButton, Tab, Tabs, Typography } from '@mui/material';
+import { Box, IconButton, Tab, Tabs } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import type { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import { appNavigator } from '@/routes/navigator';
@@ -44,15 +44,9 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
   return (
     <ScreenScaffold
       title="Mi comunidad"
-      heading="hidden"
+      heading="bar"
       scroll={false}
       bar={{
-        // The screen's heading says the same to screen readers.
-        title: (
-          <Typography aria-hidden sx={{ fontSize: 20, fontWeight: 500 }}>
-            Mi comunidad
-          </Typography>
-        ),
         actions: (
           <IconButton
             aria-label="Editar perfil"

@@ -4,6 +4,7 @@ import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_b
 import { Ticket } from '@/models/ticket_model';
 import { appNavigator } from '@/routes/navigator';
 import { fakeServiceByMethod } from '../../../test/fake_service';
+import { findRangeEntry, rangeEntries, rangeEntry } from '../../../test/range_calendar';
 import { renderPage } from '../../../test/render_page';
 import { CalendarTicketsPage } from './calendar_tickets_page';
 
@@ -31,8 +32,7 @@ function openPage(answer: unknown = { status: true, data: tickets, message: '', 
   return fake;
 }
 
-// The calendar's code comes in its own chunk, which a loaded machine takes a while to read.
-const drawn = (text: string) => screen.findByText(text, {}, { timeout: 10_000 });
+const drawn = findRangeEntry;
 
 const columns = () =>
   [...document.querySelectorAll('.fc-col-header-cell[data-date]')].map((c) => c.getAttribute('data-date'));
@@ -41,7 +41,7 @@ describe('CalendarTicketsPage', () => {
   it('opens on today alone, drawing only the tickets with hours', async () => {
     const fake = openPage();
     expect(await drawn('Plomería')).toBeInTheDocument();
-    expect(screen.queryByText('Limpieza')).not.toBeInTheDocument();
+    expect(rangeEntry('Limpieza')).toBeUndefined();
     expect(columns()).toEqual(['2026-12-27']);
     expect(fake.callsOf('getTicketsCalendar')).toEqual([
       [{ fechaIni: '2026-12-27', fechaFin: '2026-12-27' }],
@@ -89,6 +89,6 @@ describe('CalendarTicketsPage', () => {
   it('shows a refusal and draws no entries', async () => {
     openPage({ status: false, data: '', message: 'Sin acceso al calendario.', page: '' });
     expect(await screen.findByText('Sin acceso al calendario.')).toBeInTheDocument();
-    expect(document.querySelectorAll('.fc-event')).toHaveLength(0);
+    expect(rangeEntries()).toHaveLength(0);
   });
 });

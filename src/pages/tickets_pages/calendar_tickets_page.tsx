@@ -2,7 +2,7 @@
 // ticket with hours drawn between them. An entry opens the ticket; the filter button sets the
 // range and narrows the request; both reload the calendar when they come back.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { AppBar, Box, IconButton, Toolbar } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import Tune from '@mui/icons-material/Tune';
 import { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
 import { GetTicketsCalendar } from '@/blocs/tickets_bloc/tickets_event';
@@ -20,6 +20,7 @@ import { RangeCalendarView } from '@/utils/calendar_view';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { formatServerDate } from '@/utils/server_dates';
 import { getDays, getEvents } from '@/utils/ticket_calendar';
+import { TabBar } from './tab_bar';
 
 export interface CalendarTicketsPageProps {
   /** Tests hand in a bloc over a fake ticket service. */
@@ -102,13 +103,11 @@ export function CalendarTicketsPage({
     <Box
       sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
     >
-      <AppBar position="sticky" elevation={0} color="transparent">
-        <Toolbar sx={{ justifyContent: 'flex-end', color: 'text.primary' }}>
-          <IconButton aria-label="Filtros" color="inherit" onClick={openFilters}>
-            <Tune />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <TabBar>
+        <IconButton aria-label="Filtros" color="inherit" onClick={openFilters}>
+          <Tune />
+        </IconButton>
+      </TabBar>
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         <Box sx={{ height: '100%', overflow: 'auto' }}>
           <RangeCalendarView days={days} entries={entries} onTap={openTicket} />

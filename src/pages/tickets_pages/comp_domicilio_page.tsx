@@ -31,11 +31,8 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
-import { BusyOverlay } from '@/utils/busy_overlay';
 import { IconSelect } from '@/pages/reservations/reservation_parts';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCatalogosItems, getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { openDownload } from '@/utils/file_download';
@@ -43,6 +40,7 @@ import { IconTextField } from '@/utils/icon_text_field';
 import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { DOWNLOAD_STORAGE_TEXTS, storagePermissionFlow } from '@/utils/permission_flows';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { pisosOf } from '@/utils/ticket_form_rules';
 import { DownloadingDialog } from './ticket_dialogs';
 
@@ -142,77 +140,72 @@ export function CompDomicilioPage({
   };
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
+    <ScreenScaffold
+      title="Comprobante de domicilio"
+      busy={state instanceof LoadingTicketsState}
+      snackBar={snackBar}
+      bodySx={{ pb: 3 }}
     >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: 3 }}>
-          {creaHeader('Comprobante de domicilio')}
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}>
-            <IconSelect
-              label="Centro"
-              icon={<Business />}
-              value={centro}
-              items={getCentrosItems(centros)}
-              error={errors?.centro}
-              onChange={(next) => {
-                setCentro(next);
-                // A floor belongs to its centre: another centre's would go with the request.
-                setPiso(null);
-              }}
-            />
-            {pisos !== null && (
-              <IconSelect
-                label="Piso"
-                icon={<FormatListNumbered />}
-                value={piso}
-                items={pisos.map((p) => ({ value: p.idPiso ?? '', label: p.nomPiso ?? '' }))}
-                error={errors?.piso}
-                onChange={setPiso}
-              />
-            )}
-            <IconTextField
-              variant="outlined"
-              label="Nombre y/o razón social"
-              icon={<PersonPin />}
-              value={nombre}
-              onChange={() => undefined}
-              error={errors?.nombre ?? null}
-              htmlInput={{ readOnly: true, tabIndex: -1 }}
-              sx={{ pointerEvents: 'none' }}
-            />
-            <IconSelect
-              label="Motivo de solicitud"
-              icon={<PieChart />}
-              value={motivo}
-              items={motivos}
-              error={errors?.motivo}
-              onChange={setMotivo}
-            />
-            <IconTextField
-              variant="outlined"
-              label="Especifique"
-              icon={<Comment />}
-              multiline
-              value={especifique}
-              onChange={(text) => setEspecifique(text.slice(0, ESPECIFIQUE_MAX))}
-              htmlInput={{ maxLength: ESPECIFIQUE_MAX }}
-              error={errors?.especifique ?? null}
-            />
-            <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end', mt: -1.5 }}>
-              {`${especifique.length}/${ESPECIFIQUE_MAX}`}
-            </Typography>
-            <Button variant="contained" disabled={sending.busy} onClick={() => void descargar()}>
-              Descargar
-            </Button>
-            <Typography sx={{ fontSize: 15, textAlign: 'justify' }}>{leyenda}</Typography>
-          </Box>
-        </Box>
-        <BusyOverlay show={state instanceof LoadingTicketsState} />
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}>
+        <IconSelect
+          label="Centro"
+          icon={<Business />}
+          value={centro}
+          items={getCentrosItems(centros)}
+          error={errors?.centro}
+          onChange={(next) => {
+            setCentro(next);
+            // A floor belongs to its centre: another centre's would go with the request.
+            setPiso(null);
+          }}
+        />
+        {pisos !== null && (
+          <IconSelect
+            label="Piso"
+            icon={<FormatListNumbered />}
+            value={piso}
+            items={pisos.map((p) => ({ value: p.idPiso ?? '', label: p.nomPiso ?? '' }))}
+            error={errors?.piso}
+            onChange={setPiso}
+          />
+        )}
+        <IconTextField
+          variant="outlined"
+          label="Nombre y/o razón social"
+          icon={<PersonPin />}
+          value={nombre}
+          onChange={() => undefined}
+          error={errors?.nombre ?? null}
+          htmlInput={{ readOnly: true, tabIndex: -1 }}
+          sx={{ pointerEvents: 'none' }}
+        />
+        <IconSelect
+          label="Motivo de solicitud"
+          icon={<PieChart />}
+          value={motivo}
+          items={motivos}
+          error={errors?.motivo}
+          onChange={setMotivo}
+        />
+        <IconTextField
+          variant="outlined"
+          label="Especifique"
+          icon={<Comment />}
+          multiline
+          value={especifique}
+          onChange={(text) => setEspecifique(text.slice(0, ESPECIFIQUE_MAX))}
+          htmlInput={{ maxLength: ESPECIFIQUE_MAX }}
+          error={errors?.especifique ?? null}
+        />
+        <Typography variant="caption" color="text.secondary" sx={{ alignSelf: 'flex-end', mt: -1.5 }}>
+          {`${especifique.length}/${ESPECIFIQUE_MAX}`}
+        </Typography>
+        <Button variant="contained" disabled={sending.busy} onClick={() => void descargar()}>
+          Descargar
+        </Button>
+        <Typography sx={{ fontSize: 15, textAlign: 'justify' }}>{leyenda}</Typography>
       </Box>
       <DownloadingDialog open={state instanceof DownloadingEvideState} />
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -31,11 +31,8 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Centros } from '@/models/centros_model';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import { config } from '@/config';
-import { BusyOverlay } from '@/utils/busy_overlay';
 import { IconSelect } from '@/pages/reservations/reservation_parts';
 import { appNavigator } from '@/routes/navigator';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { DateField, TimeField } from '@/utils/date_time_fields';
 import { muestraMensaje, muestraMensajeAsync } from '@/utils/dialogs';
 import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
@@ -43,6 +40,7 @@ import { IconTextField } from '@/utils/icon_text_field';
 import { useInFlight } from '@/utils/in_flight';
 import type { CaptureDevices } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { formatServerDate } from '@/utils/server_dates';
 import {
   HORARIO_TITLE,
@@ -196,112 +194,100 @@ export function CreateTicketPage({
 
   const busy = state instanceof LoadingTicketsState;
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <Box sx={{ height: '100%', overflowY: 'auto', pb: 3 }}>
-          {creaHeader('Crear ticket')}
-          <Box
-            component="form"
-            noValidate
-            onSubmit={(e) => e.preventDefault()}
-            sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}
-          >
-            <IconSelect
-              label="Centro"
-              icon={<Business />}
-              value={choices.centro}
-              items={getCentrosItems(centros)}
-              error={errors?.centro}
-              onChange={(centro) => choose('centro', { ...choices, centro, zona: null }, flags)}
-            />
-            <IconSelect
-              label="Tipo"
-              icon={<CalendarViewDay />}
-              value={choices.tipo}
-              items={getCatalogosItems(tipos)}
-              error={errors?.tipo}
-              onChange={(tipo) =>
-                choose('tipo', { ...choices, tipo, incidencia: null, zona: null }, withoutHours())
-              }
-            />
-            {flags.showIncidencia && (
-              <IconSelect
-                label="Tipo incidencia"
-                icon={<Details />}
-                value={choices.incidencia}
-                items={getCatalogosItems(incidencias)}
-                error={errors?.incidencia}
-                onChange={(incidencia) =>
-                  choose('tipoInsidencia', { ...choices, incidencia }, withoutHours())
-                }
+    <ScreenScaffold title="Crear ticket" busy={busy} snackBar={snackBar} bodySx={{ pb: 3 }}>
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}
+      >
+        <IconSelect
+          label="Centro"
+          icon={<Business />}
+          value={choices.centro}
+          items={getCentrosItems(centros)}
+          error={errors?.centro}
+          onChange={(centro) => choose('centro', { ...choices, centro, zona: null }, flags)}
+        />
+        <IconSelect
+          label="Tipo"
+          icon={<CalendarViewDay />}
+          value={choices.tipo}
+          items={getCatalogosItems(tipos)}
+          error={errors?.tipo}
+          onChange={(tipo) =>
+            choose('tipo', { ...choices, tipo, incidencia: null, zona: null }, withoutHours())
+          }
+        />
+        {flags.showIncidencia && (
+          <IconSelect
+            label="Tipo incidencia"
+            icon={<Details />}
+            value={choices.incidencia}
+            items={getCatalogosItems(incidencias)}
+            error={errors?.incidencia}
+            onChange={(incidencia) => choose('tipoInsidencia', { ...choices, incidencia }, withoutHours())}
+          />
+        )}
+        <IconTextField
+          variant="outlined"
+          label="Descripción"
+          icon={<InsertComment />}
+          multiline
+          value={descripcion}
+          onChange={setDescripcion}
+          error={errors?.descripcion ?? null}
+        />
+        {flags.showIncidencia && (
+          <IconSelect
+            label="Zona"
+            icon={<PhotoSizeSelectSmall />}
+            value={choices.zona}
+            items={getCatalogosItems(zonas)}
+            error={errors?.zona}
+            onChange={(zona) => setChoices({ ...choices, zona })}
+          />
+        )}
+        {flags.showFecha && (
+          <DateField
+            label="Fecha"
+            placeholder="Fecha"
+            value={fecha}
+            minDate={bounds.first}
+            maxDate={bounds.last}
+            error={errors?.fecha}
+            onChange={setFecha}
+          />
+        )}
+        {flags.showHoras && (
+          <>
+            <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
+              <AccessTime /> Horario
+            </Typography>
+            <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1, minWidth: 0 } }}>
+              <TimeField
+                label="Hora inicial"
+                value={horario.ini}
+                error={errors?.ini}
+                onChange={(hhmm) => pickTime('inicial', hhmm)}
               />
-            )}
-            <IconTextField
-              variant="outlined"
-              label="Descripción"
-              icon={<InsertComment />}
-              multiline
-              value={descripcion}
-              onChange={setDescripcion}
-              error={errors?.descripcion ?? null}
-            />
-            {flags.showIncidencia && (
-              <IconSelect
-                label="Zona"
-                icon={<PhotoSizeSelectSmall />}
-                value={choices.zona}
-                items={getCatalogosItems(zonas)}
-                error={errors?.zona}
-                onChange={(zona) => setChoices({ ...choices, zona })}
+              <TimeField
+                label="Hora final"
+                value={horario.fin}
+                disabled={flags.finBloqueada}
+                error={errors?.fin}
+                onChange={(hhmm) => pickTime('final', hhmm)}
               />
-            )}
-            {flags.showFecha && (
-              <DateField
-                label="Fecha"
-                placeholder="Fecha"
-                value={fecha}
-                minDate={bounds.first}
-                maxDate={bounds.last}
-                error={errors?.fecha}
-                onChange={setFecha}
-              />
-            )}
-            {flags.showHoras && (
-              <>
-                <Typography sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 'bold' }}>
-                  <AccessTime /> Horario
-                </Typography>
-                <Box sx={{ display: 'flex', gap: 2, '& > *': { flex: 1, minWidth: 0 } }}>
-                  <TimeField
-                    label="Hora inicial"
-                    value={horario.ini}
-                    error={errors?.ini}
-                    onChange={(hhmm) => pickTime('inicial', hhmm)}
-                  />
-                  <TimeField
-                    label="Hora final"
-                    value={horario.fin}
-                    disabled={flags.finBloqueada}
-                    error={errors?.fin}
-                    onChange={(hhmm) => pickTime('final', hhmm)}
-                  />
-                </Box>
-              </>
-            )}
-            <AddPhotoButton onPress={photos.add} />
-            <PhotoRows photos={photos.photos} onRemove={photos.remove} />
-            <Button variant="contained" disabled={busy || sending.busy} onClick={crear} sx={{ mt: 1 }}>
-              Crear
-            </Button>
-          </Box>
-        </Box>
-        <BusyOverlay show={busy} />
+            </Box>
+          </>
+        )}
+        <AddPhotoButton onPress={photos.add} />
+        <PhotoRows photos={photos.photos} onRemove={photos.remove} />
+        <Button variant="contained" disabled={busy || sending.busy} onClick={crear} sx={{ mt: 1 }}>
+          Crear
+        </Button>
       </Box>
       {photos.dialog}
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

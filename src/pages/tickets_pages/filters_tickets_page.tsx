@@ -25,12 +25,11 @@ import { config } from '@/config';
 import { IconSelect } from '@/pages/reservations/reservation_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { creaHeader } from '@/utils/app_bar';
-import { BackAppBar } from '@/utils/back_app_bar';
 import { DateField } from '@/utils/date_time_fields';
 import { getCatalogosItems, getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { formatServerDate } from '@/utils/server_dates';
 import {
   asignaValores,
@@ -85,67 +84,60 @@ export function FiltersTicketsPage({
   const set = (change: Partial<FiltrosForm>) => setForm((current) => ({ ...current, ...change }));
 
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar />
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', pb: 3 }}>
-        {creaHeader('Filtros')}
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}>
-          <IconTextField
-            variant="outlined"
-            label="Núm."
-            icon={<LibraryBooks />}
-            value={form.numTicket}
-            htmlInput={{ inputMode: 'numeric' }}
-            onChange={(text) => set({ numTicket: soloDigitos(text) })}
-          />
-          <IconSelect
-            label="Centro"
-            icon={<Business />}
-            value={form.idCentro}
-            items={centros}
-            onChange={(idCentro) => set({ idCentro })}
-          />
-          <Box sx={{ height: 10 }} />
-          <IconSelect
-            label="Tipo"
-            icon={<Dashboard />}
-            value={form.tipoTicket}
-            items={getCatalogosItems(tipos)}
-            onChange={(tipoTicket) => set({ tipoTicket })}
-          />
-          <IconSelect
-            label="Estatus"
-            icon={<CheckCircleOutline />}
-            value={form.estatusTicket}
-            items={estatus}
-            onChange={(estatusTicket) => set({ estatusTicket })}
-          />
-          <DateField
-            label="Desde"
-            value={form.fechaIni}
-            minDate={bounds.first}
-            maxDate={bounds.last}
-            onChange={(fechaIni) => set({ fechaIni })}
-          />
-          <DateField
-            label="Hasta"
-            value={form.fechaFin}
-            minDate={bounds.first}
-            maxDate={bounds.last}
-            onChange={(fechaFin) => set({ fechaFin })}
-          />
-          <Button
-            variant="contained"
-            sx={{ color: 'common.white', borderRadius: '5px' }}
-            onClick={() => appNavigator.pop(filtrosOf(form))}
-          >
-            Buscar
-          </Button>
-        </Box>
+    <ScreenScaffold title="Filtros" snackBar={snackBar} bodySx={{ pb: 3 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, px: 2.5 }}>
+        <IconTextField
+          variant="outlined"
+          label="Núm."
+          icon={<LibraryBooks />}
+          value={form.numTicket}
+          htmlInput={{ inputMode: 'numeric' }}
+          onChange={(text) => set({ numTicket: soloDigitos(text) })}
+        />
+        <IconSelect
+          label="Centro"
+          icon={<Business />}
+          value={form.idCentro}
+          items={centros}
+          onChange={(idCentro) => set({ idCentro })}
+        />
+        <Box sx={{ height: 10 }} />
+        <IconSelect
+          label="Tipo"
+          icon={<Dashboard />}
+          value={form.tipoTicket}
+          items={getCatalogosItems(tipos)}
+          onChange={(tipoTicket) => set({ tipoTicket })}
+        />
+        <IconSelect
+          label="Estatus"
+          icon={<CheckCircleOutline />}
+          value={form.estatusTicket}
+          items={estatus}
+          onChange={(estatusTicket) => set({ estatusTicket })}
+        />
+        <DateField
+          label="Desde"
+          value={form.fechaIni}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          onChange={(fechaIni) => set({ fechaIni })}
+        />
+        <DateField
+          label="Hasta"
+          value={form.fechaFin}
+          minDate={bounds.first}
+          maxDate={bounds.last}
+          onChange={(fechaFin) => set({ fechaFin })}
+        />
+        <Button
+          variant="contained"
+          sx={{ color: 'common.white', borderRadius: '5px' }}
+          onClick={() => appNavigator.pop(filtrosOf(form))}
+        >
+          Buscar
+        </Button>
       </Box>
-      {snackBar.element}
-    </Box>
+    </ScreenScaffold>
   );
 }

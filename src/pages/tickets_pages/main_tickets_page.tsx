@@ -1,40 +1,46 @@
 // The staff's tickets: the list and the week calendar as two tabs, switched by a tap or a swipe.
-// Only the tab in view is mounted, so a tab that comes back starts afresh.
-import { Box, Tab, Tabs, Typography } from '@mui/material';
-import { BackAppBar } from '@/utils/back_app_bar';
+// Only the tab in view is mounted, so a tab that comes back starts afresh. The screen's frame
+// holds both: each tab draws its own bar under the tab bar, inside this screen's landmark.
+import { Box, Tab, Tabs } from '@mui/material';
+import type { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useSwipeTabs } from '@/utils/swipe_tabs';
 import { CalendarTicketsPage } from './calendar_tickets_page';
 import { TicketsPage } from './tickets_page';
 
+export interface MainTicketsPageProps {
+  /** Each tab makes its own bloc with it. */
+  readonly makeBloc?: () => TicketsBloc;
+}
+
 const TABS = ['Todos', 'Calendario'] as const;
 
-export function MainTicketsPage() {
+export function MainTicketsPage({ makeBloc }: MainTicketsPageProps = {}) {
   const { tab, setTab, swipe } = useSwipeTabs(TABS.length);
 
+  const tabs = (
+    <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
+      {TABS.map((label, i) => (
+        <Tab key={label} label={label} id={`tickets-tab-${i}`} aria-controls="tickets-tab-panel" />
+      ))}
+    </Tabs>
+  );
+
   return (
-    <Box
-      sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-    >
-      <BackAppBar title={<Typography sx={{ fontSize: 20, fontWeight: 500 }}>Tickets</Typography>} />
-      <Tabs
-        value={tab}
-        onChange={(_, next: number) => setTab(next)}
-        variant="fullWidth"
-        sx={{ boxShadow: 1 }}
-      >
-        {TABS.map((label, i) => (
-          <Tab key={label} label={label} id={`tickets-tab-${i}`} aria-controls="tickets-tab-panel" />
-        ))}
-      </Tabs>
+    <ScreenScaffold title="Tickets" heading="bar" scroll={false} bar={{ bottom: tabs }}>
       <Box
         role="tabpanel"
         id="tickets-tab-panel"
         aria-labelledby={`tickets-tab-${tab}`}
         {...swipe}
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}
       >
-        {tab === 0 ? <TicketsPage key="todos" /> : <CalendarTicketsPage key="calendario" />}
+        {tab === 0 ? (
+          <TicketsPage key="todos" inTab makeBloc={makeBloc} />
+        ) : (
+          <CalendarTicketsPage key="calendario" makeBloc={makeBloc} />
+        )}
       </Box>
-    </Box>
+    </ScreenScaffold>
   );
 }

@@ -47,8 +47,10 @@ describe('TicketsPage', () => {
     [{ creatickets: true, viewmainticket: true }, false, true],
   ])('with %j shows its own heading: %s, and "Crear ticket": %s', async (flags, own, crea) => {
     await openList(flags);
-    await waitFor(() => expect(screen.queryByRole('heading', { name: 'Tickets' }) !== null).toBe(own));
-    expect(screen.queryByRole('button', { name: 'Regresar' }) !== null).toBe(own);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Regresar' }) !== null).toBe(own));
+    // Drawn as the main screen's tab, the title only names the screen for screen readers.
+    const heading = within(screen.getByRole('main')).getByRole('heading', { level: 1, name: 'Tickets' });
+    expect(getComputedStyle(heading).position === 'absolute').toBe(!own);
     expect(screen.getByRole('button', { name: 'Filtros' })).toBeInTheDocument();
     if (crea) {
       await userEvent.click(await screen.findByRole('button', { name: 'Opciones' }));

@@ -1,5 +1,7 @@
 // The member's tickets, page after page: a card each that opens the ticket's view. Staff who see
-// the tickets' main screen get the list drawn as its tab (no title, no way back, no heading).
+// the tickets' main screen get the list drawn as its tab (no title, no way back, no heading), also
+// when it is opened by itself. Inside the main screen (`inTab`) the list draws only its bar and
+// rows: the landmark and the title are that screen's.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   Box,
@@ -10,7 +12,6 @@ import {
   ListItemText,
   Menu,
   MenuItem,
-  Toolbar,
   Typography,
 } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
@@ -26,23 +27,28 @@ import type { Ticket } from '@/models/ticket_model';
 import { Choice } from '@/models/utils/choice_model';
 import type { FiltrosTickets } from '@/providers/tickets_provider';
 import { appNavigator } from '@/routes/navigator';
+import { creaHeader } from '@/utils/app_bar';
+import { BackAppBar } from '@/utils/back_app_bar';
 import { blocPage } from '@/utils/bloc_page';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView } from '@/utils/paged_list_view';
 import { validaPermiso } from '@/utils/permisos';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePagedList } from '@/utils/use_paged_list';
+import { TabBar } from './tab_bar';
 
 export interface TicketsPageProps {
   /** Tests hand in a bloc over a fake ticket service. */
   readonly makeBloc?: () => TicketsBloc;
+  /** Drawn inside the tickets' main screen, whose frame holds it. */
+  readonly inTab?: boolean;
 }
 
 const makeTicketsBloc = () => new TicketsBloc();
 
 const CREA_TICKET = new Choice<ReactElement>('creaticket', 'Crear ticket', <NoteAdd />);
 
-export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {}) {
+export function TicketsPage({ makeBloc = makeTicketsBloc, inTab = false }: TicketsPageProps = {}) {
   const bloc = useBloc(makeBloc);
   const snackBar = usePageSnackBar();
   // Drawn as the main screen's tab until the flag says otherwise.
@@ -158,16 +164,22 @@ export function TicketsPage({ makeBloc = makeTicketsBloc }: TicketsPageProps = {
     />
   );
 
-  // As the main screen's tab it sits under that screen's bar: its actions in a plain toolbar.
-  if (mainTickets)
+  if (inTab)
     return (
-      <Box
-        sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', bgcolor: 'background.paper' }}
-      >
-        <Toolbar sx={{ justifyContent: 'flex-end', color: 'text.primary' }}>{actions}</Toolbar>
-        {paged()}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        {mainTickets ? <TabBar>{actions}</TabBar> : <BackAppBar actions={actions} />}
+        {paged(mainTickets ? undefined : creaHeader('Tickets'))}
         {snackBar.element}
       </Box>
+    );
+  if (mainTickets)
+    return (
+      <ScreenScaffold title="Tickets" heading="hidden" bar={null} scroll={false} snackBar={snackBar}>
+        <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+          <TabBar>{actions}</TabBar>
+          {paged()}
+        </Box>
+      </ScreenScaffold>
     );
   return (
     <ScreenScaffold title="Tickets" bar={{ actions }} snackBar={snackBar}>
