@@ -201,7 +201,8 @@ describe.each(['home', 'index'] as const)('the %s hub', (page) => {
   });
 
   it('signs out from "Salir", and from a "Logout" push, even when the server refuses', async () => {
-    const { logout } = await renderHub({ page, logout: async () => ({ status: false, data: 'No' }) });
+    const first = await renderHub({ page, logout: async () => ({ status: false, data: 'No' }) });
+    const { logout } = first;
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Opciones' }));
     const menu = await screen.findByRole('menu');
@@ -211,6 +212,8 @@ describe.each(['home', 'index'] as const)('the %s hub', (page) => {
     await waitFor(() => expect(stack()).toEqual([['login', undefined]]));
     expect(logout).toHaveBeenCalledTimes(1);
 
+    // One app at a time: the second opening is the hub of a fresh start.
+    first.unmount();
     const again = await renderHub({ page, logout });
     again.deliver('message', { tipo: 'Logout', id_notification: '1' });
     await waitFor(() => expect(stack()).toEqual([['login', undefined]]));

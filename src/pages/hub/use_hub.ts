@@ -1,6 +1,7 @@
 // What the two hub screens share: their blocs, the stored menu, the unread counters, the push
 // messages, the profile choices, sign-out and the exit question. Each screen adds its own look.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { AuthBloc } from '@/blocs/auth_blocs/auth_bloc';
 import { LogoutSubmitEvent } from '@/blocs/auth_blocs/auth_event';
 import { ErrorLogoutState, SuccessLogoutState } from '@/blocs/auth_blocs/auth_state';
@@ -141,9 +142,13 @@ export function useHub(options: HubOptions) {
     let live = true;
     void Promise.all([firstRead.menu.promise, firstRead.names]).then(([, [name, id]]) => {
       if (!live) return;
-      setSocName(name);
-      setIdUser(id);
-      setReady(true);
+      // Drawn at once, menu and all, rather than after one more frame of the spinner.
+      flushSync(() => {
+        showRead(firstRead.menu);
+        setSocName(name);
+        setIdUser(id);
+        setReady(true);
+      });
     });
     return () => {
       live = false;
