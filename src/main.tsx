@@ -71,10 +71,8 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Where the app cannot close itself, ending its screen stops every screen's work too.
   appAdapter.onExit(() => root.unmount());
-  // The splash's code comes while the preferences are read, and the first render waits for it:
-  // the splash is drawn at once rather than after a loading spinner, and the server is asked
-  // for the session check while it is drawn.
-  const splashCode = preloadPage(splashPage.name);
+  // The splash's code comes while the preferences are read; the first frame does not wait for it.
+  void preloadPage(splashPage.name);
   try {
     await new UserPreferences().initPrefs();
   } catch (error) {
@@ -82,10 +80,9 @@ export async function main(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  await splashCode;
-  await beginStartCheck().catch((error: unknown) =>
-    console.warn('The session check waits for the splash', error),
-  );
+  // The session check begins as soon as the splash's code is in, so that the server is asked
+  // while the app draws; the splash takes it over.
+  beginStartCheck().catch((error: unknown) => console.warn('The session check waits for the splash', error));
   root.render(
     <StrictMode>
       <MyApp />
