@@ -379,22 +379,34 @@ async function signedInPage(browser, session) {
   return { context, page: await context.newPage() };
 }
 
+/** Logs the time of the first animation frame at which `selector` finds an element. */
+function logFirstFrameWith(selector) {
+  const tick = () => {
+    if (globalThis.document.querySelector(selector)) console.debug(`bench-menu ${performance.now()}`);
+    else globalThis.requestAnimationFrame(tick);
+  };
+  globalThis.requestAnimationFrame(tick);
+}
+
 /**
  * Milliseconds from navigation start to the first frame that holds the home menu: the splash
- * screen's session check with the stand-in, then the menu drawn from the stored session.
+ * screen's session check with the stand-in, then the menu drawn from the stored session. The page
+ * logs the frame itself: Playwright's own waiting would first load its script into the page, about
+ * 100 ms of main-thread work at 4x in the middle of the start, which the empty page's first paint
+ * never pays.
  */
 async function homeMenuTime(browser, url, session) {
   const { context, page } = await signedInPage(browser, session);
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.addInitScript(logFirstFrameWith, homeMenuRow);
+    const logged = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('bench-menu '),
+      timeout: 60_000,
+    });
     await page.goto(url, { waitUntil: 'commit' });
-    const handle = await page.waitForFunction(
-      (selector) => globalThis.document.querySelector(selector) !== null && performance.now(),
-      homeMenuRow,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    return Number(await handle.jsonValue());
+    return Number((await logged).text().slice('bench-menu '.length));
   } finally {
     await context.close();
   }
