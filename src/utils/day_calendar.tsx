@@ -156,13 +156,13 @@ export interface RangeCalendarProps {
 
 /**
  * One day's entries as plain DOM nodes inside one calendar entry that fills the day's column: the
- * calendar's own drawing of each entry cost a reply of 999 tickets ten times the drawing of 15.
+ * calendar's own drawing of each entry cost a reply of 999 tickets five to ten times the drawing
+ * of 15.
  * Texts are set as text, never as markup.
  */
 function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void): HTMLElement {
   const layer = document.createElement('div');
   layer.className = 'vune-range-day';
-  const byIndex = pieces.map((piece) => piece.entry);
   for (const [index, { entry, top, height, lane, lanes, timeText }] of pieces.entries()) {
     const box = document.createElement('div');
     box.className = RANGE_ENTRY_CLASS;
@@ -184,7 +184,7 @@ function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void): H
   }
   const tapped = (event: Event) => {
     const box = (event.target as Element).closest(`.${RANGE_ENTRY_CLASS}`);
-    const entry = byIndex[Number((box as HTMLElement | null)?.dataset.entry)];
+    const entry = pieces[Number((box as HTMLElement | null)?.dataset.entry)]?.entry;
     if (entry?.tappable) open(entry.id);
   };
   layer.addEventListener('click', tapped);
