@@ -165,6 +165,172 @@ describe('Bloc', () => {
     expect(calls).toEqual([1, 3]);
   });
 
+  describe('restartable loads: the newest choice wins', () => {
+    class Choose extends CounterEvent {
+      constructor(readonly choice: string) {
+        super();
+      }
+    }
+    class ChooseOther extends CounterEvent {
+      constructor(readonly choice: string) {
+        super();
+      }
+    }
+    class Shown extends Equatable {
+      constructor(readonly text: string) {
+        super();
+      }
+      override get props() {
+        return [this.text];
+      }
+    }
+    type Reply = { ok: boolean; text: string };
+    const deferred = () => {
+      let settle!: (reply: Reply) => void;
+      const promise = new Promise<Reply>((resolve) => (settle = resolve));
+      return { promise, settle };
+    };
+
+    // Each choice's load waits for the reply the test hands it; loading empties what it feeds.
+    class Chooser extends Bloc<CounterEvent, Shown> {
+      readonly replies = new Map<string, ReturnType<typeof deferred>>();
+      constructor() {
+        super(new Shown(''));
+        const load = async ({ choice }: Choose | ChooseOther, emit: (s: Shown) => void) => {
+          emit(new Shown('loading'));
+          const reply = await this.reply(choice).promise;
+          emit(new Shown(reply.ok ? `list of ${reply.text}` : `failed: ${reply.text}`));
+        };
+        this.on(Choose, load, { restartable: true });
+        this.on(ChooseOther, load, { restartable: true });
+        this.on(Set, (e, emit) => emit(new Shown(`set ${e.to}`)));
+      }
+      reply(choice: string) {
+        if (!this.replies.has(choice)) this.replies.set(choice, deferred());
+        return this.replies.get(choice)!;
+      }
+    }
+    const texts = (bloc: Chooser) => {
+      const seen: string[] = [];
+      bloc.subscribe((s) => seen.push(s.text));
+      return seen;
+    };
+
+    it.each([
+      {
+        name: 'B fails while A is held, then A succeeds: A is dropped',
+        steps: [
+          ['B', { ok: false, text: 'B' }],
+          ['A', { ok: true, text: 'A' }],
+        ] as const,
+        seen: ['loading', 'failed: B'],
+      },
+      {
+        name: 'B succeeds, then A succeeds: A is dropped',
+        steps: [
+          ['B', { ok: true, text: 'B' }],
+          ['A', { ok: true, text: 'A' }],
+        ] as const,
+        seen: ['loading', 'list of B'],
+      },
+      {
+        name: 'A fails after B succeeds: A is dropped',
+        steps: [
+          ['B', { ok: true, text: 'B' }],
+          ['A', { ok: false, text: 'A' }],
+        ] as const,
+        seen: ['loading', 'list of B'],
+      },
+    ])('$name', async ({ steps, seen: expected }) => {
+      const bloc = new Chooser();
+      const seen = texts(bloc);
+      const first = bloc.request(new Choose('A'));
+      await tick(0);
+      const second = bloc.request(new Choose('B'));
+      await tick(0);
+      for (const [choice, reply] of steps) {
+        bloc.reply(choice).settle(reply);
+        await tick(0);
+      }
+      await bloc.settled();
+      expect(seen).toEqual(expected);
+      expect(await first).toBeUndefined();
+      expect(await second).toEqual(new Shown(expected[1]));
+    });
+
+    it('keeps a load alone, and lets the queue go on past a silenced one', async () => {
+      const bloc = new Chooser();
+      const seen = texts(bloc);
+      void bloc.request(new Choose('A'));
+      await tick(0);
+      bloc.add(new Set(1));
+      bloc.add(new Choose('B'));
+      // A is still held, yet the event queued behind it and B are handled.
+      bloc.reply('B').settle({ ok: true, text: 'B' });
+      await bloc.settled();
+      expect(seen).toEqual(['loading', 'set 1', 'loading', 'list of B']);
+      // A queued load never starts once a newer one of its kind is added.
+      bloc.add(new Choose('D'));
+      bloc.add(new Choose('E'));
+      bloc.reply('E').settle({ ok: true, text: 'E' });
+      await bloc.settled();
+      expect(bloc.replies.has('D')).toBe(false);
+
+      const alone = bloc.request(new Choose('C'));
+      await tick(0);
+      bloc.reply('C').settle({ ok: true, text: 'C' });
+      expect(await alone).toEqual(new Shown('list of C'));
+      bloc.reply('A').settle({ ok: true, text: 'A' });
+      await tick(0);
+      expect(bloc.state).toEqual(new Shown('list of C'));
+    });
+
+    it('keeps kinds apart: a newer event of one class leaves another class alone', async () => {
+      const bloc = new Chooser();
+      const seen = texts(bloc);
+      bloc.add(new Choose('A'));
+      bloc.add(new ChooseOther('B'));
+      bloc.reply('A').settle({ ok: true, text: 'A' });
+      bloc.reply('B').settle({ ok: true, text: 'B' });
+      await bloc.settled();
+      expect(seen).toEqual(['loading', 'list of A', 'loading', 'list of B']);
+    });
+
+    it('lets classes share a kind by name, and refuses one both exclusive and restartable', async () => {
+      class Shared extends Chooser {
+        constructor() {
+          super();
+          this.on(
+            Add,
+            async (e, emit) => {
+              emit(new Shown('adding'));
+              await tick(5);
+              emit(new Shown(`added ${e.by}`));
+            },
+            { restartable: 'count' },
+          );
+          this.on(Boom, (_e, emit) => emit(new Shown('boom')), { restartable: 'count' });
+        }
+      }
+      const bloc = new Shared();
+      const seen = texts(bloc);
+      bloc.add(new Add(1));
+      await tick(0);
+      bloc.add(new Boom());
+      await bloc.settled();
+      await tick(10);
+      expect(seen).toEqual(['adding', 'boom']);
+
+      class Both extends CounterBloc {
+        constructor() {
+          super();
+          this.on(Unhandled, () => {}, { exclusive: true, restartable: true });
+        }
+      }
+      expect(() => new Both()).toThrow(/both exclusive and restartable/);
+    });
+  });
+
   it("answers each request with its own event's last state, also one dropped as equal", async () => {
     const bloc = new CounterBloc();
     const seen = record(bloc);

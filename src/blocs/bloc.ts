@@ -50,11 +50,41 @@ export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- event classes take any constructor arguments
 type EventClass<T> = abstract new (...args: any[]) => T;
 
+export interface HandlerOptions {
+  /**
+   * A submission: the event is dropped while another of its class is queued or running, so two
+   * presses in one task send one request.
+   */
+  readonly exclusive?: boolean;
+  /**
+   * A load that depends on a choice (a centre, a contract, a filter, a scanned code): the newest
+   * event of its kind wins. A newer one silences the earlier one at once, whether queued or on its
+   * way, so the earlier answer, success or failure, never lands, whatever order the answers come
+   * in; the queue goes on without waiting for it. The kind is the event's class, or a name shared
+   * by several classes that feed the same part of the screen.
+   */
+  readonly restartable?: boolean | string;
+}
+
+interface Entry<E, S> {
+  readonly handler: Handler<E, S>;
+  readonly exclusive: boolean;
+  readonly kind: unknown;
+}
+
+// One run of a restartable event; `stop` lets the queue go on past a run that was silenced.
+interface Turn {
+  superseded: boolean;
+  stop: () => void;
+}
+
 export abstract class Bloc<E extends object, S> {
   private current: S;
-  private readonly handlers = new Map<EventClass<E>, { handler: Handler<E, S>; exclusive: boolean }>();
+  private readonly handlers = new Map<EventClass<E>, Entry<E, S>>();
   // Events of exclusive classes that are queued or running.
   private readonly busy = new Set<EventClass<E>>();
+  // The newest queued or running event of each restartable kind.
+  private readonly latest = new Map<unknown, Turn>();
   private readonly listeners = new Set<(state: S) => void>();
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
@@ -74,18 +104,18 @@ export abstract class Bloc<E extends object, S> {
 
   /**
    * Registers the handler of one event class; a second one for the same class is a programming
-   * error. An `exclusive` event is dropped while another of its class is queued or running, so
-   * two presses in one task send one request.
+   * error, and so is an event both `exclusive` and `restartable`.
    */
-  protected on<T extends E>(
-    type: EventClass<T>,
-    handler: Handler<T, S>,
-    options: { exclusive?: boolean } = {},
-  ): void {
+  protected on<T extends E>(type: EventClass<T>, handler: Handler<T, S>, options: HandlerOptions = {}): void {
     if (this.handlers.has(type)) {
       throw new Error(`${this.constructor.name}: a handler for ${type.name} is already registered`);
     }
-    this.handlers.set(type, { handler: handler as Handler<E, S>, exclusive: options.exclusive ?? false });
+    const { exclusive = false, restartable = false } = options;
+    if (exclusive && restartable !== false) {
+      throw new Error(`${this.constructor.name}: ${type.name} cannot be both exclusive and restartable`);
+    }
+    const kind = restartable === false ? null : restartable === true ? type : `kind:${restartable}`;
+    this.handlers.set(type, { handler: handler as Handler<E, S>, exclusive, kind });
   }
 
   /** Queues the event for the handler of its exact class; an event with no handler gives no state. */
@@ -107,35 +137,59 @@ export abstract class Bloc<E extends object, S> {
       if (this.busy.has(type)) return Promise.resolve(undefined);
       this.busy.add(type);
     }
+    let turn: Turn | null = null;
+    if (entry.kind !== null) {
+      const earlier = this.latest.get(entry.kind);
+      if (earlier) {
+        earlier.superseded = true;
+        earlier.stop();
+      }
+      turn = { superseded: false, stop: () => {} };
+      this.latest.set(entry.kind, turn);
+    }
     this.pending++;
     let outcome: S | undefined;
     const ran = this.queue.then(() =>
-      this.run(event, entry.handler, (state) => {
+      this.run(event, entry.handler, turn, (state) => {
         outcome = state;
       }),
     );
     this.queue = ran.finally(() => {
       this.pending--;
       this.busy.delete(type);
+      if (turn && this.latest.get(entry.kind) === turn) this.latest.delete(entry.kind);
     });
-    return ran.then(() => (this.closed ? undefined : outcome));
+    return ran.then(() => (this.closed || turn?.superseded ? undefined : outcome));
   }
 
-  private async run(event: E, handler: Handler<E, S>, gave: (state: S) => void): Promise<void> {
-    if (this.closed) return;
+  private async run(
+    event: E,
+    handler: Handler<E, S>,
+    turn: Turn | null,
+    gave: (state: S) => void,
+  ): Promise<void> {
+    if (this.closed || turn?.superseded) return;
     let done = false;
     const emit: Emitter<S> = (state) => {
-      // A handler that kept a reference to emit must not speak after it has finished.
-      if (done || this.closed) return;
+      // A handler that kept a reference to emit must not speak after it has finished, nor one
+      // whose choice a newer event has replaced.
+      if (done || this.closed || turn?.superseded) return;
       gave(state);
       if (!isFailureState(state) && equalValues(state, this.current)) return;
       this.current = state;
       for (const listener of [...this.listeners]) listener(state);
     };
     try {
-      await handler(event, emit);
+      const handled = handler(event, emit);
+      if (turn) {
+        // A silenced run no longer holds the queue; what it still does is muted.
+        const stopped = new Promise<void>((resolve) => (turn.stop = resolve));
+        await Promise.race([handled, stopped]);
+      } else {
+        await handled;
+      }
     } catch (error) {
-      this.onError(error, event);
+      if (!turn?.superseded) this.onError(error, event);
     } finally {
       done = true;
     }
