@@ -13,7 +13,7 @@ import { DataReservation } from '@/models/data_reservation_model';
 import { Factura } from '@/models/factura_model';
 import { secureStorage } from '@/platform/secure_storage';
 import { appNavigator } from '@/routes/navigator';
-import { fakeServiceByMethod, held } from '../../../test/fake_service';
+import { fakeServiceByMethod, held, inTurn } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
 import { AdditionalConsumitionPage } from './additional_consumition_page';
 
@@ -78,13 +78,6 @@ async function choose(user: ReturnType<typeof userEvent.setup>, field: string, o
   await user.click(await screen.findByRole('option', { name: option }));
   await settle();
 }
-/** A method's answers in call order. */
-const inTurn =
-  (...answers: unknown[]) =>
-  () => {
-    const next = answers.shift();
-    return typeof next === 'function' ? (next as () => unknown)() : next;
-  };
 const total = () => screen.getByTestId('total').textContent;
 const cantidad = () => screen.getByTestId('cantidad').textContent;
 
