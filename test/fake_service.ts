@@ -62,6 +62,16 @@ export function fakeServiceByMethod<S extends object>(
   });
 }
 
+/** One method's answers in call order, for `fakeServiceByMethod`: `{ getX: inTurn(() => h.promise, refused) }`. */
+export function inTurn(...answers: Answer[]): () => unknown {
+  return () => {
+    if (answers.length === 0) throw new Error('unexpected call');
+    const next = answers.shift();
+    if (next instanceof Error) throw next;
+    return typeof next === 'function' ? (next as () => unknown)() : next;
+  };
+}
+
 /** A promise the test settles when it wants: answer a call with `() => h.promise`. */
 export function held<T = unknown>() {
   let resolve!: (value: T) => void;

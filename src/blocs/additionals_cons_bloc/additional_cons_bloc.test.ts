@@ -7,6 +7,7 @@ import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { AdditionalConsBloc, type AdditionalConsService } from './additional_cons_bloc';
 import {
   AddCantidadEvent,
+  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -236,10 +237,66 @@ describe.each(rows)('%s', (_name, row) => {
   });
 });
 
+// A load for a contract, a centre or a code is held; a newer choice follows (its load fails at once,
+// or the choice alone changes). The earlier answer then arrives and must not land.
+it.each<[string, AdditionalConsEvent, AdditionalConsEvent, AdditionalConsState[]]>([
+  [
+    'the catalogue',
+    new GetConsumosAdicionalesEvent('C1', 'A'),
+    new GetConsumosAdicionalesEvent('C1', 'B'),
+    [get('No.')],
+  ],
+  [
+    'the created list',
+    new GetCreatedAddConsEvent('A', 'C1'),
+    new GetCreatedAddConsEvent('B', 'C1'),
+    [loading, get('No.')],
+  ],
+  [
+    'the created list, on a new choice',
+    new GetCreatedAddConsEvent('A', 'C1'),
+    new ChangeChoiceAddConsEvent(),
+    [loading],
+  ],
+  [
+    "a code's list",
+    new GetListaConsumosEvent('12-13'),
+    new GetListaConsumosEvent('20'),
+    [loading, get('No.')],
+  ],
+  [
+    'the totals',
+    new GetInfoTotalConsumos('12-13', 'A'),
+    new GetInfoTotalConsumos('20', 'B'),
+    [loading, get('No.')],
+  ],
+])('%s: an answer for the earlier choice is dropped', async (_name, earlier, newer, expected) => {
+  const answer = held();
+  const { service } = fakeService<AdditionalConsService>(() => answer.promise, {
+    status: false,
+    data: 'No.',
+    message: 'No.',
+  });
+  const bloc = new AdditionalConsBloc(service);
+  const states: AdditionalConsState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const first = bloc.request(earlier);
+  await Promise.resolve();
+  bloc.add(newer);
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  answer.resolve({ status: true, data: newer instanceof GetInfoTotalConsumos ? totals : consumos });
+  await bloc.settled();
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(states).toEqual(expected);
+  expect(await first).toBeUndefined();
+});
+
 it('publishes two equal catalogue failures in a row', async () => {
   const refused = { status: false, data: 'Sin catálogo' };
   const event = new GetConsumosAdicionalesEvent('C1', 'SC1');
-  const { states } = await run([event, event], refused, refused);
+  const { states, bloc } = await run([event], refused, refused);
+  bloc.add(event);
+  await bloc.settled();
   expect(states).toEqual([get('Sin catálogo'), get('Sin catálogo')]);
 });
 

@@ -13,6 +13,7 @@ import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { isJsonObject, type JsonObject } from '@/utils/ordered_json';
 import {
   AddCantidadEvent,
+  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -125,16 +126,21 @@ export class AdditionalConsBloc extends Bloc<AdditionalConsEvent, AdditionalCons
     // Orders, deliveries, payments and requests to the office change the server: a second press
     // while one runs sends nothing more.
     const once = { exclusive: true };
+    // Loads for a contract, a centre or a scanned code: an answer for an earlier one never lands.
+    const newest = { restartable: true };
 
-    this.on(GetConsumosAdicionalesEvent, ({ idCentro, idSubcontrato }, emit) =>
-      request(emit, {
-        loading: false,
-        call: () => p().getConsumosInfo(idCentro, idSubcontrato),
-        success: ({ data }) => new SuccessGetAddConsState(listOf(data, ConsumosAdicionales)),
-        key: 'data',
-        refused: refusedGet,
-        broken: refusedGet,
-      }),
+    this.on(
+      GetConsumosAdicionalesEvent,
+      ({ idCentro, idSubcontrato }, emit) =>
+        request(emit, {
+          loading: false,
+          call: () => p().getConsumosInfo(idCentro, idSubcontrato),
+          success: ({ data }) => new SuccessGetAddConsState(listOf(data, ConsumosAdicionales)),
+          key: 'data',
+          refused: refusedGet,
+          broken: refusedGet,
+        }),
+      newest,
     );
 
     this.on(
@@ -159,17 +165,27 @@ export class AdditionalConsBloc extends Bloc<AdditionalConsEvent, AdditionalCons
       refused: refusedGet,
       broken: brokenCreate,
     });
-    this.on(GetCreatedAddConsEvent, ({ idSubcontrato, idCentro }, emit) =>
-      request(
-        emit,
-        listRequest(() => p().getCreatedConsumos(idSubcontrato, idCentro)),
-      ),
+    // The created list belongs to the contract and centre it was asked under: a new choice
+    // silences it as a newer list does.
+    const created = { restartable: 'created' };
+    this.on(
+      GetCreatedAddConsEvent,
+      ({ idSubcontrato, idCentro }, emit) =>
+        request(
+          emit,
+          listRequest(() => p().getCreatedConsumos(idSubcontrato, idCentro)),
+        ),
+      created,
     );
-    this.on(GetListaConsumosEvent, ({ idsConsumos }, emit) =>
-      request(
-        emit,
-        listRequest(() => p().getListaConsumos(idsConsumos)),
-      ),
+    this.on(ChangeChoiceAddConsEvent, () => {}, created);
+    this.on(
+      GetListaConsumosEvent,
+      ({ idsConsumos }, emit) =>
+        request(
+          emit,
+          listRequest(() => p().getListaConsumos(idsConsumos)),
+        ),
+      newest,
     );
 
     const messageRequest = (call: () => Promise<Result>, make: (message: string) => AdditionalConsState) => ({
@@ -217,15 +233,18 @@ export class AdditionalConsBloc extends Bloc<AdditionalConsEvent, AdditionalCons
       once,
     );
 
-    this.on(GetInfoTotalConsumos, ({ idsConsumos, idSubcontrato }, emit) =>
-      request(emit, {
-        loading: true,
-        call: () => p().getInfoTotalConsumos(idsConsumos, idSubcontrato),
-        success: ({ data }) => new SuccessGetInfoTotalCons(jsonMap(data)),
-        key: 'message',
-        refused: refusedGet,
-        broken: brokenCreate,
-      }),
+    this.on(
+      GetInfoTotalConsumos,
+      ({ idsConsumos, idSubcontrato }, emit) =>
+        request(emit, {
+          loading: true,
+          call: () => p().getInfoTotalConsumos(idsConsumos, idSubcontrato),
+          success: ({ data }) => new SuccessGetInfoTotalCons(jsonMap(data)),
+          key: 'message',
+          refused: refusedGet,
+          broken: brokenCreate,
+        }),
+      newest,
     );
 
     this.on(GetCentrosConsumos, (_event, emit) =>

@@ -1,4 +1,4 @@
-import { fakeService } from '../../../test/fake_service';
+import { fakeService, held } from '../../../test/fake_service';
 import { Centros } from '@/models/centros_model';
 import { VoucherInfo } from '@/models/voucher_info_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
@@ -129,6 +129,30 @@ it('shows the same failure twice and answers in the order asked', async () => {
     loading,
     new ErrorVaucherState('Sin servidor'),
   ]);
+});
+
+it("drops an earlier code's holder once a newer code is asked for", async () => {
+  const earlier = held();
+  const { service, calls } = fakeService<VaucherService>(() => earlier.promise, {
+    status: false,
+    data: '',
+    message: 'Código desconocido',
+  });
+  const bloc = new VaucherBloc(service);
+  const states: VaucherState[] = [];
+  bloc.subscribe((state) => states.push(state));
+  const first = bloc.request(new GetInfoContacto('57'));
+  await Promise.resolve();
+  bloc.add(new GetInfoContacto('58'));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  earlier.resolve({ status: true, data: info, message: '' });
+  await bloc.settled();
+  expect(calls).toEqual([
+    ['getInfoContacto', '57'],
+    ['getInfoContacto', '58'],
+  ]);
+  expect(states).toEqual([loading, new ErrorVaucherState('Código desconocido')]);
+  expect(await first).toBeUndefined();
 });
 
 it('registers one check-in for two confirmations in a row', async () => {

@@ -62,13 +62,17 @@ export class VaucherBloc extends Bloc<VaucherEvent, VaucherState> {
       }),
     );
 
-    this.on(GetInfoContacto, ({ id }, emit) =>
-      emitOutcome(emit, {
-        loading: new LoadingVaucherState(),
-        call: () => this.vaucherProvider.getInfoContacto(id),
-        success: ({ data }) => new SuccessGetContactoInfoState(data),
-        failure,
-      }),
+    // Restartable: the holder of a newer scanned code wins; an earlier code's answer never lands.
+    this.on(
+      GetInfoContacto,
+      ({ id }, emit) =>
+        emitOutcome(emit, {
+          loading: new LoadingVaucherState(),
+          call: () => this.vaucherProvider.getInfoContacto(id),
+          success: ({ data }) => new SuccessGetContactoInfoState(data),
+          failure,
+        }),
+      { restartable: true },
     );
 
     // Exclusive: a second confirmation while one runs registers nothing more.

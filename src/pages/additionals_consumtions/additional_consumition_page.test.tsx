@@ -13,7 +13,7 @@ import { DataReservation } from '@/models/data_reservation_model';
 import { Factura } from '@/models/factura_model';
 import { secureStorage } from '@/platform/secure_storage';
 import { appNavigator } from '@/routes/navigator';
-import { fakeServiceByMethod } from '../../../test/fake_service';
+import { fakeServiceByMethod, held, inTurn } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
 import { AdditionalConsumitionPage } from './additional_consumition_page';
 
@@ -233,6 +233,57 @@ describe('AdditionalConsumitionPage', () => {
     act(() => appNavigator.handleBack());
     await waitFor(() => expect(appNavigator.top?.name).toBe('additionalconsu'));
     await waitFor(() => expect(screen.queryByRole('region', { name: 'Lista' })).toBeNull());
+  });
+
+  // Contract A's answer is held while the member switches to contract B; then it arrives.
+  const created = [new Consumos({ idConsumo: '12', nomServicio: 'Café de A', saldoFact: '5' })];
+  it.each([
+    {
+      name: "A's catalogue, after B's failed, is not offered under B",
+      answers: (earlier: Promise<unknown>) => ({
+        getConsumosInfo: inTurn(() => earlier, { status: false, data: 'Sin catálogo de B' }),
+      }),
+      askList: false,
+      late: ok([new ConsumosAdicionales({ ...cafe, idservico: '7', nombre: 'Café de A' })]),
+      shown: 'Sin catálogo de B',
+    },
+    {
+      name: "A's created list does not open under B",
+      answers: (earlier: Promise<unknown>) => ({ getCreatedConsumos: () => earlier }),
+      askList: true,
+      late: ok(created),
+      shown: null,
+    },
+    {
+      name: "A's failed created list says nothing under B",
+      answers: (earlier: Promise<unknown>) => ({ getCreatedConsumos: () => earlier }),
+      askList: true,
+      late: { status: false, data: 'Sin lista de A' },
+      shown: null,
+    },
+  ])('$name', async ({ answers, askList, late, shown }) => {
+    const earlier = held();
+    const { cons, user } = await openOrder(answers(earlier.promise));
+    await choose(user, 'Centro', 'VUNE Reforma');
+    await choose(user, 'Contrato', 'Oficina 402');
+    if (askList) {
+      await user.click(screen.getByRole('button', { name: 'Consumos creados' }));
+      await settle();
+      expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    }
+    await choose(user, 'Contrato', 'Escritorio 12');
+    if (shown !== null) expect(await screen.findByText(shown)).toBeInTheDocument();
+    await act(async () => earlier.resolve(late));
+    await settle();
+
+    expect(screen.queryByRole('region', { name: 'Lista' })).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect(screen.queryByText(/de A/)).toBeNull();
+    await user.click(screen.getByRole('combobox', { name: 'Producto / Servicio' }));
+    expect(screen.queryByRole('option', { name: /de A/ })).toBeNull();
+    await user.keyboard('{Escape}');
+    expect(screen.getByRole('button', { name: 'Crear' })).toBeDisabled();
+    expect(cons.callsOf('pedirAOficina')).toEqual([]);
   });
 
   it('has no basket without the permission', async () => {

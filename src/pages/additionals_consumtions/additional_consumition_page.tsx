@@ -29,6 +29,7 @@ import ShortText from '@mui/icons-material/ShortText';
 import { AdditionalConsBloc } from '@/blocs/additionals_cons_bloc/additional_cons_bloc';
 import {
   AddCantidadEvent,
+  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -134,12 +135,16 @@ export function AdditionalConsumitionPage({
   const mtznr = productoElegido?.mtznr ?? null;
   const total = (unitCents * cantidad) / 100;
 
+  // A new contract or centre: nothing asked under the earlier one is kept or still lands.
   const _clearData = () => {
     setCatalogo([]);
     setUnitCents(0);
     setCantidad(1);
     setProducto(null);
     setPresentacion(null);
+    setListRequested(false);
+    setCreated([]);
+    bloc.add(new ChangeChoiceAddConsEvent());
   };
 
   const _buscaConsumos = (idCentro: string | null, idSubcontrato: string | null) => {

@@ -8,7 +8,7 @@ import { Consumos } from '@/models/consumos/consumos_model';
 import { BrowserBarcodeScanner } from '@/platform/barcode_scanner';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
 import { consumoPayload, writeQr, type TipoPago } from '@/utils/qr_codec';
-import { fakeServiceByMethod, held } from '../../../test/fake_service';
+import { fakeServiceByMethod, held, inTurn } from '../../../test/fake_service';
 import { renderPage } from '../../../test/render_page';
 import { ScannerQRConsumosPage } from './scanner_qr_consumos_page';
 
@@ -54,7 +54,7 @@ async function openScanner(answers: Partial<Record<keyof AdditionalConsService, 
     await user.click(screen.getByRole('button', { name: 'Escanear QR' }));
     await settle();
   };
-  return { fake, user, scan };
+  return { fake, user, scan, scanner };
 }
 
 const codeOf = (tipoPago: TipoPago | 'OTRO', ids = ['12', '15', '16']) =>
@@ -163,6 +163,52 @@ describe('ScannerQRConsumosPage', () => {
     await scan(await codeOf('ENTREGA'));
     expect(fake.callsOf('getListaConsumos')).toHaveLength(2);
   });
+
+  // Code A's list or totals are held; the operator tries code B, whose list would fail.
+  it.each([
+    {
+      name: 'the list of a delivery code',
+      a: 'ENTREGA',
+      b: 'EFECTIVO',
+      holds: 'list',
+      shown: 'Registrar entrega',
+      absent: CASH,
+    },
+    {
+      name: 'the totals of a cash code',
+      a: 'EFECTIVO',
+      b: 'ENTREGA',
+      holds: 'totals',
+      shown: CASH,
+      absent: 'Registrar entrega',
+    },
+  ] as const)(
+    '"Escanear QR" waits for $name: a second code cannot land under the first',
+    async ({ a, b, holds, shown, absent }) => {
+      const answer = held();
+      const { fake, scanner, scan } = await openScanner({
+        getListaConsumos: inTurn(holds === 'list' ? () => answer.promise : ok(list), {
+          status: false,
+          data: 'Código B sin lista',
+        }),
+        getInfoTotalConsumos: holds === 'totals' ? () => answer.promise : totals,
+      });
+      await scan(await codeOf(a));
+      expect(button('Escanear QR')).toBeDisabled();
+      scanner.queue(await codeOf(b, ['20']));
+      act(() => button('Escanear QR')!.click());
+      await settle();
+      expect(fake.callsOf('getListaConsumos')).toEqual([['12-15-16']]);
+
+      await act(async () => answer.resolve(holds === 'list' ? ok(list) : totals));
+      await settle();
+      expect(screen.getByText('Café')).toBeInTheDocument();
+      expect(button(shown)).not.toBeNull();
+      expect(button(absent)).toBeNull();
+      expect(fake.callsOf('getInfoTotalConsumos')).toEqual(a === 'EFECTIVO' ? [['12-15-16', '1104']] : []);
+      expect(button('Escanear QR')).toBeEnabled();
+    },
+  );
 
   it('asks for the camera with its own wording', async () => {
     (permissions as BrowserPermissions).reset();

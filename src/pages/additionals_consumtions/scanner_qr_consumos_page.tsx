@@ -2,7 +2,7 @@
 // it names and registers their delivery ("ENTREGA") or their cash payment ("EFECTIVO", with all of
 // them ticked and an amount that covers the total). The server checks each code again: a code can
 // be forged, and a paid or delivered consumption can be shown twice.
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Box,
   Button,
@@ -38,6 +38,7 @@ import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner'
 import { useBackInterceptor, useDialogBack } from '@/routes/route_hooks';
 import { muestraMensaje } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
+import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { readConsumoQr, type ConsumoQr } from '@/utils/qr_codec';
@@ -73,7 +74,9 @@ export function ScannerQRConsumosPage({
   const [payOpen, setPayOpen] = useState(false);
   // A delivery or payment on its way: its answer would wipe a new code's list.
   const [registering, setRegistering] = useState(false);
-  const scanning = useRef(false);
+  // From a press of "Escanear QR" until the code's list (and totals) have answered: a second code
+  // read meanwhile would show under the first one's mode.
+  const reading = useInFlight();
 
   useBackInterceptor(() => true, registering);
 
@@ -117,17 +120,17 @@ export function ScannerQRConsumosPage({
     setIdSubcontrato(code.idSubcontrato);
     const cash = code.tipoPago === 'EFECTIVO';
     setMode(cash ? 'cash' : code.tipoPago === 'ENTREGA' ? 'delivery' : null);
-    bloc.add(new GetListaConsumosEvent(code.ids ?? ''));
-    if (cash) bloc.add(new GetInfoTotalConsumos(code.ids ?? '', code.idSubcontrato ?? ''));
+    const loads = [bloc.request(new GetListaConsumosEvent(code.ids ?? ''))];
+    if (cash) loads.push(bloc.request(new GetInfoTotalConsumos(code.ids ?? '', code.idSubcontrato ?? '')));
+    await Promise.all(loads);
   };
 
   const _chekPermissions = async () => {
-    if (scanning.current || registering) return;
-    scanning.current = true;
+    if (registering || !reading.start()) return;
     try {
       await _scanQR();
     } finally {
-      scanning.current = false;
+      reading.end();
     }
   };
 
@@ -185,6 +188,7 @@ export function ScannerQRConsumosPage({
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
         <Button
           variant="contained"
+          disabled={reading.busy}
           onClick={() => void _chekPermissions()}
           sx={{
             fontSize: 21,
