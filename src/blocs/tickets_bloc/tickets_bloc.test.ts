@@ -103,23 +103,32 @@ describe('the rows', () => {
       [new LoadingTicketsState(), new SuccessUpdateStatusTickState('Actualizado')],
     ],
     [
-      'an assignment without hours, with an empty comment',
-      new AsignaTicketEvent('1040', 'M1', 'asignar', 'Mantenimiento', null, null),
+      'an assignment without hours, with an empty comment and the position',
+      new AsignaTicketEvent('1040', 'M1', 'asignar', 'Mantenimiento', null, null, {
+        Latitude: '1',
+        Longitude: '2',
+      }),
       { status: true, data: 'Asignado', message: '' },
       [
         'updateStatusTicket',
         '1040',
         'asignar',
         '',
-        { idEncargado: 'M1', tipoEncargado: 'Mantenimiento', hIni: null, hFin: null },
+        {
+          idEncargado: 'M1',
+          tipoEncargado: 'Mantenimiento',
+          hIni: null,
+          hFin: null,
+          ubicacionInfo: { Latitude: '1', Longitude: '2' },
+        },
       ],
       [new LoadingTicketsState(), new SuccessAsignaTktState('Asignado')],
     ],
     [
-      'solution photos, the text from message',
-      new UploadEviSolEvent('1040', []),
+      'solution photos with the position, the text from message',
+      new UploadEviSolEvent('1040', [], { Latitude: '1', Longitude: '2' }),
       { status: true, data: '', message: 'Cargada' },
-      ['updloadEviSolTicket', '1040', []],
+      ['updloadEviSolTicket', '1040', [], { Latitude: '1', Longitude: '2' }],
       [new LoadingTicketsState(), new SuccessUploadEviSolState('Cargada')],
     ],
     [

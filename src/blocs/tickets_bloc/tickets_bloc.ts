@@ -263,13 +263,14 @@ const ROWS: readonly Row<TicketsEvent>[] = [
         tipoEncargado: e.tipoEncargado,
         hIni: e.hIni,
         hFin: e.hFin,
+        ubicacionInfo: e.ubicacionInfo,
       }),
     success: (r) => new SuccessAsignaTktState(maybeText(r.data)),
   }),
   row({
     event: UploadEviSolEvent,
     exclusive: true,
-    call: (s, e: UploadEviSolEvent) => s.updloadEviSolTicket(e.idTicket, e.imagenes),
+    call: (s, e: UploadEviSolEvent) => s.updloadEviSolTicket(e.idTicket, e.imagenes, e.ubicacionInfo),
     success: (r) => new SuccessUploadEviSolState(maybeText(r.message)),
   }),
   row({

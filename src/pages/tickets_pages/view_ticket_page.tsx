@@ -131,6 +131,8 @@ export function ViewTicketPage({
   const horas = useRef({ inicial: '', final: '' });
   const [solucionOpen, setSolucionOpen] = useState(false);
   const reasignar = useRef(false);
+  // The position read for the action under way: the assignment and the upload send it later.
+  const position = useRef<UbicacionInfo | null>(null);
   const sent = useRef<readonly CapturedImage[]>([]);
   const photos = useEvidencePhotos('view', ticket, devices);
   const downloading = state instanceof DownloadingEvideState;
@@ -217,6 +219,7 @@ export function ViewTicketPage({
       ubicacion = await locate();
       if (ubicacion === null) return;
     }
+    position.current = ubicacion;
     const id = current.id ?? '';
     switch (action.kind) {
       case 'status': {
@@ -268,6 +271,7 @@ export function ViewTicketPage({
         encargado.tipo ?? '',
         conHoras ? horasRef.inicial : null,
         conHoras ? horasRef.final : null,
+        position.current,
       ),
     );
   };
@@ -291,7 +295,7 @@ export function ViewTicketPage({
     if (ticket === null || photos.photos.length === 0 || !startChange()) return;
     // A copy: a photo added while this one is on its way is not part of it.
     sent.current = [...photos.photos];
-    bloc.add(new UploadEviSolEvent(ticket.id ?? '', sent.current));
+    bloc.add(new UploadEviSolEvent(ticket.id ?? '', sent.current, position.current));
     setSolucionOpen(false);
   };
 
