@@ -131,6 +131,8 @@ export function ViewTicketPage({
   const horas = useRef({ inicial: '', final: '' });
   const [solucionOpen, setSolucionOpen] = useState(false);
   const reasignar = useRef(false);
+  // The comment of a status change that failed, offered again the next time its dialog opens.
+  const draft = useRef<{ readonly status: string; readonly comment: string } | null>(null);
   // The position read for the action under way: the assignment and the upload send it later.
   const position = useRef<UbicacionInfo | null>(null);
   const sent = useRef<readonly CapturedImage[]>([]);
@@ -223,14 +225,23 @@ export function ViewTicketPage({
     const id = current.id ?? '';
     switch (action.kind) {
       case 'status': {
-        const answer = await ask(action);
+        const kept = draft.current?.status === action.status ? draft.current.comment : undefined;
+        const answer = await ask({ ...action, draft: kept });
+        // A dismissed dialog, or "No", forgets what was typed.
+        draft.current =
+          answer === null || !action.comment ? null : { status: action.status, comment: answer.comment };
         if (answer === null) return;
         if (action.status === 'finalizado' && current.reqEviSol === true && current.docSol.length === 0) {
           muestraMensaje('Sin evidencias de solución', 'Este ticket requiere de evidencias de solución');
           return;
         }
-        if (startChange())
-          bloc.add(new UpdateStatusTicketEvent(id, action.status, answer.comment, ubicacion));
+        if (!startChange()) return;
+        const sentDraft = draft.current;
+        const outcome = await bloc.request(
+          new UpdateStatusTicketEvent(id, action.status, answer.comment, ubicacion),
+        );
+        if (outcome instanceof SuccessUpdateStatusTickState && draft.current === sentDraft)
+          draft.current = null;
         return;
       }
       case 'assign':
