@@ -222,7 +222,6 @@ test.describe('the staff member', () => {
       'Reuniones: eventspage',
       'Acceso de visitas: visitaccess',
       'Tickets: maintickets',
-      'Lista de tickets: ticketspage',
       'Validar vale QR: scannerqevoucherpage',
       'Consumos adicionales: scannerqrconsumospage',
     ]);

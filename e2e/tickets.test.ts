@@ -179,6 +179,15 @@ test.describe('as the staff member', () => {
     await shot(page, 'tickets-refused-by-server');
     await expect(row(view, 'Estatus')).toContainText('Asignado');
 
+    // The reassignment carries the position too; the stand-in refuses one without it.
+    await act(page, view, 'Reasignar ticket');
+    await page
+      .getByRole('dialog', { name: 'Reasignar ticket' })
+      .getByRole('button', { name: /Rosa Villalobos/ })
+      .click();
+    await page.getByRole('dialog', { name: 'Reasignar ticket' }).getByRole('button', { name: 'Si' }).click();
+    await expect(row(view, 'Asignado a')).toContainText('Rosa Villalobos');
+
     await act(page, view, 'Iniciar ticket');
     await page.getByRole('dialog', { name: 'Iniciar ticket' }).getByRole('button', { name: 'Si' }).click();
     await expect(row(view, 'Estatus')).toContainText('En proceso');

@@ -48,6 +48,16 @@ describe("the seed members' menus", () => {
     });
   });
 
+  it('open the ticket list only for a member who sees it as a screen of its own', () => {
+    // With "viewmainticket" the list is drawn as the tickets' main tab, with no way back.
+    const stuck = users.filter(
+      (user) =>
+        user.permisos.some((flag) => flag.viewmainticket === true) &&
+        flatten(user.menu).some((entry) => entry.action === 'ticketspage'),
+    );
+    expect(stuck.map((user) => user.username)).toEqual([]);
+  });
+
   it('show both members the door button', () => {
     for (const user of users) expect(user.permisos).toContainEqual({ viewsaltobutton: true });
   });

@@ -162,7 +162,6 @@ function staffMenu(): MockMenu[] {
     entry('date_range', 'Reservaciones', 'myreservations'),
     ...sharedMenu(),
     entry('content_paste', 'Tickets', 'maintickets'),
-    entry('content_paste', 'Lista de tickets', 'ticketspage'),
     entry('filter_center_focus', 'Validar vale QR', 'scannerqevoucherpage'),
     entry('center_focus_weak', 'Consumos adicionales', 'scannerqrconsumospage'),
   ];

@@ -399,10 +399,8 @@ function changeStatus(ctx: AuthedContext): JsonObject {
   if (comment === undefined) return er('Falta el comentario.');
   if ((newStatus === 'cancelado' || newStatus === 'rechazado') && comment.trim() === '')
     return er('Debe indicar el motivo.');
-  const lat = ctx.header('LATITUDE');
-  const lng = ctx.header('LONGITUDE');
-  if (ticket.reqUbicacion === 'SI' && (!lat || !lng))
-    return er('Este ticket requiere la ubicación del usuario.');
+  const position = positionOf(ctx, ticket);
+  if (position === null) return er(NO_POSITION);
   if (newStatus === 'finalizado' && ticket.reqEviSol && ticket.docSol.length === 0)
     return er('Este ticket requiere evidencias de solución.');
   let descripcion = `Ticket ${STATUS_NAMES[change.status]?.toLowerCase() ?? change.status}`;
@@ -433,17 +431,34 @@ function changeStatus(ctx: AuthedContext): JsonObject {
       now,
     ),
   );
-  if (lat && lng) {
-    ticket.ubicaciones.push({
-      latitud: lat,
-      longitud: lng,
-      estatus: change.status,
-      estatusNom: STATUS_NAMES[change.status],
-      ...mapUrls(lat, lng),
-      usuario: ctx.user.nombre,
-    });
-  }
+  recordPosition(ctx, ticket, position);
   return ok('', 'Ticket actualizado correctamente.');
+}
+
+const NO_POSITION = 'Este ticket requiere la ubicación del usuario.';
+
+/** The position an action sent; null when the ticket requires one and it is missing. */
+function positionOf(ctx: AuthedContext, ticket: StoredTicket): { lat: string; lng: string } | 'none' | null {
+  const lat = ctx.header('LATITUDE');
+  const lng = ctx.header('LONGITUDE');
+  if (lat && lng) return { lat, lng };
+  return ticket.reqUbicacion === 'SI' ? null : 'none';
+}
+
+function recordPosition(
+  ctx: AuthedContext,
+  ticket: StoredTicket,
+  position: { lat: string; lng: string } | 'none',
+): void {
+  if (position === 'none') return;
+  ticket.ubicaciones.push({
+    latitud: position.lat,
+    longitud: position.lng,
+    estatus: ticket.status,
+    estatusNom: STATUS_NAMES[ticket.status],
+    ...mapUrls(position.lat, position.lng),
+    usuario: ctx.user.nombre,
+  });
 }
 
 /** Solution photos: multipart POST to the status change's path, "NEWSTATUS" "uploadEviSol". */
@@ -452,6 +467,8 @@ function uploadSolution(ctx: AuthedContext): JsonObject {
   if (!ticket) return er('No se encontró el ticket.');
   if (ctx.header('NEWSTATUS') !== 'uploadEviSol' || !accionesOf(ctx.user, ticket).includes('uploadevisol'))
     return er(NOT_OFFERED);
+  const position = positionOf(ctx, ticket);
+  if (position === null) return er(NO_POSITION);
   const photos = ctx.files.filter((f) => f.field === 'ARCHIVOSSOL[]');
   if (photos.length === 0) return er('Adjunte al menos una imagen.');
   if (ticket.docSol.length + photos.length > Number(ticket.maxEviSol))
@@ -475,6 +492,7 @@ function uploadSolution(ctx: AuthedContext): JsonObject {
       new Date(),
     ),
   );
+  recordPosition(ctx, ticket, position);
   return ok('', 'Evidencia cargada correctamente.');
 }
 

@@ -389,6 +389,36 @@ describe('the stand-in', () => {
   });
 });
 
+describe('the position of an action', () => {
+  const here = { Latitude: '19.4270', Longitude: '-99.1677' };
+  // 1039 (assigned) and 1024 (in progress) require the user's position.
+  it.each([
+    [
+      'a reassignment',
+      (position: typeof here | null) =>
+        provider().updateStatusTicket('1039', 'reasignar', '', {
+          idEncargado: 'P1',
+          tipoEncargado: 'Proveedor',
+          ubicacionInfo: position,
+        }),
+    ],
+    [
+      'a solution upload',
+      (position: typeof here | null) =>
+        provider().updloadEviSolTicket('1024', [photo('/c/image_1.jpeg')], position),
+    ],
+  ])('%s is refused without it and recorded with it', async (_case, send) => {
+    await signIn('staff@vune.mx', 'ADM');
+    expect(await send(null)).toEqual({
+      status: false,
+      data: '',
+      message: 'Este ticket requiere la ubicación del usuario.',
+    });
+    expect((await send(here)).status).toBe(true);
+    expect(sent()).toMatchObject({ latitude: here.Latitude, longitude: here.Longitude });
+  });
+});
+
 describe('downloadEvidencia', () => {
   it('saves the document under its name with "ACTION" "4", and a refused download keeps the earlier file', async () => {
     const first = await provider().downloadEvidencia('1', 'evidencia_40.png');

@@ -244,10 +244,7 @@ export class TicketsProvider {
     const headers: HeaderValues = { IDTICKET: idTicket, NEWSTATUS: newStatus, COMMENT: comentarios };
     if (idEncargado != null) headers.IDENCARGADO = idEncargado;
     if (tipoEncargado != null) headers.TIPOENCARGADO = tipoEncargado;
-    if (ubicacionInfo != null && hasOwn(ubicacionInfo, 'Latitude') && hasOwn(ubicacionInfo, 'Longitude')) {
-      headers.LATITUDE = ubicacionInfo.Latitude;
-      headers.LONGITUDE = ubicacionInfo.Longitude;
-    }
+    Object.assign(headers, positionHeaders(ubicacionInfo));
     if (hIni != null) headers.HINI = hIni;
     if (hFin != null) headers.HFIN = hFin;
     return frame(
@@ -256,11 +253,18 @@ export class TicketsProvider {
     );
   }
 
-  /** Photos of the solution, on the status change's path; `message` is the server's. */
-  async updloadEviSolTicket(idTicket: string, imagenes: readonly ImageFile[]): Promise<ResultMap<''>> {
+  /**
+   * Photos of the solution, on the status change's path, with the position where the ticket asks
+   * for one; `message` is the server's.
+   */
+  async updloadEviSolTicket(
+    idTicket: string,
+    imagenes: readonly ImageFile[],
+    ubicacionInfo: UbicacionInfo | null = null,
+  ): Promise<ResultMap<''>> {
     return this.upload(
       '/UpdateTicket',
-      { IDTICKET: idTicket, NEWSTATUS: 'uploadEviSol', COMMENT: '' },
+      { IDTICKET: idTicket, NEWSTATUS: 'uploadEviSol', COMMENT: '', ...positionHeaders(ubicacionInfo) },
       'ARCHIVOSSOL',
       imagenes,
       {},
@@ -348,6 +352,13 @@ export class TicketsProvider {
 async function frame<T>(send: () => Promise<unknown>, read: ReplyReader<T>): Promise<ResultMap<T>> {
   const result = await resultOf(send, read);
   return result.status ? { ...result, message: '' } : result;
+}
+
+/** "LATITUDE" and "LONGITUDE" of a position that has both keys; nothing otherwise. */
+function positionHeaders(ubicacionInfo: UbicacionInfo | null | undefined): HeaderValues {
+  if (ubicacionInfo == null || !hasOwn(ubicacionInfo, 'Latitude') || !hasOwn(ubicacionInfo, 'Longitude'))
+    return {};
+  return { LATITUDE: ubicacionInfo.Latitude, LONGITUDE: ubicacionInfo.Longitude };
 }
 
 function hasOwn(map: UbicacionInfo, key: string): boolean {

@@ -3,7 +3,7 @@ import { Ticket } from '@/models/ticket_model';
 import { Catalogo } from '@/models/utils/catalogo_model';
 import { Paginacion } from '@/models/utils/paginacion_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
-import { fakeService, type Answer } from '../../../test/fake_service';
+import { fakeService, fakeServiceByMethod, held, type Answer } from '../../../test/fake_service';
 import { TicketsBloc, type TicketsService } from './tickets_bloc';
 import {
   AsignaTicketEvent,
@@ -13,7 +13,9 @@ import {
   GetCentrosTicketsEvent,
   GetEstatusTicketsEvent,
   GetTicketByPkEvent,
+  GetTicketsCalendar,
   GetTicketsEvent,
+  GetTiposInsidenciasEvent,
   GetTiposTicketsEvent,
   GetZonasEvent,
   InitDataCompDomEvent,
@@ -31,7 +33,9 @@ import {
   SuccessDownloadEvideState,
   SuccessGetCentrosTicketsState,
   SuccessGetEstatusTickState,
+  SuccessGetTicketsCalendarState,
   SuccessGetTicketsState,
+  SuccessGetTiposInsiState,
   SuccessGetZonasState,
   SuccessInitCompDomState,
   SuccessUpdateStatusTickState,
@@ -99,23 +103,32 @@ describe('the rows', () => {
       [new LoadingTicketsState(), new SuccessUpdateStatusTickState('Actualizado')],
     ],
     [
-      'an assignment without hours, with an empty comment',
-      new AsignaTicketEvent('1040', 'M1', 'asignar', 'Mantenimiento', null, null),
+      'an assignment without hours, with an empty comment and the position',
+      new AsignaTicketEvent('1040', 'M1', 'asignar', 'Mantenimiento', null, null, {
+        Latitude: '1',
+        Longitude: '2',
+      }),
       { status: true, data: 'Asignado', message: '' },
       [
         'updateStatusTicket',
         '1040',
         'asignar',
         '',
-        { idEncargado: 'M1', tipoEncargado: 'Mantenimiento', hIni: null, hFin: null },
+        {
+          idEncargado: 'M1',
+          tipoEncargado: 'Mantenimiento',
+          hIni: null,
+          hFin: null,
+          ubicacionInfo: { Latitude: '1', Longitude: '2' },
+        },
       ],
       [new LoadingTicketsState(), new SuccessAsignaTktState('Asignado')],
     ],
     [
-      'solution photos, the text from message',
-      new UploadEviSolEvent('1040', []),
+      'solution photos with the position, the text from message',
+      new UploadEviSolEvent('1040', [], { Latitude: '1', Longitude: '2' }),
       { status: true, data: '', message: 'Cargada' },
-      ['updloadEviSolTicket', '1040', []],
+      ['updloadEviSolTicket', '1040', [], { Latitude: '1', Longitude: '2' }],
       [new LoadingTicketsState(), new SuccessUploadEviSolState('Cargada')],
     ],
     [
@@ -224,4 +237,73 @@ describe('failures', () => {
     const { calls } = await statesOf([event, event], { status: true, data: 'ok', message: '' });
     expect(calls).toHaveLength(1);
   });
+});
+
+describe('loads that follow a choice', () => {
+  const zona = (nombreTipo: string) => [new Catalogo({ idTipo: '1', nombreTipo })];
+  const ok = (data: unknown) => ({ status: true, data, message: '', page });
+  it.each([
+    [
+      'incident types',
+      'getCatalogoCampo',
+      new GetTiposInsidenciasEvent('T2'),
+      new GetTiposInsidenciasEvent('T3'),
+      zona('De T2'),
+      zona('De T3'),
+      (data: Catalogo[]) => new SuccessGetTiposInsiState(data),
+    ],
+    [
+      'zones',
+      'getCatalogoCampo',
+      new GetZonasEvent('Reforma', '1'),
+      new GetZonasEvent('Polanco', '1'),
+      zona('Zona de Reforma'),
+      zona('Zona de Polanco'),
+      (data: Catalogo[]) => new SuccessGetZonasState(data),
+    ],
+    [
+      'calendar weeks',
+      'getTicketsCalendar',
+      new GetTicketsCalendar({ idCentro: '3' }),
+      new GetTicketsCalendar({ idCentro: '4' }),
+      [new Ticket({ id: '1' })],
+      [new Ticket({ id: '2' })],
+      (data: Ticket[]) => new SuccessGetTicketsCalendarState(data),
+    ],
+    [
+      'list pages',
+      'getTickets',
+      new GetTicketsEvent('1', { idCentro: '3' }),
+      new GetTicketsEvent('1', { idCentro: '4' }),
+      [new Ticket({ id: '1' })],
+      [new Ticket({ id: '2' })],
+      (data: Ticket[]) => new SuccessGetTicketsState(page, data),
+    ],
+  ] as const)(
+    '%s: the earlier answer never lands, whether the newer fails or succeeds first',
+    async (_case, method, first, second, firstData, secondData, success) => {
+      for (const newer of [{ status: false, data: '', message: 'Sin datos' }, ok(secondData)]) {
+        const slow = held();
+        let calls = 0;
+        const fake = fakeServiceByMethod<TicketsService>({
+          [method]: () => (++calls === 1 ? slow.promise : newer),
+        });
+        const bloc = new TicketsBloc(fake.service);
+        const states: TicketsState[] = [];
+        bloc.subscribe((s) => states.push(s));
+        const earlier = bloc.request(first);
+        // The earlier request is on its way when the choice changes.
+        await vi.waitFor(() => expect(fake.calls).toHaveLength(1));
+        bloc.add(second);
+        await bloc.settled();
+        slow.resolve(ok(firstData));
+        expect(await earlier).toBeUndefined();
+        await new Promise((later) => setTimeout(later, 0));
+        expect(states).toEqual([
+          new LoadingTicketsState(),
+          newer.status ? success(secondData as never) : new ErrorTicketsState('Sin datos'),
+        ]);
+      }
+    },
+  );
 });

@@ -91,6 +91,8 @@ interface Row<E extends TicketsEvent> {
   download?: boolean;
   /** Submissions: a second one is dropped while the first runs. */
   exclusive?: boolean;
+  /** Loads that follow a choice: the newest one wins, an earlier answer never lands. */
+  restartable?: boolean;
   call: (service: TicketsService, event: E) => Promise<object>;
   /** A value of the wrong kind throws, which ends in the failure state. */
   success: (result: AnyResult) => TicketsState;
@@ -167,6 +169,7 @@ const ROWS: readonly Row<TicketsEvent>[] = [
   }),
   row({
     event: GetTicketsEvent,
+    restartable: true,
     call: (s, e: GetTicketsEvent) => s.getTickets(e.page, e.filtros),
     success: (r) => {
       if (!(r.page === null || r.page === undefined || r.page instanceof Paginacion)) throw new WrongKind();
@@ -235,11 +238,13 @@ const ROWS: readonly Row<TicketsEvent>[] = [
   }),
   row({
     event: GetTiposInsidenciasEvent,
+    restartable: true,
     call: (s, e: GetTiposInsidenciasEvent) => s.getCatalogoCampo('createticket', e.tipoTicket),
     success: (r) => new SuccessGetTiposInsiState(listOfKind(r.data, Catalogo)),
   }),
   row({
     event: GetZonasEvent,
+    restartable: true,
     // The zones depend on the centre alone.
     call: (s, e: GetZonasEvent) => s.getCatalogoCampo('createticket', 'zonas', { idCentro: e.idCentro }),
     success: (r) => new SuccessGetZonasState(listOfKind(r.data, Catalogo)),
@@ -258,17 +263,19 @@ const ROWS: readonly Row<TicketsEvent>[] = [
         tipoEncargado: e.tipoEncargado,
         hIni: e.hIni,
         hFin: e.hFin,
+        ubicacionInfo: e.ubicacionInfo,
       }),
     success: (r) => new SuccessAsignaTktState(maybeText(r.data)),
   }),
   row({
     event: UploadEviSolEvent,
     exclusive: true,
-    call: (s, e: UploadEviSolEvent) => s.updloadEviSolTicket(e.idTicket, e.imagenes),
+    call: (s, e: UploadEviSolEvent) => s.updloadEviSolTicket(e.idTicket, e.imagenes, e.ubicacionInfo),
     success: (r) => new SuccessUploadEviSolState(maybeText(r.message)),
   }),
   row({
     event: GetTicketsCalendar,
+    restartable: true,
     call: (s, e: GetTicketsCalendar) => s.getTicketsCalendar(e.filtros),
     success: (r) => new SuccessGetTicketsCalendarState(listOfKind(r.data, Ticket)),
   }),
@@ -281,7 +288,10 @@ export class TicketsBloc extends Bloc<TicketsEvent, TicketsState> {
     super(new TicketsInitial());
     this.ticketsProvider = ticketsProvider;
     for (const r of ROWS) {
-      this.on(r.event, (event, emit) => this.handle(r, event, emit), { exclusive: r.exclusive });
+      this.on(r.event, (event, emit) => this.handle(r, event, emit), {
+        exclusive: r.exclusive,
+        restartable: r.restartable,
+      });
     }
   }
 

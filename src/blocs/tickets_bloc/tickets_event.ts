@@ -186,7 +186,10 @@ export class GetEncargados extends FieldsEvent {
   }
 }
 
-/** An assignment ("asignar") or a reassignment ("reasignar"), with hours when the ticket asks. */
+/**
+ * An assignment ("asignar") or a reassignment ("reasignar"), with hours and the position when the
+ * ticket asks for them.
+ */
 export class AsignaTicketEvent extends FieldsEvent {
   constructor(
     readonly idTicket: string,
@@ -195,26 +198,36 @@ export class AsignaTicketEvent extends FieldsEvent {
     readonly tipoEncargado: string,
     readonly hIni: string | null,
     readonly hFin: string | null,
+    readonly ubicacionInfo: UbicacionInfo | null,
   ) {
     super();
   }
 
   protected fields() {
-    return [this.idTicket, this.idEncargado, this.newStatus, this.tipoEncargado, this.hIni, this.hFin];
+    return [
+      this.idTicket,
+      this.idEncargado,
+      this.newStatus,
+      this.tipoEncargado,
+      this.hIni,
+      this.hFin,
+      this.ubicacionInfo,
+    ];
   }
 }
 
-/** Photos of the solution; `imagenes` is the screen's own list, held as it is. */
+/** Photos of the solution, with the position when the ticket asks; `imagenes` is held as it is. */
 export class UploadEviSolEvent extends FieldsEvent {
   constructor(
     readonly idTicket: string,
     readonly imagenes: readonly ImageFile[],
+    readonly ubicacionInfo: UbicacionInfo | null,
   ) {
     super();
   }
 
   protected fields() {
-    return [this.idTicket, this.imagenes];
+    return [this.idTicket, this.imagenes, this.ubicacionInfo];
   }
 }
 

@@ -1,9 +1,9 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_bloc';
 import { Ticket } from '@/models/ticket_model';
 import { appNavigator } from '@/routes/navigator';
-import { fakeServiceByMethod } from '../../../test/fake_service';
+import { fakeServiceByMethod, held } from '../../../test/fake_service';
 import { findRangeEntry, rangeEntries, rangeEntry } from '../../../test/range_calendar';
 import { renderPage } from '../../../test/render_page';
 import { CalendarTicketsPage } from './calendar_tickets_page';
@@ -89,6 +89,23 @@ describe('CalendarTicketsPage', () => {
   it('shows a refusal and draws no entries', async () => {
     openPage({ status: false, data: '', message: 'Sin acceso al calendario.', page: '' });
     expect(await screen.findByText('Sin acceso al calendario.')).toBeInTheDocument();
+    expect(rangeEntries()).toHaveLength(0);
+  });
+
+  it('never draws a slow earlier week under filters whose request failed', async () => {
+    const u = userEvent.setup();
+    const slow = held<unknown>();
+    const fake = openPage(
+      vi
+        .fn()
+        .mockReturnValueOnce(slow.promise)
+        .mockResolvedValueOnce({ status: false, data: '', message: 'Sin calendario.' }),
+    );
+    vi.spyOn(appNavigator, 'push').mockResolvedValueOnce({ fechaIni: '2026-12-27', fechaFin: '2026-12-27' });
+    await waitFor(() => expect(fake.callsOf('getTicketsCalendar')).toHaveLength(1));
+    await u.click(screen.getByRole('button', { name: 'Filtros' }));
+    expect(await screen.findByText('Sin calendario.')).toBeInTheDocument();
+    await act(async () => slow.resolve({ status: true, data: tickets, message: '', page: '' }));
     expect(rangeEntries()).toHaveLength(0);
   });
 });

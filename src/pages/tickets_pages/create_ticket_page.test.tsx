@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_bloc';
 import { Centros } from '@/models/centros_model';
@@ -110,4 +110,58 @@ describe('CreateTicketPage', () => {
     expect(screen.getByLabelText('Descripción')).toHaveValue('Fuga');
     await waitFor(() => expect(crear()).toBeEnabled());
   });
+
+  const failed = { status: false, data: '', message: 'Sin catálogo' };
+  it.each([
+    {
+      kind: 'incident types',
+      steps: [
+        ['Tipo', 'Incidencia'],
+        ['Tipo', 'Reporte'],
+      ],
+      answers: { '1': 'slow', '5': failed },
+      list: 'Tipo incidencia',
+      late: new Catalogo({ idTipo: '11', nombreTipo: 'Plomería', reqEvi: 'NO' }),
+    },
+    {
+      kind: 'zones',
+      steps: [
+        ['Tipo', 'Reporte'],
+        ['Centro', 'Reforma'],
+        ['Centro', 'Polanco'],
+      ],
+      answers: { '5': ok([]), 'zonas 3': 'slow', 'zonas 4': failed },
+      list: 'Zona',
+      late: new Catalogo({ idTipo: '1', nombreTipo: 'Zona de Reforma' }),
+    },
+  ])(
+    '$kind: the slow list of an earlier choice is never offered under a later one whose list failed',
+    async ({ steps, answers, list, late }) => {
+      const u = userEvent.setup();
+      const slow = held<unknown>();
+      const fake = fakeServiceByMethod<TicketsService>({
+        getCentros: ok([
+          new Centros({ idCentro: '3', nombre: 'Reforma' }),
+          new Centros({ idCentro: '4', nombre: 'Polanco' }),
+        ]),
+        getTiposTickets: ok([
+          new Catalogo({ idTipo: '1', nombreTipo: 'Incidencia', refnr: 'S&A' }),
+          new Catalogo({ idTipo: '5', nombreTipo: 'Reporte', refnr: 'S&A' }),
+        ]),
+        getCatalogoCampo: (_action: string, tipo: string, named?: { idCentro: string }) => {
+          const answer = (answers as Record<string, unknown>)[named ? `${tipo} ${named.idCentro}` : tipo];
+          return answer === 'slow' ? slow.promise : answer;
+        },
+      });
+      renderPage(<CreateTicketPage makeBloc={() => new TicketsBloc(fake.service)} />, {
+        route: 'creaticketspage',
+        below: ['ticketspage'],
+      });
+      for (const [label, option] of steps) await choose(u, label, option);
+      expect(await screen.findByText('Sin catálogo')).toBeInTheDocument();
+      await act(async () => slow.resolve(ok([late])));
+      await u.click(screen.getByRole('combobox', { name: list }));
+      expect(screen.queryByRole('option', { name: late.nombreTipo! })).not.toBeInTheDocument();
+    },
+  );
 });

@@ -38,6 +38,8 @@ export interface ConfirmRequest {
   readonly title: string;
   readonly question: string;
   readonly comment: boolean;
+  /** The comment it opens with: the one of a change that failed, else none. */
+  readonly draft?: string;
 }
 
 /** "Si" answers the comment ("" without a field), "No" false, a tap outside null. */
@@ -51,10 +53,10 @@ export function ConfirmDialog({
   const titleId = useId();
   const [comment, setComment] = useState('');
   const [error, setError] = useState<string | null>(null);
-  // Empty every time the dialog opens.
+  // Empty every time the dialog opens, unless the change it asked for failed.
   useEffect(() => {
     if (request) {
-      setComment('');
+      setComment(request.draft ?? '');
       setError(null);
     }
   }, [request]);

@@ -2,8 +2,15 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { TicketsBloc, type TicketsService } from '@/blocs/tickets_bloc/tickets_bloc';
 import { Evidencia, Ticket, Ubicacion, type TicketFields } from '@/models/ticket_model';
+import { Catalogo } from '@/models/utils/catalogo_model';
 import { BrowserCamera } from '@/platform/camera';
 import { MemoryFiles } from '@/platform/files';
+import { geolocation } from '@/platform/geolocation';
+import { ReplyHeaders, type HttpAdapter } from '@/platform/http';
+import { MemorySecureStorage } from '@/platform/secure_storage';
+import { HttpClient } from '@/providers/http_client';
+import { TicketsProvider } from '@/providers/tickets_provider';
+import { Session } from '@/utils/session';
 import { permissions, type BrowserPermissions } from '@/platform/permissions';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { fakeServiceByMethod } from '../../../test/fake_service';
@@ -132,6 +139,138 @@ describe('the status actions', () => {
     await act(async () => answer({ status: false, data: '', message: 'No se pudo' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('No se pudo');
     expect(screen.getByRole('button', { name: 'Acciones' })).toBeInTheDocument();
+  });
+});
+
+describe('the comment of a cancellation', () => {
+  const reply =
+    (status: number, body: string, type = 'application/json; charset=utf-8') =>
+    () =>
+      Promise.resolve({
+        status,
+        headers: new ReplyHeaders([['content-type', type]]),
+        bytes: new TextEncoder().encode(body),
+      });
+
+  /** The ticket from the fake, the change through the real service over `http`. */
+  async function openOver(http: HttpAdapter['request']) {
+    const storage = new MemorySecureStorage();
+    for (const [key, value] of Object.entries({ server: 'https://vune.test', carpeta: 'demo', token: 't' }))
+      await storage.set(key, value);
+    const session = new Session(storage);
+    const real = new TicketsProvider({
+      session,
+      client: new HttpClient({ session, http: { request: http } }),
+    });
+    const service = fakeService({ acciones: ['cancelarticket'] }, () =>
+      real.updateStatusTicket('7', 'cancelado', 'Duplicado'),
+    );
+    return openPage(service);
+  }
+
+  const cancel = async (u: ReturnType<typeof userEvent.setup>) => {
+    await choose(u, 'Cancelar ticket');
+    return screen.getByRole('dialog', { name: 'Cancelar ticket' });
+  };
+
+  it.each([
+    ['a 500', reply(500, 'Error')],
+    ['a 401', reply(401, 'Token vencido')],
+    ['a 403', reply(403, 'Sin permiso')],
+    ['an HTML page', reply(200, '<!DOCTYPE html><html><body>Error</body></html>', 'text/html')],
+    ['an empty body', reply(200, '')],
+    ['a truncated reply', reply(200, '{"status":"OK","da')],
+    ['a refusal without message', reply(200, '{"status":"ERROR"}')],
+    ['a dropped connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+  ])('after %s it opens again with the comment', async (_case, http) => {
+    const { bloc } = await openOver(http);
+    const u = userEvent.setup();
+    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
+    await u.click(screen.getByRole('button', { name: 'Si' }));
+    await bloc.settled();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(within(await cancel(u)).getByLabelText('Comentarios')).toHaveValue('Duplicado');
+  });
+
+  it.each([
+    ['a success', 'Si', reply(200, '{"status":"OK","data":"Cancelado","message":""}')],
+    ['a dismissal', 'No', reply(500, 'Error')],
+  ])('after %s it opens empty', async (_case, button, http) => {
+    const { bloc } = await openOver(http);
+    const u = userEvent.setup();
+    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
+    await u.click(screen.getByRole('button', { name: 'Si' }));
+    await bloc.settled();
+    if (button === 'No') {
+      await u.click(within(await cancel(u)).getByRole('button', { name: 'No' }));
+    }
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(within(await cancel(u)).getByLabelText('Comentarios')).toHaveValue('');
+  });
+});
+
+describe('the position of a ticket that requires it', () => {
+  const here = { Latitude: '19.427', Longitude: '-99.1677' };
+  beforeEach(() => {
+    // jsdom has no geolocation; the browser stand-in only checks that there is one.
+    Object.defineProperty(navigator, 'geolocation', { value: {}, configurable: true });
+    vi.spyOn(geolocation, 'getCurrentPosition').mockResolvedValue({
+      status: 'ok',
+      latitude: 19.427,
+      longitude: -99.1677,
+      accuracy: 5,
+    });
+    device.set('location', 'granted');
+  });
+
+  it.each([
+    [
+      'reasignar',
+      'Reasignar ticket',
+      async (u: ReturnType<typeof userEvent.setup>) => {
+        await u.click(await screen.findByRole('button', { name: /Jorge Salinas/ }));
+        await u.click(within(screen.getByRole('dialog', { name: 'Reasignar ticket' })).getByText('Si'));
+      },
+      (service: ReturnType<typeof fakeService>) =>
+        expect(service.updateStatusTicket).toHaveBeenCalledWith('7', 'reasignar', '', {
+          idEncargado: 'P1',
+          tipoEncargado: 'Proveedor',
+          hIni: null,
+          hFin: null,
+          ubicacionInfo: here,
+        }),
+    ],
+    [
+      'uploadevisol',
+      'Subir evidencia',
+      async (u: ReturnType<typeof userEvent.setup>, camera: BrowserCamera) => {
+        // The picture choice and the camera leave the solution dialog hidden underneath.
+        const solucion = () => screen.getByRole('dialog', { name: 'Evidencia de solución', hidden: true });
+        await u.click(within(solucion()).getByRole('button', { name: 'Evidencia', hidden: true }));
+        await u.click(await screen.findByRole('button', { name: 'Tomar foto' }));
+        await waitFor(() => expect(camera.isOpen).toBe(true));
+        camera.feed(new Blob([new Uint8Array([1, 2, 3])], { type: 'image/jpeg' }));
+        await within(solucion()).findByText('image_202135_974.jpeg');
+        await u.click(within(solucion()).getByRole('button', { name: 'Subir', hidden: true }));
+      },
+      (service: ReturnType<typeof fakeService>) =>
+        expect(service.updloadEviSolTicket).toHaveBeenCalledWith('7', expect.any(Array), here),
+    ],
+  ])('"%s" sends the position read for it', async (key, title, run, check) => {
+    const service = fakeService({ acciones: [key], reqUbicacion: 'SI', reqHora: 'NO', maxEviSol: '3' });
+    service.getCatalogoCampo.mockResolvedValue({
+      status: true,
+      data: [new Catalogo({ idTipo: 'P1', nombreTipo: 'Jorge Salinas', tipo: 'Proveedor' })],
+      message: '',
+    });
+    device.set('camera', 'granted');
+    const { bloc, camera } = openPage(service);
+    const u = userEvent.setup();
+    await choose(u, title);
+    await run(u, camera);
+    await bloc.settled();
+    await waitFor(() => check(service));
   });
 });
 

@@ -131,6 +131,10 @@ export function ViewTicketPage({
   const horas = useRef({ inicial: '', final: '' });
   const [solucionOpen, setSolucionOpen] = useState(false);
   const reasignar = useRef(false);
+  // The comment of a status change that failed, offered again the next time its dialog opens.
+  const draft = useRef<{ readonly status: string; readonly comment: string } | null>(null);
+  // The position read for the action under way: the assignment and the upload send it later.
+  const position = useRef<UbicacionInfo | null>(null);
   const sent = useRef<readonly CapturedImage[]>([]);
   const photos = useEvidencePhotos('view', ticket, devices);
   const downloading = state instanceof DownloadingEvideState;
@@ -217,17 +221,27 @@ export function ViewTicketPage({
       ubicacion = await locate();
       if (ubicacion === null) return;
     }
+    position.current = ubicacion;
     const id = current.id ?? '';
     switch (action.kind) {
       case 'status': {
-        const answer = await ask(action);
+        const kept = draft.current?.status === action.status ? draft.current.comment : undefined;
+        const answer = await ask({ ...action, draft: kept });
+        // A dismissed dialog, or "No", forgets what was typed.
+        draft.current =
+          answer === null || !action.comment ? null : { status: action.status, comment: answer.comment };
         if (answer === null) return;
         if (action.status === 'finalizado' && current.reqEviSol === true && current.docSol.length === 0) {
           muestraMensaje('Sin evidencias de solución', 'Este ticket requiere de evidencias de solución');
           return;
         }
-        if (startChange())
-          bloc.add(new UpdateStatusTicketEvent(id, action.status, answer.comment, ubicacion));
+        if (!startChange()) return;
+        const sentDraft = draft.current;
+        const outcome = await bloc.request(
+          new UpdateStatusTicketEvent(id, action.status, answer.comment, ubicacion),
+        );
+        if (outcome instanceof SuccessUpdateStatusTickState && draft.current === sentDraft)
+          draft.current = null;
         return;
       }
       case 'assign':
@@ -268,6 +282,7 @@ export function ViewTicketPage({
         encargado.tipo ?? '',
         conHoras ? horasRef.inicial : null,
         conHoras ? horasRef.final : null,
+        position.current,
       ),
     );
   };
@@ -291,7 +306,7 @@ export function ViewTicketPage({
     if (ticket === null || photos.photos.length === 0 || !startChange()) return;
     // A copy: a photo added while this one is on its way is not part of it.
     sent.current = [...photos.photos];
-    bloc.add(new UploadEviSolEvent(ticket.id ?? '', sent.current));
+    bloc.add(new UploadEviSolEvent(ticket.id ?? '', sent.current, position.current));
     setSolucionOpen(false);
   };
 
