@@ -115,6 +115,16 @@ test('the digital credential', async ({ page, signedIn: _ }) => {
   await shot(page, 'long-texts-credential');
 });
 
+test("a reservation's guests", async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/GetInvitados', ['nombreInv', 'estatusInv']);
+  const list = await open(page, 'myreservations', { nombrePag: 'Mis reservaciones' });
+  await list.getByRole('button', { name: /Revisión trimestral con proveedores/ }).click();
+  const view = page.locator('[data-route="viewreservation"]');
+  await expect(view.getByRole('list', { name: 'Invitados' }).getByText(/ÑÑÑ/).first()).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-reservation-guests');
+});
+
 test('the unread count mark stays within the icon column', async ({ page, member }) => {
   await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
     route.request().headers()['datos'] === 'numero'
@@ -173,5 +183,12 @@ test.describe('as the staff member', () => {
     await expect(exit.getByText(/ÑÑÑ/).first()).toBeVisible();
     expect(await overflows(page)).toEqual([]);
     await shot(page, 'long-texts-visitors');
+    // The first visitor is still inside: the exit question names the visitor.
+    await exit.getByRole('listitem').first().getByRole('button').click();
+    const question = page.getByRole('dialog', { name: 'Registrar salida' });
+    await expect(question).toContainText('ÑÑÑ');
+    expect(await overflows(page)).toEqual([]);
+    await shot(page, 'long-texts-visitor-exit-question');
+    await question.getByRole('button', { name: 'No' }).click();
   });
 });

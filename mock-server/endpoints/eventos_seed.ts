@@ -326,7 +326,8 @@ function seedMeetings(): Meeting[] {
       area: 'Sala reservada',
       fecha,
       hora,
-      ...ACME,
+      // The demo member's own reservations, so its meetings are the demo client's too.
+      ...GRUPO_DEMO,
       invitados,
       maxInvitados: 20,
     });

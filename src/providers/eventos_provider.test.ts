@@ -465,6 +465,21 @@ describe('against the stand-in', () => {
     expect(result.data === null ? [] : [result.data.idReservacion]).toEqual(ids);
   });
 
+  // The demo member's reservations with visitors (the reservation stand-in's seed) have the demo
+  // client's meetings: one for the breakfast, two the server cannot tell apart for the forum.
+  it.each([
+    ['Desayuno con socios', 6, '09:00:00', { status: true, data: { idReservacion: '140', idCliente: '17' } }],
+    [
+      'Foro de proveedores',
+      10,
+      '13:00:00',
+      { status: false, message: 'Error: Confirme el número de eventos.' },
+    ],
+  ])('finds the demo member the meetings of its reservation "%s"', async (_name, days, hora, found) => {
+    const result = await (await as('demo')).findEvent('R-demo', hora, dayFromToday(days), '3');
+    expect(result).toMatchObject(found);
+  });
+
   it('scans an invitation in, offers the check-out at the second scan and refuses it once used', async () => {
     const p = provider();
     const first = await p.getInvitationData(INVITACIONES.pendiente);

@@ -194,14 +194,22 @@ describe('order', () => {
     ]);
   });
 
-  it('answers every page asked, also one asked again while the first is on its way', async () => {
+  it('answers pages asked one after the other, and only the newer of two bill pages on their way', async () => {
     const answer = { status: true, data: facturas, page };
-    const { calls } = await statesOf(
-      [new GetFacturasEvent('1', {}), new GetFacturasEvent('1', {})],
-      answer,
-      answer,
-    );
-    expect(calls).toHaveLength(2);
+    const { service, calls } = fakeService<BillsService>(answer, answer, answer, answer);
+    const bloc = new BillsBloc(service);
+    expect(await bloc.request(new GetEdosCtas('1'))).toBeInstanceOf(SucessGetDataFacturasState);
+    expect(await bloc.request(new GetEdosCtas('2'))).toBeInstanceOf(SucessGetDataFacturasState);
+    // Bills asked again under new filters: the earlier request gives way at once.
+    const earlier = bloc.request(new GetFacturasEvent('1', {}));
+    const newer = bloc.request(new GetFacturasEvent('1', { status: 'P' }));
+    expect(await earlier).toBeUndefined();
+    expect(await newer).toBeInstanceOf(SucessGetDataFacturasState);
+    expect(calls).toEqual([
+      ['getEdosCtas', '1'],
+      ['getEdosCtas', '2'],
+      ['getFacturas', '1', { status: 'P' }],
+    ]);
   });
 
   it('sends one PDF download for a double tap', async () => {

@@ -71,14 +71,18 @@ export class BillsBloc extends Bloc<BillsEvent, BillsState> {
       }),
     );
 
-    this.on(GetFacturasEvent, ({ page: number, filters }, emit) =>
-      emitOutcome(emit, {
-        loading,
-        call: () => this.billsProvider.getFacturas(number, filters),
-        success: page,
-        failure: failed,
-        key: 'data',
-      }),
+    // The filters are a choice: a list started over under new ones hears only its own pages.
+    this.on(
+      GetFacturasEvent,
+      ({ page: number, filters }, emit) =>
+        emitOutcome(emit, {
+          loading,
+          call: () => this.billsProvider.getFacturas(number, filters),
+          success: page,
+          failure: failed,
+          key: 'data',
+        }),
+      { restartable: true },
     );
 
     this.on(GetDetallesFacturasEvent, ({ idFactura }, emit) =>

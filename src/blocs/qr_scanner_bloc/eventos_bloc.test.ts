@@ -336,7 +336,9 @@ describe('EventosBloc', () => {
     expect(new SearchContactsEvent(1, '17').equals(new SearchContactsEvent(2, '17'))).toBe(true);
     expect(new SearchContactsEvent(1, '17').equals(new SearchContactsEvent(1, '18'))).toBe(false);
     const { service, callsOf } = fake({ searchContacts: { status: true, data: [], page } });
-    await run(service, new SearchContactsEvent(1, '17'), new SearchContactsEvent(2, '17'));
+    const bloc = new EventosBloc(service);
+    expect(await bloc.request(new SearchContactsEvent(1, '17'))).toBeInstanceOf(SuccessSearchState);
+    expect(await bloc.request(new SearchContactsEvent(2, '17'))).toBeInstanceOf(SuccessSearchState);
     expect(callsOf('searchContacts')).toEqual([
       [1, '17'],
       [2, '17'],

@@ -148,18 +148,25 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
       }),
     );
 
-    this.on(SearchContactsEvent, ({ currentPage, idCliente }, emit) =>
-      emitOutcome(emit, {
-        loading: loading(),
-        call: () =>
-          checked(provider.searchContacts(currentPage, idCliente), {
-            data: listOf(isMap),
-            page: instance(Paginacion),
-          }),
-        success: ({ page, data }) => new SuccessSearchState(page, data),
-        failure: fail,
-        key: 'data',
-      }),
+    // The company chosen in the contact search, and the centre and date of a new meeting: only
+    // the newest choice's answer lands.
+    const newest = { restartable: true };
+
+    this.on(
+      SearchContactsEvent,
+      ({ currentPage, idCliente }, emit) =>
+        emitOutcome(emit, {
+          loading: loading(),
+          call: () =>
+            checked(provider.searchContacts(currentPage, idCliente), {
+              data: listOf(isMap),
+              page: instance(Paginacion),
+            }),
+          success: ({ page, data }) => new SuccessSearchState(page, data),
+          failure: fail,
+          key: 'data',
+        }),
+      newest,
     );
 
     this.on(SearchEventsEvent, ({ currentPage }, emit) =>
@@ -242,13 +249,16 @@ export class EventosBloc extends Bloc<EventosEvent, EventosState> {
       }),
     );
 
-    this.on(GetAreasEventosEvent, ({ idCentro, fecha }, emit) =>
-      emitOutcome(emit, {
-        loading: loading(),
-        call: () => checked(provider.getAreas(idCentro, fecha), { data: listOf(instance(AreaEvento)) }),
-        success: ({ data }) => new SuccessGetAreasEveState(data),
-        failure: fail,
-      }),
+    this.on(
+      GetAreasEventosEvent,
+      ({ idCentro, fecha }, emit) =>
+        emitOutcome(emit, {
+          loading: loading(),
+          call: () => checked(provider.getAreas(idCentro, fecha), { data: listOf(instance(AreaEvento)) }),
+          success: ({ data }) => new SuccessGetAreasEveState(data),
+          failure: fail,
+        }),
+      newest,
     );
 
     this.on(

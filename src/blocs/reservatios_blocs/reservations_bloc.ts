@@ -128,6 +128,8 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
     const failed = (text: string) => new ErrorGetDataState(text);
     // A second press while a create, a cancellation, a guest or a renewal is on its way sends nothing.
     const once = { exclusive: true };
+    // Loads that follow a choice (a type, a radius, the filters): only the newest one's answer lands.
+    const newest = { restartable: true };
 
     // Background loads of the screens that open on them: no loading state.
     this.on(GetInfoCentrosEvent, (_event, emit) =>
@@ -197,14 +199,17 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
       once,
     );
 
-    this.on(GetMyReservationsEvent, (event, emit) =>
-      emitOutcome(emit, {
-        loading: new LoadingState(),
-        call: () => service.getMyReservations(event.currentPage, event.filtros),
-        success: (result) => new SuccessGetMyReservationsState(result.pag, result.data),
-        failure: failed,
-        key: 'data',
-      }),
+    this.on(
+      GetMyReservationsEvent,
+      (event, emit) =>
+        emitOutcome(emit, {
+          loading: new LoadingState(),
+          call: () => service.getMyReservations(event.currentPage, event.filtros),
+          success: (result) => new SuccessGetMyReservationsState(result.pag, result.data),
+          failure: failed,
+          key: 'data',
+        }),
+      newest,
     );
     this.on(GetCentrosAsignadosEvent, (_event, emit) =>
       emitOutcome(emit, {
@@ -335,13 +340,16 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
         key: 'data',
       }),
     );
-    this.on(GetCatalogoEvent, (event, emit) =>
-      emitOutcome(emit, {
-        loading: new LoadingState(),
-        call: () => service.getCatalogo(event.action, event.tipo),
-        success: (result) => new SuccessGetCatalogoState(result.data),
-        failure: failed,
-      }),
+    this.on(
+      GetCatalogoEvent,
+      (event, emit) =>
+        emitOutcome(emit, {
+          loading: new LoadingState(),
+          call: () => service.getCatalogo(event.action, event.tipo),
+          success: (result) => new SuccessGetCatalogoState(result.data),
+          failure: failed,
+        }),
+      newest,
     );
     this.on(
       RenuevaContratoEvnt,
@@ -354,14 +362,17 @@ export class ReservationssBloc extends Bloc<ReservationsEvent, ReservationsState
         }),
       once,
     );
-    this.on(GetCentroscercanosEvent, (event, emit) =>
-      emitOutcome(emit, {
-        loading: new LoadingState(),
-        call: () =>
-          service.getCentrosCercanos(event.latitud, event.longitud, event.distancia, event.currentPage),
-        success: (result) => new SuccessGetCentrosCercanosState(result.data, result.page),
-        failure: failed,
-      }),
+    this.on(
+      GetCentroscercanosEvent,
+      (event, emit) =>
+        emitOutcome(emit, {
+          loading: new LoadingState(),
+          call: () =>
+            service.getCentrosCercanos(event.latitud, event.longitud, event.distancia, event.currentPage),
+          success: (result) => new SuccessGetCentrosCercanosState(result.data, result.page),
+          failure: failed,
+        }),
+      newest,
     );
   }
 

@@ -23,6 +23,7 @@ import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
 import { DateField, TimeField } from '@/utils/date_time_fields';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useLatestChoice } from '@/utils/latest_choice';
 import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
@@ -61,6 +62,7 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   // From "Crear" until the answer: a second press sends nothing.
   const [sent, setSent] = useState(false);
   useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ADDEVENT')));
+  const areasChoice = useLatestChoice();
 
   const _mostrarMensaje = async (title: string, message: string) => {
     await muestraMensajeAsync(title, message);
@@ -69,7 +71,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof SuccessGetCentrosEveState) setCentros(next.centros);
-    else if (next instanceof SuccessGetAreasEveState) setForm((f) => conAreas(f, next.areas));
     else if (next instanceof SuccessCreateEventoEvent) void _mostrarMensaje('Reunión agregada', next.message);
     else if (next instanceof FailEventState) {
       snackBar.showFailure(next.message);
@@ -87,7 +88,11 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
       return;
     }
     setForm(conFecha(form, fecha));
-    bloc.add(new GetAreasEventosEvent(form.idCentro!, fecha));
+    // The areas of this centre and date; a later date or centre leaves them out.
+    const current = areasChoice.next();
+    void bloc.request(new GetAreasEventosEvent(form.idCentro!, fecha)).then((outcome) => {
+      if (current() && outcome instanceof SuccessGetAreasEveState) setForm((f) => conAreas(f, outcome.areas));
+    });
   };
 
   const _selectTime = (picked: string) => {
@@ -142,7 +147,10 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
         select
         label="Centro"
         value={form.idCentro ?? ''}
-        onChange={(e) => setForm(eligeCentro(form, centros, e.target.value))}
+        onChange={(e) => {
+          areasChoice.next();
+          setForm(eligeCentro(form, centros, e.target.value));
+        }}
         {...helper(shown(errores.centro))}
       >
         {getCentrosItems(centros).map((item, i) => (

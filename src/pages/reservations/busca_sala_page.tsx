@@ -31,6 +31,7 @@ import { DateField, TimeField } from '@/utils/date_time_fields';
 import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { useLatestChoice } from '@/utils/latest_choice';
 import { useOnOpen } from '@/utils/use_on_open';
 import { validaPermiso } from '@/utils/permisos';
 import {
@@ -66,6 +67,7 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
   // The results (and then the reservation made there) are open: "Buscar" acts once.
   const [searching, setSearching] = useState(false);
   const [hidden, setHidden] = useState(false);
+  const areasChoice = useLatestChoice();
 
   useEffect(() => {
     let live = true;
@@ -86,8 +88,7 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     if (next instanceof SuccessGetCentroscContratosState) {
       setCentros(next.data);
       if (next.data.length === 1) setForm((f) => ({ ...f, idCentro: next.data[0].idCentro }));
-    } else if (next instanceof SuccessGetCatalogoState) setAreas(next.data);
-    else if (next instanceof SuccessSearchReservaByPkState)
+    } else if (next instanceof SuccessSearchReservaByPkState)
       void mostrarReservacion(next.data.idReservacion ?? '');
     else if (next instanceof ErrorGetDataState) {
       snackBar.showFailure(next.message ?? '');
@@ -104,7 +105,12 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     setForm((f) => ({ ...f, tipoRes, area: null }));
     setAreas([]);
     setAreaReq(required);
-    if (required) bloc.add(new GetCatalogoEvent('BUSCASALA', 'Area'));
+    // The areas land only while this is the newest type chosen.
+    const current = areasChoice.next();
+    if (required)
+      void bloc.request(new GetCatalogoEvent('BUSCASALA', 'Area')).then((outcome) => {
+        if (current() && outcome instanceof SuccessGetCatalogoState) setAreas(outcome.data);
+      });
   };
 
   const _selectDate = (fecha: string) => {
