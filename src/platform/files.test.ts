@@ -11,6 +11,9 @@ const disk = vi.hoisted(() => {
     failWrites: false,
     Filesystem: {
       writeFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
+        // As the devices' file systems, no name of more than 255 bytes.
+        if (o.path.split('/').some((name) => new TextEncoder().encode(name).length > 255))
+          throw new Error('File name too long');
         if (fs.failWrites) {
           entries.set(key(o), o.data.slice(0, 2));
           throw new Error('No space left on device');
@@ -65,7 +68,7 @@ describe('safeFileName', () => {
     ['/sdcard/download/a.pdf', 'a.pdf'],
     ['docs/', 'archivo'],
     ['..', 'archivo'],
-    ['a\u0000b\n.pdf', 'ab.pdf'],
+    ['a\u0000b\n.pdf', 'archivo'],
     ['', 'archivo'],
   ])('%j keeps %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
@@ -109,6 +112,12 @@ describe('CapacitorFiles.saveDownload', () => {
     expect(path).toBe('file://DOCUMENTS/download/a.pdf');
     expect(await files.saveDownload('a.pdf', new TextEncoder().encode('dos'))).toBe(path);
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('dos')]]);
+  });
+
+  it('saves a name cut to the longest the file system takes, through a temporary name that fits too', async () => {
+    const files = new CapacitorFiles();
+    const path = await files.saveDownload(`${'ñ'.repeat(200)}.pdf`, new TextEncoder().encode('uno'));
+    expect(path).toBe(`file://DOCUMENTS/download/${'ñ'.repeat(125)}.pdf`);
   });
 
   it('keeps the earlier file whole when a write fails part-way', async () => {

@@ -30,16 +30,46 @@ export interface FilesAdapter {
 
 const FALLBACK_NAME = 'archivo';
 
+/** The longest file name both platforms' file systems take, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+// Longer than this after its last dot, a name has no extension to keep.
+const MAX_EXTENSION_BYTES = 16;
+
+const encoder = new TextEncoder();
+const bytesOf = (text: string) => encoder.encode(text).length;
+
+/** The longest start of `text` that fits in `max` bytes, never half a character. */
+function cutToBytes(text: string, max: number): string {
+  let out = '';
+  let used = 0;
+  for (const char of text) {
+    used += bytesOf(char);
+    if (used > max) break;
+    out += char;
+  }
+  return out;
+}
+
+/** `name` cut to `max` bytes of UTF-8, its extension kept whole. */
+export function fitName(name: string, max = MAX_NAME_BYTES): string {
+  if (bytesOf(name) <= max) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  if (extension === '' || bytesOf(extension) > MAX_EXTENSION_BYTES) return cutToBytes(name, max);
+  return cutToBytes(name.slice(0, dot), max - bytesOf(extension)) + extension;
+}
+
 /**
  * The name a download is saved under: only its last segment survives, so a name such as
- * "../../x" can never leave the download folder. Null when nothing usable is left ("", "." or "..").
+ * "../../x" can never leave the download folder, cut to what a file system takes. Null when it
+ * cannot be saved: nothing usable is left ("", "." or ".."), or it holds a control character
+ * (NUL ends a name on both platforms, so the file would land under another name).
  */
 export function downloadFileName(name: string): string | null {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  // Control characters and NUL have no place in a file name on either platform.
+  const last = (name.split(/[/\\]/).pop() ?? '').trim();
   // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean === '' || clean === '.' || clean === '..' ? null : clean;
+  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f]/.test(last)) return null;
+  return fitName(last);
 }
 
 /** As `downloadFileName`, with a fixed name in place of an unusable one. */
@@ -73,7 +103,9 @@ export class CapacitorFiles implements FilesAdapter {
     const directory = await this.directory();
     const name = safeFileName(fileName);
     const path = `${FOLDER}/${name}`;
-    const temporary = `${FOLDER}/.${name}.${++this.written}.part`;
+    const suffix = `.${++this.written}.part`;
+    // The temporary name fits the file system as the name does.
+    const temporary = `${FOLDER}/${fitName(`.${name}`, MAX_NAME_BYTES - bytesOf(suffix))}${suffix}`;
     try {
       await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
       await this.moveOver(temporary, path, directory);
