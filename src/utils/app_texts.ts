@@ -30,7 +30,18 @@ export function boundedText(text: string, max = MAX_NOTICE_LENGTH): string {
   return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
 }
 
+/** A request the server accepted without a message of its own. */
+export const DONE_TEXT = 'La solicitud se realizó con éxito.';
+
+const noticeOr = (text: string | null | undefined, fallback: string) =>
+  text && text.trim() !== '' ? boundedText(text) : fallback;
+
 /** What a failure shows: its text, bounded, or the general failure text when it has none. */
 export function failureNotice(text: string | null | undefined): string {
-  return text && text.trim() !== '' ? boundedText(text) : EMPTY_FAILURE_TEXT;
+  return noticeOr(text, EMPTY_FAILURE_TEXT);
+}
+
+/** What a success shows: the server's text, bounded, or that it was done when the text is blank. */
+export function successNotice(text: string | null | undefined): string {
+  return noticeOr(text, DONE_TEXT);
 }
