@@ -1,4 +1,5 @@
 import { CapacitorFiles, downloadFileName, MemoryFiles, safeFileName } from '@/platform/files';
+import { FILE_SAVE_FAILED_TEXT } from '@/platform/platform_texts';
 
 // The device file system as a map of paths to base64 text; moving onto an existing file is refused,
 // as some platforms do.
@@ -125,7 +126,7 @@ describe('CapacitorFiles.saveDownload', () => {
     await files.saveDownload('a.pdf', new TextEncoder().encode('bueno'));
     disk.failWrites = true;
     await expect(files.saveDownload('a.pdf', new TextEncoder().encode('nuevo'))).rejects.toThrow(
-      'No space left',
+      FILE_SAVE_FAILED_TEXT,
     );
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('bueno')]]);
   });

@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { FILE_NOT_FOUND_TEXT, FILE_SAVE_FAILED_TEXT, PlatformTextError } from './platform_texts';
 
 /** A file the device handed over (a picker's answer): a path on devices, the bytes in the browser. */
 export type DeviceFile = { readonly uri: string } | { readonly blob: Blob };
 
-/** The app's download folder, and its cache folder for pictures on their way to an upload. */
+/**
+ * The app's download folder, and its cache folder for pictures on their way to an upload. What
+ * fails throws with the app's text (`platform_texts.ts`), never the platform's.
+ */
 export interface FilesAdapter {
   /** Saves the bytes under the download folder (replacing a file of that name); answers its path. */
   saveDownload(fileName: string, bytes: Uint8Array): Promise<string>;
@@ -111,7 +115,7 @@ export class CapacitorFiles implements FilesAdapter {
       await this.moveOver(temporary, path, directory);
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
-      throw error;
+      throw new PlatformTextError(FILE_SAVE_FAILED_TEXT, error);
     }
     return (await Filesystem.getUri({ path, directory })).uri;
   }
@@ -165,6 +169,14 @@ export class CapacitorFiles implements FilesAdapter {
   }
 
   async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
+    try {
+      return await this.copy(file, fileName);
+    } catch (error) {
+      throw new PlatformTextError(FILE_SAVE_FAILED_TEXT, error);
+    }
+  }
+
+  private async copy(file: DeviceFile, fileName: string): Promise<string> {
     const { Filesystem, Directory } = await this.fs;
     const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
     if ('blob' in file) {
@@ -188,8 +200,12 @@ export class CapacitorFiles implements FilesAdapter {
 
   async readCached(path: string): Promise<Blob | Uint8Array> {
     const { Filesystem } = await this.fs;
-    const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string' ? base64ToBytes(data) : data;
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64ToBytes(data) : data;
+    } catch (error) {
+      throw new PlatformTextError(FILE_NOT_FOUND_TEXT, error);
+    }
   }
 
   async cachedUrl(path: string): Promise<string> {
@@ -233,7 +249,8 @@ export class MemoryFiles implements FilesAdapter {
   }
 
   async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
-    if (!('blob' in file)) throw new Error('The browser has no device files to copy');
+    // The browser has no device files to copy.
+    if (!('blob' in file)) throw new PlatformTextError(FILE_SAVE_FAILED_TEXT);
     const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
     this.forgetUrl(path);
     this.cached.set(path, file.blob.slice(0, file.blob.size, file.blob.type || 'image/jpeg'));
@@ -242,7 +259,7 @@ export class MemoryFiles implements FilesAdapter {
 
   async readCached(path: string): Promise<Blob> {
     const blob = this.cached.get(path);
-    if (!blob) throw new Error(`File not found: ${path}`);
+    if (!blob) throw new PlatformTextError(FILE_NOT_FOUND_TEXT);
     return blob;
   }
 

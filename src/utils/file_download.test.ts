@@ -1,5 +1,6 @@
 import type { FileOpenerAdapter } from '@/platform/file_opener';
 import { MemoryFiles } from '@/platform/files';
+import { FILE_OPEN_FAILED_TEXT } from '@/platform/platform_texts';
 import { ReplyHeaders } from '@/platform/http';
 import { DOWNLOAD_FAILED_TEXT, openDownload, saveDownload, UNSUPPORTED_FILE_TEXT } from './file_download';
 
@@ -154,7 +155,11 @@ describe('openDownload', () => {
   });
 
   it('answers a viewer that throws as a failed opening', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const device = { open: async () => Promise.reject(new Error('no viewer')) };
-    expect(await openDownload('download/a.pdf', device)).toEqual({ status: 'failed', message: 'no viewer' });
+    expect(await openDownload('download/a.pdf', device)).toEqual({
+      status: 'failed',
+      message: FILE_OPEN_FAILED_TEXT,
+    });
   });
 });

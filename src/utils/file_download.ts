@@ -30,6 +30,7 @@
  */
 import { fileOpener, type FileOpenerAdapter, type FileOpenResult } from '@/platform/file_opener';
 import { downloadFileName, type FilesAdapter } from '@/platform/files';
+import { FILE_OPEN_FAILED_TEXT } from '@/platform/platform_texts';
 import type { HttpResponse } from '@/platform/http';
 import { isJsonObject, parseJsonOrdered } from '@/utils/ordered_json';
 
@@ -167,6 +168,7 @@ export async function openDownload(
   try {
     return await opener.open(path, type);
   } catch (error) {
-    return { status: 'failed', message: messageOf(error) };
+    console.warn('The file was not opened', error);
+    return { status: 'failed', message: FILE_OPEN_FAILED_TEXT };
   }
 }
