@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { renderPage } from '../../test/render_page';
+import { DONE_TEXT } from '@/utils/app_texts';
 import { RecoverAccountPage } from './recover_account_page';
 
 type Result = { status: boolean; data: string };
@@ -66,16 +67,14 @@ describe('RecoverAccountPage', () => {
     expect(appNavigator.top?.name).toBe('recoverAccount');
   });
 
-  it('draws no dialog for a success without a message', async () => {
-    const { bloc } = openPage({ status: true, data: '' });
+  it.each(['', ' '])('says the request was done for a success with the message %j', async (message) => {
+    const { bloc } = openPage({ status: true, data: message });
     const u = userEvent.setup();
     await u.type(userField(), 'ana');
     await u.type(emailField(), 'ana@empresa.mx');
     await u.click(enviar());
     await act(() => bloc.settled());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    expect(enviar()).toBeEnabled();
+    expect(await screen.findByRole('dialog')).toHaveTextContent(DONE_TEXT);
   });
 
   it('shows a failure in a snack bar, and the same request can be sent again', async () => {

@@ -16,7 +16,7 @@ import {
 } from '@/blocs/auth_blocs/auth_state';
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import { AuthFormLayout } from '@/pages/auth_form';
-import { boundedText } from '@/utils/app_texts';
+import { successNotice } from '@/utils/app_texts';
 import { BackArrowButton } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
@@ -31,9 +31,7 @@ interface RecoverForm {
 
 const noError = (message: string) => (message === '' ? null : message);
 
-// A success without the server's message draws no dialog of a title alone.
 function _muestraExito(message: string): void {
-  if (message.trim() === '') return;
   void showAppDialog({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -41,7 +39,7 @@ function _muestraExito(message: string): void {
         Recuperar cuenta.
       </Box>
     ),
-    content: boundedText(message),
+    content: successNotice(message),
     buttons: [{ label: 'OK' }],
     dismissible: true,
   });

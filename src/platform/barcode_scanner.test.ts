@@ -1,3 +1,4 @@
+import { SCAN_FAILED_TEXT } from './platform_texts';
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
@@ -123,8 +124,8 @@ describe('BrowserBarcodeScanner', () => {
     ['a queued empty text', (s: BrowserBarcodeScanner) => s.queue(''), { kind: 'cancelled' }],
     [
       'a queued failure',
-      (s: BrowserBarcodeScanner) => s.queueFailure('sin cámara'),
-      { kind: 'failed', reason: 'sin cámara' },
+      (s: BrowserBarcodeScanner) => s.queueFailure(),
+      { kind: 'failed', reason: SCAN_FAILED_TEXT },
     ],
   ])('ends at once with %s, one scan each', async (_case, arrange, outcome) => {
     arrange(scanner);
@@ -266,10 +267,11 @@ describe('CapacitorBarcodeScanner', () => {
       'a camera that does not start',
       { start: () => Promise.reject(new Error('camera busy')) },
       undefined,
-      'camera busy',
+      SCAN_FAILED_TEXT,
     ],
-    ['an error during the scan', {}, { message: 'lost the camera' }, 'lost the camera'],
+    ['an error during the scan', {}, { message: 'lost the camera' }, SCAN_FAILED_TEXT],
   ])('fails on %s and puts the page back', async (_case, setup, error, reason) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { scanner, plugin, emit } = fakePlugin(setup);
     const scanning = scanner.scan(options);
     await vi.waitFor(() => expect(plugin.startScan).toHaveBeenCalled());

@@ -3,6 +3,7 @@
 import { Capacitor, type PermissionState, type PluginListenerHandle } from '@capacitor/core';
 import type { Barcode, BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { fromCapacitorState, permissions, type PermissionStatus } from '@/platform/permissions';
+import { SCAN_BUSY_TEXT, SCAN_FAILED_TEXT } from '@/platform/platform_texts';
 import { followShownCodes } from '@/platform/shown_codes';
 import { exposeForTests } from '@/platform/test_hooks';
 
@@ -20,7 +21,10 @@ export interface ScanOptions {
   scanArea?: number;
 }
 
-/** A read text is never empty: an empty read counts as the member cancelling. */
+/**
+ * A read text is never empty: an empty read counts as the member cancelling. A failure's `reason`
+ * is the app's own text, never the platform's.
+ */
 export type ScanOutcome =
   { kind: 'read'; text: string } | { kind: 'cancelled' } | { kind: 'failed'; reason: string };
 
@@ -231,8 +235,10 @@ function withDefaults(options: ScanOptions): Required<ScanOptions> {
   };
 }
 
-function reasonOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+// What the camera said goes to the log; the member reads the app's text.
+function failedScan(error: unknown): ScanOutcome {
+  console.warn('The scanner failed', error);
+  return { kind: 'failed', reason: SCAN_FAILED_TEXT };
 }
 
 /** One scan at a time: settles once, whoever ends it first. */
@@ -274,8 +280,6 @@ class RunningScan {
     this.resolve(outcome.kind === 'read' && outcome.text === '' ? { kind: 'cancelled' } : outcome);
   }
 }
-
-const BUSY_REASON = 'A scan is already running';
 
 // ---------------------------------------------------------------------------------------------
 // Devices
@@ -340,7 +344,7 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
   }
 
   async scan(input: ScanOptions): Promise<ScanOutcome> {
-    if (this.current && !this.current.isOver) return { kind: 'failed', reason: BUSY_REASON };
+    if (this.current && !this.current.isOver) return { kind: 'failed', reason: SCAN_BUSY_TEXT };
     const scan = new RunningScan();
     this.current = scan;
     const options = withDefaults(input);
@@ -362,10 +366,7 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
           const text = pickText(barcodes, frame, window.devicePixelRatio);
           if (text !== null) void scan.end({ kind: 'read', text });
         }),
-        BarcodeScanner.addListener(
-          'scanError',
-          ({ message }) => void scan.end({ kind: 'failed', reason: message }),
-        ),
+        BarcodeScanner.addListener('scanError', ({ message }) => void scan.end(failedScan(message))),
       ];
       scan.onEnd(async () => {
         for (const handle of handles) await (await handle).remove();
@@ -375,7 +376,7 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
       await BarcodeScanner.startScan({ formats: [BarcodeFormat.QrCode] });
       if (options.showTorch && !scan.isOver) void this.offerTorch(BarcodeScanner, torch);
     } catch (error) {
-      await scan.end({ kind: 'failed', reason: reasonOf(error) });
+      await scan.end(failedScan(error));
     }
     return scan.done;
   }
@@ -424,8 +425,8 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   }
 
   /** The next scan fails at once, as a broken camera would. */
-  queueFailure(reason = 'Camera unavailable'): void {
-    this.queued.push({ kind: 'failed', reason });
+  queueFailure(): void {
+    this.queued.push({ kind: 'failed', reason: SCAN_FAILED_TEXT });
   }
 
   /** Ends the open scan with this text; false when none is open. */
@@ -433,8 +434,8 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
     return this.finish({ kind: 'read', text });
   }
 
-  fail(reason = 'Camera unavailable'): boolean {
-    return this.finish({ kind: 'failed', reason });
+  fail(): boolean {
+    return this.finish({ kind: 'failed', reason: SCAN_FAILED_TEXT });
   }
 
   cancel(): boolean {
@@ -460,7 +461,7 @@ export class BrowserBarcodeScanner implements BarcodeScanner {
   }
 
   async scan(input: ScanOptions): Promise<ScanOutcome> {
-    if (this.scanning) return { kind: 'failed', reason: BUSY_REASON };
+    if (this.scanning) return { kind: 'failed', reason: SCAN_BUSY_TEXT };
     this.scans.push(input);
     const scan = new RunningScan();
     this.current = scan;

@@ -1,6 +1,7 @@
 import userEvent from '@testing-library/user-event';
 import { Camera } from '@capacitor/camera';
 import { BrowserCamera, CapacitorCamera, camera, permissionOf } from '@/platform/camera';
+import { PICTURE_FAILED_TEXT } from '@/platform/platform_texts';
 
 vi.mock('@capacitor/camera', async (original) => ({
   ...(await original<typeof import('@capacitor/camera')>()),
@@ -45,7 +46,9 @@ describe('CapacitorCamera', () => {
 
   it('lets a broken picker fail', async () => {
     getPhoto.mockRejectedValue(new Error('Unable to create photo file'));
-    await expect(new CapacitorCamera('android').pick('camera', { quality: 60 })).rejects.toThrow('Unable');
+    await expect(new CapacitorCamera('android').pick('camera', { quality: 60 })).rejects.toThrow(
+      PICTURE_FAILED_TEXT,
+    );
   });
 });
 

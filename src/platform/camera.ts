@@ -6,6 +6,7 @@ import { Capacitor } from '@capacitor/core';
 import { base64ToBytes } from '@/platform/base64';
 import type { AppPermission } from '@/platform/permissions';
 import type { DeviceFile } from '@/platform/files';
+import { PICTURE_FAILED_TEXT, PlatformTextError } from '@/platform/platform_texts';
 import { exposeForTests } from '@/platform/test_hooks';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -23,7 +24,8 @@ export interface CameraAdapter {
   readonly platform: CameraPlatform;
   /**
    * Opens the picker on a source and answers where the picture was left, or null when the member
-   * cancelled or the system refused the picker. Throws only when the picker itself failed.
+   * cancelled or the system refused the picker. Throws only when the picker itself failed, with
+   * the app's text.
    */
   pick(source: PictureSource, settings: PickSettings): Promise<DeviceFile | null>;
 }
@@ -56,7 +58,7 @@ export class CapacitorCamera implements CameraAdapter {
     } catch (error) {
       const text = error instanceof Error ? error.message : String(error);
       if (NO_PICTURE.test(text)) return null;
-      throw error;
+      throw new PlatformTextError(PICTURE_FAILED_TEXT, error);
     }
   }
 }
@@ -119,7 +121,12 @@ export class BrowserCamera implements CameraAdapter {
     this.opened.push({ source, settings });
     const picture = source === 'camera' ? await this.takePhoto() : await chooseFile();
     if (picture === null) return null;
-    return { blob: await compress(picture, settings) };
+    try {
+      return { blob: await compress(picture, settings) };
+    } catch (error) {
+      // A file chosen that is no picture the browser can draw.
+      throw new PlatformTextError(PICTURE_FAILED_TEXT, error);
+    }
   }
 
   private takePhoto(): Promise<Blob | null> {

@@ -1,8 +1,10 @@
 // Hands a local file to the device's viewer for its kind of file.
 import { Capacitor } from '@capacitor/core';
 import { files, type FilesAdapter } from './files';
+import { FILE_NOT_FOUND_TEXT, FILE_OPEN_FAILED_TEXT } from './platform_texts';
 import { exposeForTests } from './test_hooks';
 
+/** A failure's `message` is the app's own text, never the platform's. */
 export type FileOpenResult = { status: 'opened' } | { status: 'failed'; message: string };
 
 export interface FileOpenerAdapter {
@@ -11,7 +13,8 @@ export interface FileOpenerAdapter {
 }
 
 function failure(error: unknown): FileOpenResult {
-  return { status: 'failed', message: error instanceof Error ? error.message : String(error) };
+  console.warn('The file was not opened', error);
+  return { status: 'failed', message: FILE_OPEN_FAILED_TEXT };
 }
 
 export class CapacitorFileOpener implements FileOpenerAdapter {
@@ -50,7 +53,7 @@ export class BrowserFileOpener implements FileOpenerAdapter {
   async open(filePath: string, contentType?: string): Promise<FileOpenResult> {
     this.requests.push({ filePath, contentType });
     const bytes = await this.store.readDownload(filePath);
-    if (!bytes) return { status: 'failed', message: `No se encontró el archivo ${filePath}` };
+    if (!bytes) return { status: 'failed', message: FILE_NOT_FOUND_TEXT };
     try {
       const blob = new Blob(
         [bytes as Uint8Array<ArrayBuffer>],

@@ -1,4 +1,5 @@
 import { CapacitorFiles, downloadFileName, MemoryFiles, safeFileName } from '@/platform/files';
+import { FILE_SAVE_FAILED_TEXT } from '@/platform/platform_texts';
 
 // The device file system as a map of paths to base64 text; moving onto an existing file is refused,
 // as some platforms do.
@@ -11,6 +12,9 @@ const disk = vi.hoisted(() => {
     failWrites: false,
     Filesystem: {
       writeFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
+        // As the devices' file systems, no name of more than 255 bytes.
+        if (o.path.split('/').some((name) => new TextEncoder().encode(name).length > 255))
+          throw new Error('File name too long');
         if (fs.failWrites) {
           entries.set(key(o), o.data.slice(0, 2));
           throw new Error('No space left on device');
@@ -65,7 +69,7 @@ describe('safeFileName', () => {
     ['/sdcard/download/a.pdf', 'a.pdf'],
     ['docs/', 'archivo'],
     ['..', 'archivo'],
-    ['a\u0000b\n.pdf', 'ab.pdf'],
+    ['a\u0000b\n.pdf', 'archivo'],
     ['', 'archivo'],
   ])('%j keeps %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
@@ -111,12 +115,18 @@ describe('CapacitorFiles.saveDownload', () => {
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('dos')]]);
   });
 
+  it('saves a name cut to the longest the file system takes, through a temporary name that fits too', async () => {
+    const files = new CapacitorFiles();
+    const path = await files.saveDownload(`${'ñ'.repeat(200)}.pdf`, new TextEncoder().encode('uno'));
+    expect(path).toBe(`file://DOCUMENTS/download/${'ñ'.repeat(125)}.pdf`);
+  });
+
   it('keeps the earlier file whole when a write fails part-way', async () => {
     const files = new CapacitorFiles();
     await files.saveDownload('a.pdf', new TextEncoder().encode('bueno'));
     disk.failWrites = true;
     await expect(files.saveDownload('a.pdf', new TextEncoder().encode('nuevo'))).rejects.toThrow(
-      'No space left',
+      FILE_SAVE_FAILED_TEXT,
     );
     expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('bueno')]]);
   });

@@ -1,11 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import type { Directory } from '@capacitor/filesystem';
 import { base64ToBytes, bytesToBase64 } from './base64';
+import { FILE_NOT_FOUND_TEXT, FILE_SAVE_FAILED_TEXT, PlatformTextError } from './platform_texts';
 
 /** A file the device handed over (a picker's answer): a path on devices, the bytes in the browser. */
 export type DeviceFile = { readonly uri: string } | { readonly blob: Blob };
 
-/** The app's download folder, and its cache folder for pictures on their way to an upload. */
+/**
+ * The app's download folder, and its cache folder for pictures on their way to an upload. What
+ * fails throws with the app's text (`platform_texts.ts`), never the platform's.
+ */
 export interface FilesAdapter {
   /** Saves the bytes under the download folder (replacing a file of that name); answers its path. */
   saveDownload(fileName: string, bytes: Uint8Array): Promise<string>;
@@ -30,16 +34,46 @@ export interface FilesAdapter {
 
 const FALLBACK_NAME = 'archivo';
 
+/** The longest file name both platforms' file systems take, in bytes of UTF-8. */
+export const MAX_NAME_BYTES = 255;
+// Longer than this after its last dot, a name has no extension to keep.
+const MAX_EXTENSION_BYTES = 16;
+
+const encoder = new TextEncoder();
+const bytesOf = (text: string) => encoder.encode(text).length;
+
+/** The longest start of `text` that fits in `max` bytes, never half a character. */
+function cutToBytes(text: string, max: number): string {
+  let out = '';
+  let used = 0;
+  for (const char of text) {
+    used += bytesOf(char);
+    if (used > max) break;
+    out += char;
+  }
+  return out;
+}
+
+/** `name` cut to `max` bytes of UTF-8, its extension kept whole. */
+export function fitName(name: string, max = MAX_NAME_BYTES): string {
+  if (bytesOf(name) <= max) return name;
+  const dot = name.lastIndexOf('.');
+  const extension = dot > 0 ? name.slice(dot) : '';
+  if (extension === '' || bytesOf(extension) > MAX_EXTENSION_BYTES) return cutToBytes(name, max);
+  return cutToBytes(name.slice(0, dot), max - bytesOf(extension)) + extension;
+}
+
 /**
  * The name a download is saved under: only its last segment survives, so a name such as
- * "../../x" can never leave the download folder. Null when nothing usable is left ("", "." or "..").
+ * "../../x" can never leave the download folder, cut to what a file system takes. Null when it
+ * cannot be saved: nothing usable is left ("", "." or ".."), or it holds a control character
+ * (NUL ends a name on both platforms, so the file would land under another name).
  */
 export function downloadFileName(name: string): string | null {
-  const last = name.split(/[/\\]/).pop() ?? '';
-  // Control characters and NUL have no place in a file name on either platform.
+  const last = (name.split(/[/\\]/).pop() ?? '').trim();
   // eslint-disable-next-line no-control-regex
-  const clean = last.replace(/[\u0000-\u001f\u007f]/g, '').trim();
-  return clean === '' || clean === '.' || clean === '..' ? null : clean;
+  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f]/.test(last)) return null;
+  return fitName(last);
 }
 
 /** As `downloadFileName`, with a fixed name in place of an unusable one. */
@@ -73,13 +107,15 @@ export class CapacitorFiles implements FilesAdapter {
     const directory = await this.directory();
     const name = safeFileName(fileName);
     const path = `${FOLDER}/${name}`;
-    const temporary = `${FOLDER}/.${name}.${++this.written}.part`;
+    const suffix = `.${++this.written}.part`;
+    // The temporary name fits the file system as the name does.
+    const temporary = `${FOLDER}/${fitName(`.${name}`, MAX_NAME_BYTES - bytesOf(suffix))}${suffix}`;
     try {
       await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
       await this.moveOver(temporary, path, directory);
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
-      throw error;
+      throw new PlatformTextError(FILE_SAVE_FAILED_TEXT, error);
     }
     return (await Filesystem.getUri({ path, directory })).uri;
   }
@@ -133,6 +169,14 @@ export class CapacitorFiles implements FilesAdapter {
   }
 
   async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
+    try {
+      return await this.copy(file, fileName);
+    } catch (error) {
+      throw new PlatformTextError(FILE_SAVE_FAILED_TEXT, error);
+    }
+  }
+
+  private async copy(file: DeviceFile, fileName: string): Promise<string> {
     const { Filesystem, Directory } = await this.fs;
     const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
     if ('blob' in file) {
@@ -156,8 +200,12 @@ export class CapacitorFiles implements FilesAdapter {
 
   async readCached(path: string): Promise<Blob | Uint8Array> {
     const { Filesystem } = await this.fs;
-    const { data } = await Filesystem.readFile({ path });
-    return typeof data === 'string' ? base64ToBytes(data) : data;
+    try {
+      const { data } = await Filesystem.readFile({ path });
+      return typeof data === 'string' ? base64ToBytes(data) : data;
+    } catch (error) {
+      throw new PlatformTextError(FILE_NOT_FOUND_TEXT, error);
+    }
   }
 
   async cachedUrl(path: string): Promise<string> {
@@ -201,7 +249,8 @@ export class MemoryFiles implements FilesAdapter {
   }
 
   async copyToCache(file: DeviceFile, fileName: string): Promise<string> {
-    if (!('blob' in file)) throw new Error('The browser has no device files to copy');
+    // The browser has no device files to copy.
+    if (!('blob' in file)) throw new PlatformTextError(FILE_SAVE_FAILED_TEXT);
     const path = `${CACHE_FOLDER}/${safeFileName(fileName)}`;
     this.forgetUrl(path);
     this.cached.set(path, file.blob.slice(0, file.blob.size, file.blob.type || 'image/jpeg'));
@@ -210,7 +259,7 @@ export class MemoryFiles implements FilesAdapter {
 
   async readCached(path: string): Promise<Blob> {
     const blob = this.cached.get(path);
-    if (!blob) throw new Error(`File not found: ${path}`);
+    if (!blob) throw new PlatformTextError(FILE_NOT_FOUND_TEXT);
     return blob;
   }
 

@@ -1,5 +1,6 @@
 import { BrowserGeolocation, getPermissionState, requestPermission } from '@/platform/geolocation';
 import { LocationServiceOffError, permissions } from '@/platform/permissions';
+import { LOCATION_REQUIRED_TEXT } from '@/platform/platform_texts';
 
 describe('location permission with the service switched off', () => {
   beforeEach(() => localStorage.clear());
@@ -41,13 +42,16 @@ describe('BrowserGeolocation', () => {
     withGeolocation((_ok, fail) =>
       fail?.({
         code,
-        message: 'x',
+        message: 'User denied Geolocation',
         PERMISSION_DENIED: 1,
         POSITION_UNAVAILABLE: 2,
         TIMEOUT: 3,
       } as GeolocationPositionError),
     );
-    await expect(new BrowserGeolocation().getCurrentPosition()).resolves.toEqual({ status, message: 'x' });
+    await expect(new BrowserGeolocation().getCurrentPosition()).resolves.toEqual({
+      status,
+      message: LOCATION_REQUIRED_TEXT,
+    });
   });
 
   it('reads the position, and nothing once a test switches the service off', async () => {

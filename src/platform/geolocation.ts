@@ -3,11 +3,19 @@
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { LocationServiceOffError, permissions, type PermissionStatus } from '@/platform/permissions';
+import { LOCATION_REQUIRED_TEXT } from '@/platform/platform_texts';
 import { exposeForTests } from '@/platform/test_hooks';
 
+/** A failure's `message` is the app's own text, never the platform's. */
 export type PositionResult =
   | { status: 'ok'; latitude: number; longitude: number; accuracy: number }
   | { status: 'denied' | 'serviceDisabled' | 'timeout' | 'unavailable'; message: string };
+
+// Any refusal or missing answer asks for the same: the GPS on and the permission given.
+const failed = (status: 'denied' | 'serviceDisabled' | 'timeout' | 'unavailable'): PositionResult => ({
+  status,
+  message: LOCATION_REQUIRED_TEXT,
+});
 
 export interface GeolocationAdapter {
   isLocationServiceEnabled(): Promise<boolean>;
@@ -51,12 +59,11 @@ class CapacitorGeolocation implements GeolocationAdapter {
         accuracy: coords.accuracy,
       };
     } catch (error) {
-      const message = messageOf(error);
-      if (isServiceOff(error)) return { status: 'serviceDisabled', message };
+      if (isServiceOff(error)) return failed('serviceDisabled');
       const code = codeOf(error);
-      if (code.endsWith('0003')) return { status: 'denied', message };
-      if (code.endsWith('0010')) return { status: 'timeout', message };
-      return { status: 'unavailable', message };
+      if (code.endsWith('0003')) return failed('denied');
+      if (code.endsWith('0010')) return failed('timeout');
+      return failed('unavailable');
     }
   }
 }
@@ -71,7 +78,7 @@ export class BrowserGeolocation implements GeolocationAdapter {
 
   async getCurrentPosition(): Promise<PositionResult> {
     if (!(await this.isLocationServiceEnabled())) {
-      return { status: 'serviceDisabled', message: 'Location services are not enabled.' };
+      return failed('serviceDisabled');
     }
     return new Promise((resolve) => {
       navigator.geolocation.getCurrentPosition(
@@ -89,7 +96,7 @@ export class BrowserGeolocation implements GeolocationAdapter {
               : error.code === error.TIMEOUT
                 ? 'timeout'
                 : 'unavailable';
-          resolve({ status, message: error.message });
+          resolve(failed(status));
         },
         { enableHighAccuracy: true, timeout: 15000 },
       );

@@ -5,6 +5,7 @@ import { Capacitor, type PermissionState } from '@capacitor/core';
 import { Filesystem } from '@capacitor/filesystem';
 import { Geolocation } from '@capacitor/geolocation';
 import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
+import { LOCATION_REQUIRED_TEXT } from './platform_texts';
 import { exposeForTests } from './test_hooks';
 
 export type AppPermission = 'camera' | 'storage' | 'location';
@@ -23,7 +24,7 @@ export type PermissionStatus =
 /** The device's location service is switched off, so the location permission cannot be read. */
 export class LocationServiceOffError extends Error {
   constructor() {
-    super('Location services are not enabled.');
+    super(LOCATION_REQUIRED_TEXT);
     this.name = 'LocationServiceOffError';
   }
 }

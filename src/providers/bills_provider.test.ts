@@ -327,7 +327,7 @@ describe('downloadFilePFD', () => {
   it('keeps a hostile id inside the folder', async () => {
     server.nextReply('/api/DescargarFile', {
       status: 200,
-      body: 'cualquier cosa',
+      body: '%PDF-1.4 cualquier cosa',
       contentType: 'text/plain',
     });
     const result = await provider().downloadFilePFD('12/../x');

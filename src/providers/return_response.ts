@@ -7,7 +7,8 @@ import {
   UnauthorisedException,
   errorText,
 } from '@/providers/custom_app_exception';
-import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
+import { boundedText, INVALID_REPLY_TEXT } from '@/utils/app_texts';
+import { htmlText } from '@/utils/html_text';
 import { isJsonObject, parseJsonOrdered, type JsonObject } from '@/utils/ordered_json';
 
 // ---------------------------------------------------------------------------------------------
@@ -118,6 +119,24 @@ export function decodeBody(response: HttpResponse): string {
   }
 }
 
+// A page of markup (an error page of the server's front end) is shown as this much of its text.
+const MAX_PAGE_TEXT_LENGTH = 200;
+const MARKUP = /<(!doctype|!--|\/?[a-z][a-z0-9-]*(\s[^<>]*)?\/?>)/i;
+
+/**
+ * A refused reply's body as the member may read it: as it came, or, when it is a page of markup,
+ * its plain text with the spaces run together, cut at 200 characters. Markup is never shown.
+ */
+export function refusalBody(response: HttpResponse): string {
+  const body = decodeBody(response);
+  const mediaType = (response.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
+  if (mediaType !== 'text/html' && mediaType !== 'application/xhtml+xml' && !MARKUP.test(body)) return body;
+  const plain = (text: string) => text.replace(/\s+/g, ' ').trim();
+  // A page whose body says nothing still has its title.
+  const text = plain(htmlText(body)) || plain(htmlText(body, 'document'));
+  return boundedText(text, MAX_PAGE_TEXT_LENGTH);
+}
+
 /**
  * The decoded JSON value of a status 200 reply. Everything else leaves as a
  * `FetchDataException` whose message is the inner failure's text.
@@ -128,10 +147,10 @@ export function returnResponse(response: HttpResponse): unknown {
       case 200:
         return parseJsonOrdered(decodeBody(response));
       case 400:
-        throw new BadRequestException(decodeBody(response));
+        throw new BadRequestException(refusalBody(response));
       case 401:
       case 403:
-        throw new UnauthorisedException(decodeBody(response));
+        throw new UnauthorisedException(refusalBody(response));
       default:
         throw new FetchDataException(
           `Error occured while Communication with Server with StatusCode : ${response.status}`,

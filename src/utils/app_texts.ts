@@ -24,13 +24,24 @@ export const EMPTY_FAILURE_TEXT = 'No fue posible completar la solicitud.';
 /** Dialogs and snack bars show at most this many characters of a text the server gave. */
 export const MAX_NOTICE_LENGTH = 300;
 
-/** The text cut to `MAX_NOTICE_LENGTH` characters, ending in "…" when cut. */
-export function boundedText(text: string): string {
+/** The text cut to `max` characters (`MAX_NOTICE_LENGTH` unless told), ending in "…" when cut. */
+export function boundedText(text: string, max = MAX_NOTICE_LENGTH): string {
   const chars = Array.from(text);
-  return chars.length <= MAX_NOTICE_LENGTH ? text : `${chars.slice(0, MAX_NOTICE_LENGTH - 1).join('')}…`;
+  return chars.length <= max ? text : `${chars.slice(0, max - 1).join('')}…`;
 }
+
+/** A request the server accepted without a message of its own. */
+export const DONE_TEXT = 'La solicitud se realizó con éxito.';
+
+const noticeOr = (text: string | null | undefined, fallback: string) =>
+  text && text.trim() !== '' ? boundedText(text) : fallback;
 
 /** What a failure shows: its text, bounded, or the general failure text when it has none. */
 export function failureNotice(text: string | null | undefined): string {
-  return text && text.trim() !== '' ? boundedText(text) : EMPTY_FAILURE_TEXT;
+  return noticeOr(text, EMPTY_FAILURE_TEXT);
+}
+
+/** What a success shows: the server's text, bounded, or that it was done when the text is blank. */
+export function successNotice(text: string | null | undefined): string {
+  return noticeOr(text, DONE_TEXT);
 }

@@ -1,5 +1,6 @@
 import type { FileOpenerAdapter } from '@/platform/file_opener';
 import { MemoryFiles } from '@/platform/files';
+import { FILE_OPEN_FAILED_TEXT } from '@/platform/platform_texts';
 import { ReplyHeaders } from '@/platform/http';
 import { DOWNLOAD_FAILED_TEXT, openDownload, saveDownload, UNSUPPORTED_FILE_TEXT } from './file_download';
 
@@ -10,20 +11,95 @@ const reply = (body: string, contentType: string, status = 200) => ({
 });
 
 describe('saveDownload', () => {
-  it.each([
-    ['a JSON file asked for as one', 'datos.json', reply('{"status":"ER"}', 'application/json')],
-    ['an HTML file asked for as one', 'pagina.html', reply('<html></html>', 'text/html')],
+  const pdf = '%PDF-1.4 ...';
+  const failed = { failure: DOWNLOAD_FAILED_TEXT };
+  it.each<[string, string, string, string, { saved: string } | { failure: string }]>([
+    ['a PDF', 'factura.pdf', pdf, 'application/pdf', { saved: 'factura.pdf' }],
     [
-      'a text that starts with a brace but is no JSON',
-      'notas.txt',
-      reply('{ lista de pendientes', 'text/plain'),
+      'a JSON file asked for as one',
+      'datos.json',
+      '{"status":"ER"}',
+      'application/json',
+      { saved: 'datos.json' },
     ],
-    ['a JSON reply that is no refusal', 'x.pdf', reply('{"a":1}', 'application/json')],
-  ])('saves %s', async (_case, fileName, answer) => {
+    ['an HTML file asked for as one', 'pagina.html', '<html></html>', 'text/html', { saved: 'pagina.html' }],
+    [
+      'a text that starts with a brace',
+      'notas.txt',
+      '{ lista de pendientes',
+      'text/plain',
+      { saved: 'notas.txt' },
+    ],
+    ['JSON asked for as text', 'cifras.csv', '{"a":1}', 'application/json', { saved: 'cifras.csv' }],
+    ['an empty body', 'factura.pdf', '', 'application/pdf', failed],
+    ['an empty object', 'factura.pdf', '{}', 'application/json', failed],
+    ['JSON saying "OK"', 'factura.pdf', '{"status":"OK","data":5,"message":123}', 'application/json', failed],
+    ['a JSON list for a picture', 'foto.jpg', ' [1]', 'application/octet-stream', failed],
+    ['JSON for a file without extension', 'documento', '{"a":1}', 'application/json', failed],
+    [
+      'the server refusing a PDF',
+      'a.pdf',
+      '{"status":"ER","message":"Sin permiso"}',
+      'text/html',
+      { failure: 'Sin permiso' },
+    ],
+    ['the server refusing a text', 'a.txt', '{"status":"ER","message":""}', 'text/html', failed],
+    ['an HTML page for a PDF', 'a.pdf', '<!DOCTYPE html><p>Error</p>', 'text/plain', failed],
+    ['a PDF that is none', 'a.pdf', ' %PDF-1.4', 'application/pdf', failed],
+    [
+      'a name of 5,000 characters',
+      `${'a'.repeat(4996)}.pdf`,
+      pdf,
+      'application/pdf',
+      { saved: `${'a'.repeat(251)}.pdf` },
+    ],
+    [
+      'a long name of two-byte letters',
+      `${'ñ'.repeat(300)}.pdf`,
+      pdf,
+      'application/pdf',
+      { saved: `${'ñ'.repeat(125)}.pdf` },
+    ],
+    [
+      'a long name of four-byte letters',
+      `${'😀'.repeat(100)}.pdf`,
+      pdf,
+      'application/pdf',
+      { saved: `${'😀'.repeat(62)}.pdf` },
+    ],
+    [
+      'a long name whose extension is none',
+      `x.${'b'.repeat(300)}`,
+      'uno',
+      'text/plain',
+      { saved: `x.${'b'.repeat(253)}` },
+    ],
+    ['a name holding a NUL', 'foto\u0000.jpg', 'jpeg', 'image/jpeg', failed],
+    ['a name of nothing but a folder', 'docs/..', pdf, 'application/pdf', failed],
+  ])('%s', async (_case, fileName, body, contentType, expected) => {
     const files = new MemoryFiles();
-    const result = await saveDownload({ fileName, fetch: async () => answer, files });
-    expect(result).toEqual({ status: true, data: `download/${fileName}` });
-    expect(await files.readDownload(result.data)).toEqual(answer.bytes);
+    const earlier = new TextEncoder().encode('anterior');
+    const target = 'saved' in expected ? expected.saved : fileName;
+    const path = await files.saveDownload(target, earlier);
+    const save = vi.spyOn(files, 'saveDownload');
+    const answer = reply(body, contentType);
+    const fetch = vi.fn(async () => answer);
+    const result = await saveDownload({ fileName, fetch, files });
+    if ('saved' in expected) {
+      expect(result).toEqual({ status: true, data: `download/${expected.saved}` });
+      expect(new TextEncoder().encode(expected.saved).length).toBeLessThanOrEqual(255);
+      expect(await files.readDownload(result.data)).toEqual(answer.bytes);
+    } else {
+      expect(result).toEqual({ status: false, data: expected.failure });
+      expect(save).not.toHaveBeenCalled();
+      expect(await files.readDownload(path)).toEqual(earlier);
+    }
+  });
+
+  it('asks nothing for a name that cannot be saved', async () => {
+    const fetch = vi.fn(async () => reply('jpeg', 'image/jpeg'));
+    await saveDownload({ fileName: 'foto\u0000.jpg', fetch, files: new MemoryFiles() });
+    expect(fetch).not.toHaveBeenCalled();
   });
 
   it('gives the text of a failure while asking or saving, through `describe`', async () => {
@@ -79,7 +155,11 @@ describe('openDownload', () => {
   });
 
   it('answers a viewer that throws as a failed opening', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const device = { open: async () => Promise.reject(new Error('no viewer')) };
-    expect(await openDownload('download/a.pdf', device)).toEqual({ status: 'failed', message: 'no viewer' });
+    expect(await openDownload('download/a.pdf', device)).toEqual({
+      status: 'failed',
+      message: FILE_OPEN_FAILED_TEXT,
+    });
   });
 });

@@ -12,11 +12,13 @@
  *   if (opened.status === 'unsupported') snackBar.showFailure(opened.message);
  *
  * The contract:
- * - Only the last segment of `fileName` names the file ("../../x.pdf" is "x.pdf"); a name with
- *   nothing usable left ("", ".", "..") fails before anything is asked.
- * - Only a reply with status 200 whose body is the file is written. A body that is the server's
- *   refusal (a JSON object whose "status" is not "OK") or an HTML page, when neither was asked for,
- *   is a failed download as any other status is.
+ * - Only the last segment of `fileName` names the file ("../../x.pdf" is "x.pdf"), cut to 255
+ *   bytes of UTF-8 with its extension kept. A name that cannot be saved (nothing usable left: "",
+ *   ".", ".."; a control character such as NUL) fails before anything is asked.
+ * - Only a reply with status 200 whose body is the file is written. These are failed downloads as
+ *   any other status is: an empty body; an HTML page, unless a page was asked for; JSON, unless
+ *   a JSON or text file was asked for (the server's refusal, a JSON object whose "status" is not
+ *   "OK", fails as a text file too, with its message); a PDF that does not start with "%PDF-".
  * - The bytes go to a temporary name that is moved over the target once written, so a failed
  *   download, or a write that breaks off, leaves an earlier file of that name as it was.
  * - Success is `{ status: true, data: <saved path> }`; failure is `{ status: false, data: <text> }`,
@@ -28,6 +30,7 @@
  */
 import { fileOpener, type FileOpenerAdapter, type FileOpenResult } from '@/platform/file_opener';
 import { downloadFileName, type FilesAdapter } from '@/platform/files';
+import { FILE_OPEN_FAILED_TEXT } from '@/platform/platform_texts';
 import type { HttpResponse } from '@/platform/http';
 import { isJsonObject, parseJsonOrdered } from '@/utils/ordered_json';
 
@@ -59,7 +62,7 @@ export async function saveDownload({
   try {
     const reply = await fetch();
     if (reply.status !== 200) return { status: false, data: DOWNLOAD_FAILED_TEXT };
-    const refusal = refusalOf(reply, name);
+    const refusal = notTheFile(reply, name);
     if (refusal !== null) return { status: false, data: refusal };
     return { status: true, data: await files.saveDownload(name, reply.bytes) };
   } catch (error) {
@@ -78,29 +81,49 @@ const firstChars = (bytes: Uint8Array, count: number) =>
     .replace(/^\uFEFF/, '')
     .trimStart();
 
+// Files whose body may well be JSON: a server's refusal is told from them by its "status".
+const TEXT_FILES = new Set(['json', 'txt', 'csv']);
+
+/** Whether the bytes start with `prefix`, byte for byte. */
+const startsWith = (bytes: Uint8Array, prefix: string) =>
+  Array.from(prefix).every((char, index) => bytes[index] === char.charCodeAt(0));
+
 /**
  * The failure text of a 200 reply that is not the file: the server's refusal (its message, or the
- * download text when it has none) or an HTML page. Null when the body may be the file.
+ * download text when it has none), or the download text. Null when the body may be the file.
  */
-function refusalOf(reply: HttpResponse, name: string): string | null {
+function notTheFile(reply: HttpResponse, name: string): string | null {
+  if (reply.bytes.length === 0) return DOWNLOAD_FAILED_TEXT;
   const extension = extensionOf(name);
   const mediaType = (reply.headers.get('content-type') ?? '').split(';')[0].trim().toLowerCase();
   const start = firstChars(reply.bytes, 64);
+  // A refusal is read for its message whatever its content type says.
+  if (extension !== 'json' && (start.startsWith('{') || start.startsWith('['))) {
+    const refusal = jsonRefusal(reply.bytes, TEXT_FILES.has(extension));
+    if (refusal !== null) return refusal;
+  }
   if (extension !== 'html' && extension !== 'htm') {
     if (mediaType === 'text/html' || /^<(!doctype\s+html|html[\s>])/i.test(start))
       return DOWNLOAD_FAILED_TEXT;
   }
-  if (extension === 'json' || !start.startsWith('{')) return null;
+  if (extension === 'pdf' && !startsWith(reply.bytes, '%PDF-')) return DOWNLOAD_FAILED_TEXT;
+  return null;
+}
+
+/** A JSON body's failure text; a text file may be any JSON but the server's refusal. */
+function jsonRefusal(bytes: Uint8Array, textFile: boolean): string | null {
   let body: unknown;
   try {
-    body = parseJsonOrdered(new TextDecoder('utf-8').decode(reply.bytes));
+    body = parseJsonOrdered(new TextDecoder('utf-8').decode(bytes));
   } catch {
     // Not JSON after all: a file that happens to start with a brace.
     return null;
   }
-  if (!isJsonObject(body) || !('status' in body) || body.status === 'OK') return null;
-  const message = body.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : DOWNLOAD_FAILED_TEXT;
+  if (isJsonObject(body) && 'status' in body && body.status !== 'OK') {
+    const message = body.message;
+    return typeof message === 'string' && message.trim() !== '' ? message : DOWNLOAD_FAILED_TEXT;
+  }
+  return textFile ? null : DOWNLOAD_FAILED_TEXT;
 }
 
 // Documents and pictures only: nothing the device could run or unpack is handed to a viewer.
@@ -145,6 +168,7 @@ export async function openDownload(
   try {
     return await opener.open(path, type);
   } catch (error) {
-    return { status: 'failed', message: messageOf(error) };
+    console.warn('The file was not opened', error);
+    return { status: 'failed', message: FILE_OPEN_FAILED_TEXT };
   }
 }

@@ -1,6 +1,7 @@
 // Time, date, money and plain-text helpers shared by the feature screens.
 import { format as formatDate } from 'date-fns';
 import { es } from 'date-fns/locale';
+import { htmlText } from '@/utils/html_text';
 
 /** A time text that does not begin with hours and minutes ("HH:mm"). */
 export class TimeFormatError extends Error {
@@ -127,20 +128,10 @@ export function getFormatoMoneda(amount?: string | number | null): string {
 }
 
 /**
- * The plain text of an HTML text. Read twice, so that markup that arrived escaped (&lt;b&gt;) is
- * stripped as well. DOMParser builds an inert document: no script runs, nothing loads. Scripts
- * and style sheets are code, not text: they are left out.
+ * The plain text of an HTML text (`htmlText`). Read twice, so that markup that arrived escaped
+ * (&lt;b&gt;) is stripped as well.
  */
 export function parseHtmlString(htmlString: string | null | undefined): string {
   if (typeof htmlString !== 'string' || htmlString === '') return '';
-  const parser = new DOMParser();
-  const textOf = (html: string, root: (document: Document) => Node | null) => {
-    const document = parser.parseFromString(html, 'text/html');
-    for (const code of document.querySelectorAll('script, style')) code.remove();
-    return root(document)?.textContent ?? '';
-  };
-  return textOf(
-    textOf(htmlString, (document) => document.body),
-    (document) => document.documentElement,
-  );
+  return htmlText(htmlText(htmlString), 'document');
 }

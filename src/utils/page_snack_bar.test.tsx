@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { EMPTY_FAILURE_TEXT } from './app_texts';
+import { DONE_TEXT, EMPTY_FAILURE_TEXT } from './app_texts';
 import { usePageSnackBar, type PageSnackBar } from './page_snack_bar';
 
 function renderSnackBar() {
@@ -40,8 +40,9 @@ describe('usePageSnackBar', () => {
       'Su contraseña se cambió correctamente.',
       'Su contraseña se cambió correctamente.',
     ],
-    ['a success with an empty text', 'showSuccess', '', null],
-    ['a success with no text', 'showSuccess', undefined, null],
+    ['a success with an empty text', 'showSuccess', '', DONE_TEXT],
+    ['a success with a blank text', 'showSuccess', ' \n ', DONE_TEXT],
+    ['a success with no text', 'showSuccess', undefined, DONE_TEXT],
     ['a long success', 'showSuccess', 'é'.repeat(400), `${'é'.repeat(299)}…`],
     ['a long failure', 'showFailure', 'x'.repeat(301), `${'x'.repeat(299)}…`],
   ])('%s', async (_name, show, text, shown) => {

@@ -9,11 +9,12 @@
 //   return <Box>... {snackBar.element}</Box>;
 //
 // `showFailure` always says something: an empty or absent text becomes "No fue posible completar
-// la solicitud.". `showSuccess` with no text shows nothing. Either shows at most 300 characters of
+// la solicitud."; `showSuccess` says the request was done ("La solicitud se realizó con éxito.").
+// Either shows at most 300 characters of
 // the text (the server's texts have no limit of their own), for 4 seconds; a new notice replaces
 // the one on screen.
 import { useCallback, useState, type ReactElement } from 'react';
-import { boundedText, failureNotice } from '@/utils/app_texts';
+import { failureNotice, successNotice } from '@/utils/app_texts';
 import { useLoaded } from '@/utils/use_loaded';
 
 export const SNACK_BAR_MS = 4000;
@@ -23,7 +24,7 @@ export interface PageSnackBar {
   readonly element: ReactElement;
   /** A failed call's text; the general failure text when it has none. */
   showFailure(text: string | null | undefined): void;
-  /** A successful call's text (or the app's own notice); nothing when there is none. */
+  /** A successful call's text (or the app's own notice); that it was done when there is none. */
   showSuccess(text: string | null | undefined): void;
 }
 
@@ -43,7 +44,7 @@ export function usePageSnackBar(): PageSnackBar {
   const showFailure = useCallback((text: string | null | undefined) => show(failureNotice(text)), [show]);
   const showSuccess = useCallback(
     (text: string | null | undefined) => {
-      if (text && text.trim() !== '') show(boundedText(text));
+      show(successNotice(text));
     },
     [show],
   );

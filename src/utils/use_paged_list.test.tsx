@@ -290,6 +290,66 @@ describe('PagedListController restarts and ends', () => {
     expect(list.state).toMatchObject({ items: ['a'], loading: false });
   });
 
+  // Records named "x…" are the ones the screen leaves out.
+  const visible = (item: string) => !item.startsWith('x');
+  it.each<[string, PagedListOptions<string>, number, string[][], string[], string[]]>([
+    [
+      'a first page all left out asks for the next at once',
+      { shown: visible },
+      2,
+      [
+        ['x1', 'x2'],
+        ['a', 'b'],
+      ],
+      ['1', '2'],
+      ['a', 'b'],
+    ],
+    [
+      'pages of new records all left out go on to one with rows, by key too',
+      { shown: visible, keyOf: (item) => item },
+      3,
+      [['x1'], ['x2'], ['a', 'x3']],
+      ['1', '2', '3'],
+      ['a'],
+    ],
+    [
+      'a page repeating records left out ends',
+      { shown: visible },
+      9,
+      [['a', 'x1'], ['x1']],
+      ['1', '2'],
+      ['a'],
+    ],
+    [
+      'a page repeating records left out ends, by key',
+      { shown: visible, keyOf: (item) => item },
+      9,
+      [['x1'], ['x1']],
+      ['1', '2'],
+      [],
+    ],
+    [
+      'the last page all left out asks for nothing more',
+      { shown: visible },
+      2,
+      [['x1'], ['x2']],
+      ['1', '2'],
+      [],
+    ],
+  ])('judges the end on the records sent: %s', async (_name, options, last, pages, asked, items) => {
+    const { server, list } = started(options);
+    for (const [index, records] of pages.entries()) {
+      // A page that drew rows waits for the member to reach the end.
+      if (server.calls.length === index) list.loadMore();
+      server.calls[index].resolve(page(index + 1, last, records));
+      await settle();
+    }
+    expect(server.pages()).toEqual(asked);
+    expect(list.state.items).toEqual(items);
+    // Every case ends, at its last page or at a page that brought nothing new.
+    expect(list.hasMore).toBe(false);
+  });
+
   it('goes on past a page with one new record among repeated ones', async () => {
     const { server, list } = started();
     server.calls[0].resolve(page(1, 3, ['a', 'b']));

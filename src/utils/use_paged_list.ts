@@ -18,9 +18,12 @@
 // not filled (or still scrolled to its end) the next page is asked for by itself. A failed page
 // keeps the list as it is (empty after a failed first page); the next arrival at the end asks for
 // the same page again, nothing is retried by itself. A page that adds no record not already
-// shown ends the paging until a reload. With `keyOf`, a page skips records already shown (new
-// records at the top shift the server's pages down). Rows the screen puts in itself (`prepend`)
-// live apart from the pages: a page landing or a reload keeps them.
+// read ends the paging until a reload. With `keyOf`, a page skips records already read (new
+// records at the top shift the server's pages down). With `shown`, the screen's rows are only the
+// records it picks, but the end is judged on every record the server sent: a page of new records
+// that are all left out goes on, and asks for the next page at once, as nothing was added to
+// scroll to. Rows the screen puts in itself (`prepend`) live apart from the pages: a page landing
+// or a reload keeps them.
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type RefCallback } from 'react';
 import type { Paginacion } from '@/models/utils/paginacion_model';
 import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
@@ -44,6 +47,11 @@ export type PageLoader<T> = (page: string) => Promise<PageReply<T>>;
 export interface PagedListOptions<T> {
   /** A record's identity: a page skips the records whose key is already in the list. */
   readonly keyOf?: (item: T) => string | number;
+  /**
+   * The records the screen draws; the others still count as read for the paging. Left out, every
+   * record is drawn.
+   */
+  readonly shown?: (item: T) => boolean;
   /**
    * Where a failed reply carries its text. Either key is read when the named one holds none, so
    * this only matters for a call that fills both.
@@ -94,6 +102,9 @@ export class PagedListController<T> {
   // landing or a restart never takes them away. Drawn above the pages.
   private own: readonly T[] = [];
   private paged: readonly T[] = [];
+  // Records read from the pages but left out by `shown`: what a later page brings is new only
+  // when it is new among these too.
+  private hidden: readonly T[] = [];
   // Bumped by every reload: a reply carrying an older number belongs to a list that is gone.
   private generation = 0;
   // The highest page number asked for and read; a server that repeats its "current_page" cannot
@@ -142,6 +153,7 @@ export class PagedListController<T> {
     this.started = true;
     this.generation++;
     this.paged = [];
+    this.hidden = [];
     this.readPage = 0;
     this.ended = false;
     this.request(1, { page: null, error: null, refreshing: false });
@@ -240,22 +252,28 @@ export class PagedListController<T> {
   }
 
   private land(number: number, records: readonly T[], page: Paginacion | null): void {
-    const keyOf = this.options.keyOf;
+    const { keyOf, shown } = this.options;
     const kept = number === 1 ? [] : this.paged;
+    const keptHidden = number === 1 ? [] : this.hidden;
     let added: readonly T[] = records;
     if (keyOf) {
-      const shown = new Set([...this.own, ...kept].map(keyOf));
+      const read = new Set([...this.own, ...kept, ...keptHidden].map(keyOf));
       added = records.filter((item) => {
         const key = keyOf(item);
-        if (shown.has(key)) return false;
-        shown.add(key);
+        if (read.has(key)) return false;
+        read.add(key);
         return true;
       });
     }
     this.readPage = number;
-    this.ended = keyOf ? added.length === 0 : !bringsNew(added, kept);
-    this.paged = [...kept, ...added];
+    // Judged on what the server sent, before the screen leaves any of it out.
+    this.ended = keyOf ? added.length === 0 : !bringsNew(added, [...kept, ...keptHidden]);
+    const drawn = shown ? added.filter(shown) : added;
+    this.paged = [...kept, ...drawn];
+    this.hidden = shown ? [...keptHidden, ...added.filter((item) => !shown(item))] : [];
     this.update({ page, loading: false, error: null, refreshing: false });
+    // Nothing new to scroll to: the end of the list is where the member already is.
+    if (drawn.length === 0 && this.hasMore) this.request(this.nextPage());
   }
 
   // Every change of the rows or of the paging is one notification, so a page lands in one commit.

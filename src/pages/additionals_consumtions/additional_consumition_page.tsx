@@ -68,6 +68,7 @@ import { useOnOpen } from '@/utils/use_on_open';
 import { validaPermiso } from '@/utils/permisos';
 import { Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { facturaLine, idsConsumos, isPagado, sheetActions, toCents } from './consumo_rules';
+import { successNotice } from '@/utils/app_texts';
 
 export interface AdditionalConsumitionPageProps {
   /** Tests hand in blocs over fake services. */
@@ -239,7 +240,7 @@ export function AdditionalConsumitionPage({
       setListRequested(false);
       setCreated(next.consumos);
       setSheetOpen(true);
-    } else if (next instanceof SuccessPedirAOficinaState) muestraMensaje('', next.message);
+    } else if (next instanceof SuccessPedirAOficinaState) muestraMensaje('', successNotice(next.message));
   });
 
   const _getConsumosAdicionales = () => {

@@ -46,6 +46,7 @@ import { CONSUMO_SCAN_PERMISSION_TEXTS, scanQrCode, showQrReadFailure } from '@/
 import type { JsonObject } from '@/utils/ordered_json';
 import { DARK_BLUE, Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { checkMonto, facturaLine, filterMonto, idsConsumos, isPagado, toCents } from './consumo_rules';
+import { successNotice } from '@/utils/app_texts';
 
 export interface ScannerQRConsumosPageProps {
   /** Tests hand in a bloc over a fake consumption service. */
@@ -93,12 +94,12 @@ export function ScannerQRConsumosPage({
     else if (next instanceof SuccessGetInfoTotalCons) setTotals(next.infoTotal);
     else if (next instanceof SuccessRegistroConsumosState) {
       setRegistering(false);
-      muestraMensaje('', next.message);
+      muestraMensaje('', successNotice(next.message));
       setTicked([]);
       setLoaded([]);
     } else if (next instanceof SuccessPagaEfectivoConsumosState) {
       setRegistering(false);
-      muestraMensaje('', next.message);
+      muestraMensaje('', successNotice(next.message));
       clear();
     } else if (next instanceof ErrorGetAddConsState || next instanceof ErrorCreateAddConsState) {
       setRegistering(false);

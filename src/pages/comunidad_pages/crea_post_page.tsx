@@ -20,6 +20,7 @@ import { muestraMensaje, muestraMensajeAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { successNotice } from '@/utils/app_texts';
 
 export interface CreaPostPageProps {
   readonly makeBloc?: () => ComunidadBloc;
@@ -79,7 +80,7 @@ export function CreaPostPage({ makeBloc = makeComunidadBloc, devices }: CreaPost
   });
 
   const _muestraMsj = async (message: string) => {
-    await muestraMensajeAsync('', message);
+    await muestraMensajeAsync('', successNotice(message));
     appNavigator.pop(true);
   };
 

@@ -46,6 +46,7 @@ import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { successNotice } from '@/utils/app_texts';
 
 export interface UodateProfilePageProps {
   readonly makeBloc?: () => ComunidadBloc;
@@ -154,7 +155,7 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
       if (info.descripcion !== null) setDescripcion(info.descripcion);
       setAvatar(info.avatar);
     } else if (next instanceof SuccessUpdateInfoState) {
-      muestraMensaje('Éxito', next.message);
+      muestraMensaje('Éxito', successNotice(next.message));
       getComunidadInfo();
     } else if (next instanceof SuccessUpdateAvatarState) {
       getComunidadInfo();

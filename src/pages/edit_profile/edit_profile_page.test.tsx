@@ -6,6 +6,7 @@ import { LogoutLoadingState } from '@/blocs/auth_blocs/auth_state';
 import { permissions, type BrowserPermissions, type PermissionStatus } from '@/platform/permissions';
 import { appNavigator } from '@/routes/navigator';
 import { UserPreferences } from '@/user_preferences/user_preferences';
+import { DONE_TEXT } from '@/utils/app_texts';
 import { Session } from '@/utils/session';
 import { MemoryPreferences } from '../../../test/memory_preferences';
 import { renderPage } from '../../../test/render_page';
@@ -128,6 +129,12 @@ describe('EditProfilePage', () => {
     expect(alert).toHaveTextContent('Se cerraron las sesiones en todos sus dispositivos.');
     // Still signed in here, the entry ready again behind the alert.
     expect(screen.getByRole('button', { name: 'Cerrar todas las sesiones', hidden: true })).toBeEnabled();
+  });
+
+  it('says the sign-out of all devices was done when the server gives no message', async () => {
+    await openPage({ logoutAll: async () => ({ status: true, data: '' }) });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Cerrar todas las sesiones' }));
+    expect(await screen.findByRole('dialog', { name: 'Alert' })).toHaveTextContent(DONE_TEXT);
   });
 
   it('shows a failed sign-out of all devices in a snack bar', async () => {

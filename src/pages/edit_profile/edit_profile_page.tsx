@@ -26,6 +26,7 @@ import {
   type PermissionTexts,
 } from '@/utils/permission_flows';
 import { Session } from '@/utils/session';
+import { successNotice } from '@/utils/app_texts';
 
 export interface EditProfilePageProps {
   /** Tests hand in a bloc over a fake account service. */
@@ -128,7 +129,7 @@ export function EditProfilePage({
   }, [device]);
 
   useBlocListener(bloc, (next) => {
-    if (next instanceof SuccessLogoutAllState) mostrarAlerta(next.message);
+    if (next instanceof SuccessLogoutAllState) mostrarAlerta(successNotice(next.message));
     else if (next instanceof ErrorLogoutAllState) snackBar.showFailure(next.message);
   });
 

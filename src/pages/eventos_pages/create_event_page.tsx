@@ -43,6 +43,7 @@ import {
   validaHora,
   type EventoForm,
 } from './crea_evento_form';
+import { successNotice } from '@/utils/app_texts';
 
 export interface CreateEventPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -65,7 +66,7 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   const areasChoice = useLatestChoice();
 
   const _mostrarMensaje = async (title: string, message: string) => {
-    await muestraMensajeAsync(title, message);
+    await muestraMensajeAsync(title, successNotice(message));
     appNavigator.pop(true);
   };
 

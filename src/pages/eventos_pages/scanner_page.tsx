@@ -18,7 +18,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { appNavigator } from '@/routes/navigator';
-import { failureNotice } from '@/utils/app_texts';
+import { failureNotice, successNotice } from '@/utils/app_texts';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { confirmaOpcionAsync, mostrarAlerta } from '@/utils/dialogs';
 import { verificaPermisoUser } from '@/utils/permisos';
@@ -86,7 +86,7 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
   const _muestraMensaje = (message: string | null | undefined) => (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px', px: '25px', py: '20px' }}>
       <CheckCircle color="success" sx={{ fontSize: 32 }} />
-      <Typography sx={{ fontSize: 21 }}>{message ?? ''}</Typography>
+      <Typography sx={{ fontSize: 21 }}>{successNotice(message)}</Typography>
     </Box>
   );
 

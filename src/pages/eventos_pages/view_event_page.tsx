@@ -64,6 +64,7 @@ import { getTipoUser } from '@/utils/session';
 import { addTableRow } from '@/utils/tablas';
 import { twoLines } from '@/utils/list_parts';
 import { errorCancelacion, erroresInvitado, type ErroresInvitado } from './invitado_form';
+import { successNotice } from '@/utils/app_texts';
 
 export interface ViewEventPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -124,12 +125,12 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
 
   const _hecho = (title: string, message: string) => {
     // Not awaited: the meeting is asked for again behind the message.
-    muestraMensaje(title, message);
+    muestraMensaje(title, successNotice(message));
     _buscaEventoByPk(idEvento);
   };
 
   const _cancelada = async (message: string) => {
-    await muestraMensajeAsync('Reunión cancelada', message);
+    await muestraMensajeAsync('Reunión cancelada', successNotice(message));
     appNavigator.pop(true);
   };
 

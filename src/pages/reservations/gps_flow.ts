@@ -1,10 +1,12 @@
 // The start screen's way to the nearby centres: the location permission for the platform, the
 // phone's position, then the nearby-centres screen, whose chosen centre comes back. The locating
 // mark is cleared in every outcome.
+import { LOCATION_REQUIRED_TEXT } from '@/platform/platform_texts';
 import type { Localizacion } from '@/utils/device';
 
 export const GPS_PERMISO_TEXT = 'Esta función requiere acceso a su ubicación.';
-export const GPS_REQUERIDO_TEXT = 'Para continuar debe activar su GPS y proporcionar los permisos a VUNE.';
+// The location adapter answers a refusal with the same text.
+export const GPS_REQUERIDO_TEXT = LOCATION_REQUIRED_TEXT;
 
 export interface GpsFlowDeps {
   readonly platform: () => Promise<string>;

@@ -51,6 +51,23 @@ describe('MyReservationsPage', () => {
     expect(screen.queryByRole('button', { name: 'Filtros' })).toBeNull();
   });
 
+  it('goes on to page 2 at once when page 1 holds only rows not to open', async () => {
+    await storeFlags({});
+    const fake = fakeReservations({
+      getMyReservations: (current: unknown) =>
+        current === '1'
+          ? page(1, 3, [res('1', { ver: 'NO' }), res('2', { ver: 'NO' })])
+          : page(Number(current), 3, [res(`${String(current)}0`)]),
+    });
+    renderPage(<MyReservationsPage makeBloc={fake.bloc} />, {
+      route: 'myreservations',
+      argument: { nombrePag: 'Mis reservaciones' },
+    });
+    expect(await screen.findByText('Reunión 20')).toBeInTheDocument();
+    expect(fake.callsOf('getMyReservations').map(([p]) => p)).toEqual(['1', '2']);
+    expect(rows()).toHaveLength(1);
+  });
+
   it('a new filter starts over at page 1 with it, showing no stale rows meanwhile', async () => {
     const user = userEvent.setup();
     await storeFlags({ viewfiltermyreserv: true });

@@ -50,18 +50,15 @@ export function MyReservationsPage({ makeBloc = makeReservationsBloc }: MyReserv
     };
   }, []);
 
-  // The rows the member may not open are left out; the page still counts.
   const _getReservations = (page: string) =>
     blocPage(
       bloc,
       new GetMyReservationsEvent(page, filtro.current),
       SuccessGetMyReservationsState,
-      (state) => ({
-        records: state.data.filter(listada),
-        page: state.pag,
-      }),
+      (state) => ({ records: state.data, page: state.pag }),
     );
-  const list = usePagedList(_getReservations);
+  // The rows the member may not open are left out; they still count for the paging.
+  const list = usePagedList(_getReservations, { shown: listada });
   const { reload } = list;
 
   useBlocListener(bloc, (next: ReservationsState) => {

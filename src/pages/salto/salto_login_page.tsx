@@ -20,6 +20,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { appDoorDeps, type DoorDeps } from './door_flow';
 import { BusyOverlay } from '@/utils/busy_overlay';
 import { saltoDoor } from '@/platform/salto_door';
+import { successNotice } from '@/utils/app_texts';
 
 export interface SaltoLoginPageProps {
   /** Tests hand in a bloc over a fake service. */
@@ -49,7 +50,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
 
   useBlocListener(bloc, (state: SaltoState) => {
     if (state instanceof SuccessRegisterDeviceStatus) {
-      void muestraMensajeAsync('', state.message).then(() => appNavigator.pop(true));
+      void muestraMensajeAsync('', successNotice(state.message)).then(() => appNavigator.pop(true));
     } else if (state instanceof ErrorSaltoState) {
       setBusy(false);
       snackBar.showFailure(state.message);

@@ -56,6 +56,7 @@ import {
   type TicketFormFlags,
 } from '@/utils/ticket_form_rules';
 import { AddPhotoButton, PhotoRows, useEvidencePhotos } from './evidence_photos';
+import { successNotice } from '@/utils/app_texts';
 
 export interface CreateTicketPageProps {
   /** Tests hand in a bloc over a fake ticket service. */
@@ -111,7 +112,9 @@ export function CreateTicketPage({
     else if (next instanceof SuccessGetTiposInsiState) setIncidencias(next.tiposInsidencias);
     else if (next instanceof SuccessGetZonasState) setZonas(next.zonas);
     else if (next instanceof SuccessCreateTicketState) {
-      void muestraMensajeAsync('Se agrego con éxito', next.message ?? '').then(() => appNavigator.pop(true));
+      void muestraMensajeAsync('Se agrego con éxito', successNotice(next.message)).then(() =>
+        appNavigator.pop(true),
+      );
     } else if (next instanceof ErrorTicketsState) {
       sending.end();
       snackBar.showFailure(next.message);

@@ -32,6 +32,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
 import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
 import { CentroChoice, DARK_BLUE } from './voucher_parts';
+import { successNotice } from '@/utils/app_texts';
 
 export interface ScannerQRVoucherPageProps {
   /** Tests hand in a bloc over a fake voucher service. */
@@ -99,9 +100,10 @@ export function ScannerQRVoucherPage({
     }
     if (next instanceof LoadingVaucherState) return;
     setRegistering(false);
-    if (next instanceof SuccessCheckinState) muestraMensaje('Check-in realizado con éxito.', next.message);
+    if (next instanceof SuccessCheckinState)
+      muestraMensaje('Check-in realizado con éxito.', successNotice(next.message));
     else if (next instanceof SuccessCheckoutState)
-      muestraMensaje('Check-out realizado con éxito.', next.message);
+      muestraMensaje('Check-out realizado con éxito.', successNotice(next.message));
     else if (next instanceof ErrorVaucherState) snackBar.showFailure(next.message);
   });
 

@@ -27,6 +27,7 @@ import { getCentrosItems } from '@/utils/dropdowns';
 import { IconTextField } from '@/utils/icon_text_field';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { formatServerDate, formatServerTime } from '@/utils/server_dates';
+import { successNotice } from '@/utils/app_texts';
 
 export interface RegistroEntradaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -73,7 +74,7 @@ export function RegistroEntradaPage({ makeBloc = makeEventosBloc }: RegistroEntr
   useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ASIGNADOS')));
 
   const _showMssg = async (message: string) => {
-    await muestraMensajeAsync('Registro agregado', message);
+    await muestraMensajeAsync('Registro agregado', successNotice(message));
     appNavigator.pop();
   };
 

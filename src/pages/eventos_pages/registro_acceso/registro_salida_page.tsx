@@ -19,6 +19,7 @@ import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { blocPage } from '@/utils/bloc_page';
 import { PagedListView } from '@/utils/paged_list_view';
 import { usePagedList } from '@/utils/use_paged_list';
+import { successNotice } from '@/utils/app_texts';
 
 export interface RegistroSalidaPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -46,7 +47,7 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
 
   useBlocListener(bloc, (next: EventosState) => {
     if (next instanceof SuccessRegistroSalidaState) {
-      muestraMensaje('Se registro la salida', next.message);
+      muestraMensaje('Se registro la salida', successNotice(next.message));
       // The list starts over behind the message: the visitor who left is not shown inside
       // meanwhile, nor after a failed reload.
       list.reload();
