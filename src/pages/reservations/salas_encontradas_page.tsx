@@ -29,6 +29,7 @@ import type { Aviso } from '@/models/utils/aviso_model';
 import type { JsonMap } from '@/models/utils/json_read';
 import { appNavigator, type AppNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { successNotice } from '@/utils/app_texts';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { getContratosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -143,7 +144,7 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
       setDraft((d) => ({ ...d, idSubcontrato: null }));
       setFoundContract(null);
       void _getDataContrato();
-      muestraMensaje('', outcome.message ?? '');
+      muestraMensaje('', successNotice(outcome.message));
     }
   };
 
@@ -151,7 +152,7 @@ export function SalasEncontradasPage({ makeBloc = makeReservationsBloc }: SalasE
     // However it is closed (back too), the search opens the new reservation.
     await showAppDialog({
       title: 'Reservación creada',
-      content: message,
+      content: successNotice(message),
       buttons: [{ label: 'OK', fontSize: 19 }],
       dismissible: false,
       back: { value: undefined },

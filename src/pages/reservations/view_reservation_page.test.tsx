@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Adicionales, Invitado, Reservations } from '@/models/reservations_model';
 import { Tabla } from '@/models/utils/tabla_model';
 import { appNavigator } from '@/routes/navigator';
+import { DONE_TEXT } from '@/utils/app_texts';
 import { fakeEventos } from '../../../test/fake_eventos';
 import { fakeReservations } from '../../../test/fake_reservations';
 import { renderPage } from '../../../test/render_page';
@@ -74,22 +75,29 @@ describe('ViewReservationPage', () => {
     expect(await menuItems(user)).toEqual(['Cancelar', 'Añadir invitados']);
   });
 
-  it('cancels without a reason where none is asked, and closes with true after "OK"', async () => {
-    const user = userEvent.setup();
-    const { resFake } = openView(reservacion({ motivoCancelacion: 'NO' }), {
-      cancelaReservacion: ok('', 'Cancelada'),
-    });
-    const pop = vi.spyOn(appNavigator, 'pop');
-    await menuItems(user);
-    await user.click(screen.getByRole('menuitem', { name: 'Cancelar' }));
-    const dialog = await screen.findByRole('dialog', { name: 'Cancelar reservación' });
-    expect(within(dialog).queryByLabelText('Motivo de cancelación')).toBeNull();
-    await user.click(within(dialog).getByRole('button', { name: 'Si' }));
-    const done = await screen.findByRole('dialog', { name: 'Reservación eliminada' });
-    expect(resFake.service.cancelaReservacion).toHaveBeenCalledWith('4101', '');
-    await user.click(within(done).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
-  });
+  it.each([
+    ['Cancelada', 'Cancelada'],
+    ['', DONE_TEXT],
+  ])(
+    'cancels without a reason where none is asked, says %j as %j, and closes with true after "OK"',
+    async (message, shown) => {
+      const user = userEvent.setup();
+      const { resFake } = openView(reservacion({ motivoCancelacion: 'NO' }), {
+        cancelaReservacion: ok('', message),
+      });
+      const pop = vi.spyOn(appNavigator, 'pop');
+      await menuItems(user);
+      await user.click(screen.getByRole('menuitem', { name: 'Cancelar' }));
+      const dialog = await screen.findByRole('dialog', { name: 'Cancelar reservación' });
+      expect(within(dialog).queryByLabelText('Motivo de cancelación')).toBeNull();
+      await user.click(within(dialog).getByRole('button', { name: 'Si' }));
+      const done = await screen.findByRole('dialog', { name: 'Reservación eliminada' });
+      expect(done).toHaveTextContent(shown);
+      expect(resFake.service.cancelaReservacion).toHaveBeenCalledWith('4101', '');
+      await user.click(within(done).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(pop).toHaveBeenCalledWith(true));
+    },
+  );
 
   it('a failed meeting look-up shows its text again instead of offering a new meeting', async () => {
     const user = userEvent.setup();

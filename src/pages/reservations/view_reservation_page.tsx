@@ -68,6 +68,7 @@ import { erroresInvitado } from '@/pages/eventos_pages/invitado_form';
 import { twoLines } from '@/utils/list_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { successNotice } from '@/utils/app_texts';
 import { muestraMensaje, muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
@@ -152,7 +153,7 @@ export function ViewReservationPage({
   const _buscarInvReserva = (res: Reservations) => resBloc.add(new GetInvReseEvent(res.idReservacion));
 
   const _cancelada = async (message: string) => {
-    await muestraMensajeAsync('Reservación eliminada', message);
+    await muestraMensajeAsync('Reservación eliminada', successNotice(message));
     appNavigator.pop(true);
   };
 
@@ -167,7 +168,7 @@ export function ViewReservationPage({
       pending.current = null;
       muestraMensaje(
         next instanceof SuccessAddInvResState ? 'Invitado agregado' : 'Invitado eliminado',
-        text(next.message),
+        successNotice(text(next.message)),
       );
       if (reservacion) _buscarInvReserva(reservacion);
     } else if (next instanceof SuccessCancelReservacionState) {
@@ -193,7 +194,7 @@ export function ViewReservationPage({
       pending.current = null;
       muestraMensaje(
         next instanceof SuccessAddInvState ? 'Invitado agregado' : 'Invitado eliminado',
-        next.message,
+        successNotice(next.message),
       );
       if (reservacion) _findEvent(reservacion);
     } else if (next instanceof FailEventState) {
