@@ -17,11 +17,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
-import { budgets, fetchedJs, row } from './bench_figures.mjs';
+import { budgets, fetchedJs, interleaved, median, pickedRows, row } from './bench_figures.mjs';
 import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+// Samples of each page per row; the signed-in start, whose baseline is a first paint that moves
+// most with the machine's load, takes more.
 const runs = 10;
+const startRuns = 15;
 const cpuSlowdown = 4;
 // A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
 const roomSizes = { third: 30, first: 0 };
@@ -286,7 +289,7 @@ async function firstPaint(browser, url) {
 
 /**
  * Median milliseconds of `__bench[method](size)` on the harness at `url` for each of two sizes,
- * at the same CPU slowdown; the sizes take turns so that drift falls on both alike.
+ * at the same CPU slowdown, the sizes taking turns.
  */
 async function pairedTimes(browser, url, method, [first, second]) {
   const context = await browser.newContext(phoneContext);
@@ -296,14 +299,9 @@ async function pairedTimes(browser, url, method, [first, second]) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => globalThis.__bench !== undefined);
-    const time = (size) => page.evaluate(([name, n]) => globalThis.__bench[name](n), [method, size]);
-    const sizes = [first, second];
-    for (const size of sizes) await time(size);
-    const times = { [first]: [], [second]: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const size of i % 2 ? [...sizes].reverse() : sizes) times[size].push(await time(size));
-    }
-    return [median(times[first]), median(times[second])];
+    const time = (size) => () => page.evaluate(([name, n]) => globalThis.__bench[name](n), [method, size]);
+    const times = await interleaved({ first: time(first), second: time(second) }, runs);
+    return [times.first, times.second];
   } finally {
     await context.close();
   }
@@ -494,10 +492,12 @@ async function dayViewTime(browser, url, session, room) {
         .click();
       return at;
     });
+    // The entries' boxes once the calendar has placed them: it lays them out hidden first.
     const handle = await page.waitForFunction(
       (count) =>
-        globalThis.document.querySelectorAll('[data-route="boardroomreservations"] .fc-timegrid-event')
-          .length >= count && performance.now(),
+        globalThis.document.querySelectorAll(
+          '[data-route="boardroomreservations"] .fc-timegrid-event-harness:not([style*="hidden"]) .vune-range-entry',
+        ).length >= count && performance.now(),
       room.entries,
       { polling: 'raf', timeout: 60_000 },
     );
@@ -505,12 +505,6 @@ async function dayViewTime(browser, url, session, room) {
   } finally {
     await context.close();
   }
-}
-
-function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
 
 // --- report ---------------------------------------------------------------------------------
@@ -537,186 +531,217 @@ const infoRow = (label, value) => ({ pass: true, cells: [label, value, '-', '-',
 async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(chromiumHelp);
+  const picked = pickedRows(process.env.BENCH_ROWS);
+  const takes = (...names) => names.some((name) => picked.has(name));
 
   const work = mkdtempSync(join(tmpdir(), 'vune-bench-'));
   const servers = [];
   let browser;
   let standIn;
   try {
-    const appDir = join(work, 'app');
-    const emptyDir = join(work, 'empty');
-    const chatDir = join(work, 'chat');
-    const hubDir = join(work, 'hub');
-    const notificationsDir = join(work, 'notifications');
-    const calendarDir = join(work, 'calendar');
-    const salasDir = join(work, 'salas');
-    console.log(
-      'Building the app, the empty page, the chat list, the notification list, the room cards, the signed-in app and the calendar...',
+    const dir = (name) => join(work, name);
+    /** Builds and serves one page the picked rows need; null for one they do not. */
+    const page = async (needed, make, name) => {
+      if (!needed) return null;
+      await make(dir(name));
+      const served = await serve(dir(name));
+      servers.push(served.server);
+      return served;
+    };
+    console.log(`Building what the rows ${[...picked].join(', ')} need...`);
+    const app = await page(takes('sizes', 'paint'), buildApp, 'app');
+    const empty = await page(takes('sizes', 'paint', 'start'), buildEmpty, 'empty');
+    // The chat's message list alone, the notification list alone, the room cards alone, and the
+    // tickets' week calendar alone.
+    const chat = await page(takes('chat'), (out) => buildHarness('bench-chat', 'Chat bench', out), 'chat');
+    const notifications = await page(
+      takes('notifications'),
+      (out) => buildHarness('bench-notifications', 'Notification list bench', out),
+      'notifications',
     );
-    await buildApp(appDir);
-    await buildEmpty(emptyDir);
-    // The chat's message list alone, the notification list alone, and the tickets' week calendar alone.
-    await buildHarness('bench-chat', 'Chat bench', chatDir);
-    await buildHarness('bench-notifications', 'Notification list bench', notificationsDir);
-    await buildHub(hubDir);
-    await buildHarness('bench-calendar', 'Calendar bench', calendarDir);
-    await buildHarness('bench-salas', 'Room results bench', salasDir);
-    const sizes = { app: jsSizes(appDir), empty: jsSizes(emptyDir) };
-
-    const app = await serve(appDir);
-    const empty = await serve(emptyDir);
-    const chat = await serve(chatDir);
-    const hub = await serve(hubDir);
-    const notifications = await serve(notificationsDir);
-    const calendar = await serve(calendarDir);
-    const salas = await serve(salasDir);
-    servers.push(
-      app.server,
-      empty.server,
-      chat.server,
-      hub.server,
-      notifications.server,
-      calendar.server,
-      salas.server,
+    const salas = await page(
+      takes('rooms'),
+      (out) => buildHarness('bench-salas', 'Room results bench', out),
+      'salas',
     );
-    standIn = await startStandIn();
-    const session = await signedInSession(standIn.origin);
+    const hub = await page(takes('start', 'heap', 'day'), buildHub, 'hub');
+    const calendar = await page(
+      takes('calendar'),
+      (out) => buildHarness('bench-calendar', 'Calendar bench', out),
+      'calendar',
+    );
+    let session;
+    if (hub) {
+      standIn = await startStandIn();
+      session = await signedInSession(standIn.origin);
+    }
     browser = await chromium.launch({ executablePath, args: chromiumArgs });
+    const rows = [];
 
-    console.log(`Timing ${runs} starts of each at ${cpuSlowdown}x CPU slowdown...`);
-    // One unrecorded start each warms the disk cache and the servers; the two pages then take
-    // turns so that drift in the machine's load falls on both alike.
-    await firstPaint(browser, app.url);
-    await firstPaint(browser, empty.url);
-    const times = { app: [], empty: [] };
-    for (let i = 0; i < runs; i++) {
-      const order = i % 2 ? ['empty', 'app'] : ['app', 'empty'];
-      for (const name of order)
-        times[name].push(await firstPaint(browser, name === 'app' ? app.url : empty.url));
+    if (takes('sizes')) {
+      const sizes = { app: jsSizes(dir('app')), empty: jsSizes(dir('empty')) };
+      rows.push(
+        row(
+          'First-screen JS (gzip)',
+          sizes.app.firstScreen,
+          sizes.empty.firstScreen,
+          kB,
+          budgets.firstScreenJs,
+        ),
+        row('All JS (gzip)', sizes.app.all, sizes.empty.all, kB),
+      );
     }
 
-    console.log(
-      `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
-    );
-    const chatTimes = await chatOlderPageTimes(browser, chat.url);
-
-    console.log(
-      `Landing pages ${notificationPages.early} and ${notificationPages.late} of the notification list ${notificationPasses} times...`,
-    );
-    const notificationTimes = await notificationPageTimes(browser, notifications.url);
-
-    console.log(`Timing ${runs} pages of rooms with Base64 pictures onto lists of 30 and of none...`);
-    const roomTimes = await roomsPageTimes(browser, salas.url);
-
-    console.log(`Timing ${runs} signed-in starts into the home menu beside the empty page's first paint...`);
-    await homeMenuTime(browser, hub.url, session);
-    const hubTimes = { menu: [], empty: [] };
-    for (let i = 0; i < runs; i++) {
-      const order = i % 2 ? ['empty', 'menu'] : ['menu', 'empty'];
-      for (const name of order)
-        hubTimes[name].push(
-          name === 'menu'
-            ? await homeMenuTime(browser, hub.url, session)
-            : await firstPaint(browser, empty.url),
-        );
+    if (takes('paint')) {
+      console.log(`Timing ${runs} starts of each at ${cpuSlowdown}x CPU slowdown...`);
+      const times = await interleaved(
+        { app: () => firstPaint(browser, app.url), empty: () => firstPaint(browser, empty.url) },
+        runs,
+      );
+      rows.push(
+        row(
+          `First paint (median of ${runs}, CPU ${cpuSlowdown}x)`,
+          times.app,
+          times.empty,
+          ms,
+          budgets.firstPaint,
+        ),
+      );
     }
 
-    const fetched = await startFetch(browser, hub.url, session);
-
-    console.log(`Opening the room day view ${runs} times on a day of 50 reservations and on a day of one...`);
-    await dayViewTime(browser, hub.url, session, dayViewRooms.one);
-    const dayTimes = { full: [], one: [] };
-    for (let i = 0; i < runs; i++) {
-      for (const name of i % 2 ? ['one', 'full'] : ['full', 'one'])
-        dayTimes[name].push(await dayViewTime(browser, hub.url, session, dayViewRooms[name]));
+    if (takes('chat')) {
+      console.log(
+        `Timing ${runs} pages of older messages on chats of ${chatSizes.long} and ${chatSizes.short}...`,
+      );
+      const chatTimes = await chatOlderPageTimes(browser, chat.url);
+      rows.push(
+        row(
+          `30 older messages onto a chat of ${chatSizes.long} (baseline: of ${chatSizes.short})`,
+          chatTimes.long,
+          chatTimes.short,
+          msFine,
+          budgets.chatOlderPage,
+        ),
+      );
     }
 
-    console.log(`Opening and closing the notification list ${hubVisits} times from the home hub...`);
-    const heap = await hubVisitsHeap(browser, hub.url, session);
+    if (takes('notifications')) {
+      console.log(
+        `Landing pages ${notificationPages.early} and ${notificationPages.late} of the notification list ${notificationPasses} times...`,
+      );
+      const notificationTimes = await notificationPageTimes(browser, notifications.url);
+      rows.push(
+        row(
+          `Main-thread time of notification page ${notificationPages.late} landing (median of ${notificationPasses}, CPU ${cpuSlowdown}x; baseline: page ${notificationPages.early})`,
+          notificationTimes.late,
+          notificationTimes.early,
+          msFine,
+          budgets.notificationPage,
+        ),
+        row(
+          `Elements in the document after notification page ${notificationPages.late} (baseline: after page ${notificationPages.early})`,
+          notificationTimes.elementsLate,
+          notificationTimes.elementsEarly,
+          (count) => String(Math.round(count)),
+          budgets.notificationElements,
+        ),
+      );
+    }
 
-    console.log(
-      `Timing ${runs} calendars of ${calendarSizes.full} and ${calendarSizes.short} tickets over 31 days...`,
-    );
-    const calendarTimes = await calendarReplyTimes(browser, calendar.url);
+    if (takes('rooms')) {
+      console.log(`Timing ${runs} pages of rooms with Base64 pictures onto lists of 30 and of none...`);
+      const roomTimes = await roomsPageTimes(browser, salas.url);
+      rows.push(
+        row(
+          `A third page of 15 rooms with Base64 pictures onto ${roomSizes.third} (baseline: the first onto none)`,
+          roomTimes.third,
+          roomTimes.first,
+          msFine,
+          budgets.roomsPage,
+        ),
+      );
+    }
 
-    const rows = [
-      row(
-        'First-screen JS (gzip)',
-        sizes.app.firstScreen,
-        sizes.empty.firstScreen,
-        kB,
-        budgets.firstScreenJs,
-      ),
-      row('All JS (gzip)', sizes.app.all, sizes.empty.all, kB),
-      row(
-        `First paint (median of ${runs}, CPU ${cpuSlowdown}x)`,
-        median(times.app),
-        median(times.empty),
-        ms,
-        budgets.firstPaint,
-      ),
-      row(
-        `30 older messages onto a chat of ${chatSizes.long} (baseline: of ${chatSizes.short})`,
-        chatTimes.long,
-        chatTimes.short,
-        msFine,
-        budgets.chatOlderPage,
-      ),
-      row(
-        `Main-thread time of notification page ${notificationPages.late} landing (median of ${notificationPasses}, CPU ${cpuSlowdown}x; baseline: page ${notificationPages.early})`,
-        notificationTimes.late,
-        notificationTimes.early,
-        msFine,
-        budgets.notificationPage,
-      ),
-      row(
-        `Elements in the document after notification page ${notificationPages.late} (baseline: after page ${notificationPages.early})`,
-        notificationTimes.elementsLate,
-        notificationTimes.elementsEarly,
-        (count) => String(Math.round(count)),
-        budgets.notificationElements,
-      ),
-      row(
-        `A third page of 15 rooms with Base64 pictures onto ${roomSizes.third} (baseline: the first onto none)`,
-        roomTimes.third,
-        roomTimes.first,
-        msFine,
-        budgets.roomsPage,
-      ),
-      row(
-        `Signed-in start to the home menu (median of ${runs}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,
-        median(hubTimes.menu),
-        median(hubTimes.empty),
-        ms,
-        budgets.homeMenu,
-      ),
-      infoRow(`JS the signed-in start fetches (gzip, ${fetched.files} files)`, kB(fetched.gzip)),
-      infoRow(
-        'Share of it run before the menu is drawn (Chromium coverage)',
-        `${(100 * fetched.ranShare).toFixed(0)}%`,
-      ),
-      row(
-        `JS heap after ${hubVisits} visits to the notification list from the hub (baseline: after ${hubWarmUpVisits} warm-up visits)`,
-        heap.end,
-        heap.start,
-        MB,
-        budgets.hubVisitsHeap,
-      ),
-      row(
-        `Room day view from "Buscar" to the drawn calendar, 50 reservations (median of ${runs}, CPU ${cpuSlowdown}x; baseline: one reservation)`,
-        median(dayTimes.full),
-        median(dayTimes.one),
-        ms,
-        budgets.dayView,
-      ),
-      row(
-        `Tickets' calendar from a reply of ${calendarSizes.full} over 31 days (CPU ${cpuSlowdown}x; baseline: of ${calendarSizes.short})`,
-        calendarTimes.full,
-        calendarTimes.short,
-        msFine,
-        budgets.calendarReply,
-      ),
-    ];
+    if (takes('start')) {
+      console.log(
+        `Timing ${startRuns} signed-in starts into the home menu beside the empty page's first paint...`,
+      );
+      const hubTimes = await interleaved(
+        {
+          menu: () => homeMenuTime(browser, hub.url, session),
+          empty: () => firstPaint(browser, empty.url),
+        },
+        startRuns,
+      );
+      const fetched = await startFetch(browser, hub.url, session);
+      rows.push(
+        row(
+          `Signed-in start to the home menu (median of ${startRuns}, CPU ${cpuSlowdown}x; baseline: empty page's first paint)`,
+          hubTimes.menu,
+          hubTimes.empty,
+          ms,
+          budgets.homeMenu,
+        ),
+        infoRow(`JS the signed-in start fetches (gzip, ${fetched.files} files)`, kB(fetched.gzip)),
+        infoRow(
+          'Share of it run before the menu is drawn (Chromium coverage)',
+          `${(100 * fetched.ranShare).toFixed(0)}%`,
+        ),
+      );
+    }
+
+    if (takes('heap')) {
+      console.log(`Opening and closing the notification list ${hubVisits} times from the home hub...`);
+      const heap = await hubVisitsHeap(browser, hub.url, session);
+      rows.push(
+        row(
+          `JS heap after ${hubVisits} visits to the notification list from the hub (baseline: after ${hubWarmUpVisits} warm-up visits)`,
+          heap.end,
+          heap.start,
+          MB,
+          budgets.hubVisitsHeap,
+        ),
+      );
+    }
+
+    if (takes('day')) {
+      console.log(
+        `Opening the room day view ${runs} times on a day of 50 reservations and on a day of one...`,
+      );
+      const dayTimes = await interleaved(
+        {
+          full: () => dayViewTime(browser, hub.url, session, dayViewRooms.full),
+          one: () => dayViewTime(browser, hub.url, session, dayViewRooms.one),
+        },
+        runs,
+      );
+      rows.push(
+        row(
+          `Room day view from "Buscar" to the drawn calendar, 50 reservations (median of ${runs}, CPU ${cpuSlowdown}x; baseline: one reservation)`,
+          dayTimes.full,
+          dayTimes.one,
+          ms,
+          budgets.dayView,
+        ),
+      );
+    }
+
+    if (takes('calendar')) {
+      console.log(
+        `Timing ${runs} calendars of ${calendarSizes.full} and ${calendarSizes.short} tickets over 31 days...`,
+      );
+      const calendarTimes = await calendarReplyTimes(browser, calendar.url);
+      rows.push(
+        row(
+          `Tickets' calendar from a reply of ${calendarSizes.full} over 31 days (CPU ${cpuSlowdown}x; baseline: of ${calendarSizes.short})`,
+          calendarTimes.full,
+          calendarTimes.short,
+          msFine,
+          budgets.calendarReply,
+        ),
+      );
+    }
+
     console.log('');
     printTable(rows.map((r) => r.cells));
     return rows.every((r) => r.pass) ? 0 : 1;

@@ -26,3 +26,10 @@ export function fetchedJs(
   entries: CoverageEntry[],
   isApp: (url: string) => boolean,
 ): { files: number; gzip: number; ranShare: number };
+export const rowNames: readonly string[];
+export function pickedRows(text: string | undefined): Set<string>;
+export function median(values: readonly number[]): number;
+export function interleaved<K extends string>(
+  measures: Record<K, () => Promise<number>>,
+  samples: number,
+): Promise<Record<K, number>>;

@@ -60,3 +60,50 @@ export function fetchedJs(entries, isApp) {
     ranShare: length === 0 ? 0 : ran / length,
   };
 }
+
+/** The bench's rows by name, in the order they run. */
+export const rowNames = [
+  'sizes',
+  'paint',
+  'chat',
+  'notifications',
+  'rooms',
+  'start',
+  'heap',
+  'day',
+  'calendar',
+];
+
+/**
+ * The rows a run takes: every row, or those named in `text` (`BENCH_ROWS=start,day`), so that a
+ * change can be timed on its own rows. An unknown name stops the run rather than timing nothing.
+ */
+export function pickedRows(text) {
+  if (text === undefined || text.trim() === '') return new Set(rowNames);
+  const names = text.split(',').map((name) => name.trim());
+  const unknown = names.filter((name) => !rowNames.includes(name));
+  if (unknown.length > 0) throw new Error(`No bench row ${unknown.join(', ')}; rows: ${rowNames.join(', ')}`);
+  return new Set(names);
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/**
+ * The median of `samples` takings of each measure of `measures` (name to async function), the
+ * measures taking turns in one run, the order turned round every other round, after one
+ * unrecorded taking of each: the app and its baseline see the same machine, and drift in its load
+ * falls on both alike.
+ */
+export async function interleaved(measures, samples) {
+  const names = Object.keys(measures);
+  for (const name of names) await measures[name]();
+  const times = Object.fromEntries(names.map((name) => [name, []]));
+  for (let i = 0; i < samples; i++) {
+    for (const name of i % 2 ? [...names].reverse() : names) times[name].push(await measures[name]());
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times[name])]));
+}

@@ -1,4 +1,4 @@
-import { budgets, fetchedJs, ranLength, row } from './bench_figures.mjs';
+import { budgets, fetchedJs, interleaved, pickedRows, ranLength, row, rowNames } from './bench_figures.mjs';
 
 const ranges = (...list: [number, number, number][]) =>
   list.map(([startOffset, endOffset, count]) => ({ startOffset, endOffset, count }));
@@ -47,5 +47,36 @@ describe('the signed-in start budget', () => {
     const result = row('start', start, empty, String, budgets.homeMenu);
     expect(result.pass).toBe(pass);
     expect(result.cells.at(-1)).toBe(pass ? 'PASS' : 'FAIL');
+  });
+});
+
+describe('interleaved', () => {
+  it('takes turns, the order turned round each round, after one unrecorded taking of each', async () => {
+    const order: string[] = [];
+    let clock = 0;
+    const measure = (name: string, cost: number) => async () => {
+      order.push(name);
+      // Each taking costs more than the one before, as a machine getting busier would.
+      clock += 1;
+      return cost * clock;
+    };
+    const medians = await interleaved({ app: measure('app', 2), base: measure('base', 1) }, 4);
+    expect(order).toEqual(['app', 'base', 'app', 'base', 'base', 'app', 'app', 'base', 'base', 'app']);
+    // Recorded: app at 3, 6, 7, 10 (x2); base at 4, 5, 8, 9.
+    expect(medians).toEqual({ app: 13, base: 6.5 });
+  });
+});
+
+describe('pickedRows', () => {
+  it.each([
+    ['nothing given', undefined, rowNames],
+    ['an empty text', ' ', rowNames],
+    ['two rows', 'start, day', ['start', 'day']],
+  ])('with %s runs those rows', (_case, text, rows) => {
+    expect([...pickedRows(text)]).toEqual(rows);
+  });
+
+  it('stops at a name that is no row', () => {
+    expect(() => pickedRows('start,dia')).toThrow('No bench row dia');
   });
 });

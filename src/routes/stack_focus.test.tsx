@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { onTestFinished } from 'vitest';
 import { AppNavigator } from './navigator';
 import { NavigatorView } from './navigator_view';
 
@@ -52,15 +53,30 @@ describe('focus along the stack', () => {
   it("gives a pushed screen's heading the focus, and back returns it to the opener", async () => {
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Abrir detalle' }));
-    expect(screen.getByRole('heading', { name: 'Detalle' })).toHaveFocus();
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Detalle' })).toHaveFocus());
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'Abrir detalle' })).toHaveFocus();
   });
 
-  it('waits for a heading drawn later', async () => {
-    const user = userEvent.setup();
-    await user.click(screen.getByRole('button', { name: 'Abrir tarde' }));
-    expect(await screen.findByRole('heading', { name: 'Tarde' })).toHaveFocus();
+  it('focuses the heading only after the frame that draws the screen', async () => {
+    act(() => void navigator.push('detail'));
+    const heading = screen.getByRole('heading', { name: 'Detalle' });
+    expect(heading).not.toHaveFocus();
+    await waitFor(() => expect(heading).toHaveFocus());
+  });
+
+  it('waits for a heading drawn later, and focuses it after the frame that draws it', async () => {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    });
+    onTestFinished(() => void vi.useRealTimers());
+    act(() => void navigator.push('late'));
+    // The screen's first frame passes without a heading; it comes with the screen's data.
+    await act(() => vi.advanceTimersByTimeAsync(20));
+    const heading = screen.getByRole('heading', { name: 'Tarde' });
+    expect(heading).not.toHaveFocus();
+    await act(() => vi.advanceTimersByTimeAsync(40));
+    expect(heading).toHaveFocus();
   });
 
   it('leaves the focus a screen gives itself', async () => {

@@ -70,17 +70,37 @@ export function useStackFocus(
       focusHeading(heading);
       return true;
     };
-    if (tryHeading()) return;
+    // The heading takes focus once the frame that draws it is out: focus lays the page out at
+    // once, so a focus before that frame held back the first drawing of every screen (the home
+    // menu at start by about 200 ms at 4x CPU) with a layout of its own.
+    let frame: number | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let wait: ReturnType<typeof setTimeout> | undefined;
+    const afterFrame = (then: () => void) => {
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(then);
+      });
+    };
     // The screen draws its heading later (its code arrives, its data loads).
     const observer = new MutationObserver(() => {
-      if (tryHeading()) stop();
-    });
-    const timer = setTimeout(() => stop(), HEADING_WAIT_MS);
-    const stop = () => {
+      if (headingOf(box) === null && !focusIsIn(box)) return;
       observer.disconnect();
+      afterFrame(() => {
+        tryHeading();
+        stop();
+      });
+    });
+    const stop = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
+      clearTimeout(wait);
+      observer.disconnect();
     };
-    observer.observe(box, { childList: true, subtree: true });
+    afterFrame(() => {
+      if (tryHeading()) return;
+      observer.observe(box, { childList: true, subtree: true });
+      wait = setTimeout(stop, HEADING_WAIT_MS);
+    });
     return stop;
   }, [topKey]);
 

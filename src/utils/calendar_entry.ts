@@ -16,5 +16,5 @@ export interface CalendarEntry {
   readonly tappable: boolean;
 }
 
-/** The class of a drawn entry of the week calendar, for tests to find. */
+/** The class of a drawn entry of the day and week calendars, for tests to find. */
 export const RANGE_ENTRY_CLASS = 'vune-range-entry';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { CalendarEntry } from '@/utils/calendar_entry';
+import { RANGE_ENTRY_CLASS, type CalendarEntry } from '@/utils/calendar_entry';
 import { DayCalendar, RangeCalendar } from '@/utils/day_calendar';
 import { rangeEntries, rangeEntry } from '../../test/range_calendar';
 
@@ -28,7 +28,9 @@ describe('DayCalendar', () => {
     expect(screen.getByText('Junta').parentElement!.innerHTML).toBe(
       '<b>Junta</b> 09:00 - 10:00<br><br>1: 4 personas',
     );
-    expect(screen.getByText('Ocupado').closest('.fc-event')).toHaveStyle({
+    // Placed within the hours drawn: 9:00 is two of the 13 hours from 7:00.
+    expect(screen.getByText('Junta').parentElement!.style.top).toBe(`${(2 / 13) * 100}%`);
+    expect(screen.getByText('Ocupado').closest(`.${RANGE_ENTRY_CLASS}`)).toHaveStyle({
       backgroundColor: 'rgb(255, 121, 121)',
     });
   });
@@ -36,13 +38,17 @@ describe('DayCalendar', () => {
   it('hands back a tap only on an entry that takes taps', async () => {
     const onTap = vi.fn();
     render(<DayCalendar day={day} firstHour={7} lastHour={20} entries={entries} onTap={onTap} />);
-    const block = (title: string) => screen.getByText(title).closest('.fc-event')!;
+    const block = (title: string) => screen.getByText(title).closest(`.${RANGE_ENTRY_CLASS}`)!;
     expect(block('Ocupado')).not.toHaveAttribute('role');
     await userEvent.click(screen.getByText('Ocupado'));
     expect(onTap).not.toHaveBeenCalled();
     expect(block('Junta')).toHaveAttribute('role', 'button');
     await userEvent.click(screen.getByText('Junta'));
     expect(onTap).toHaveBeenCalledWith('1');
+    (block('Junta') as HTMLElement).focus();
+    await userEvent.keyboard('{Enter}');
+    expect(block('Ocupado')).not.toHaveAttribute('tabindex');
+    expect(onTap.mock.calls).toEqual([['1'], ['1']]);
   });
 });
 

@@ -1,17 +1,18 @@
 // The time-grid calendar of the room day view (one day) and the tickets' week: entries as blocks
 // in their colours over the hours given, a line at the current time, and a tap on an entry that
 // takes taps. `RangeCalendar` is the tickets' week: one column per day given, every other
-// setting the calendar's own, its texts in Spanish. Heavy code: screens draw it through `CalendarView` (calendar_view.tsx), which
-// fetches this module with the first calendar.
-import { useEffect, useMemo, useRef } from 'react';
+// setting the calendar's own, its texts in Spanish. Both draw their entries as plain boxes inside
+// one calendar entry per day (`useEntryLayers`). Heavy code: screens draw it through
+// `CalendarView` (calendar_view.tsx), which fetches this module with the first calendar.
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import FullCalendar from '@fullcalendar/react';
 import timeGridPlugin from '@fullcalendar/timegrid';
 import esLocale from '@fullcalendar/core/locales/es';
-import type { EventClickArg, EventContentArg, EventMountArg } from '@fullcalendar/core';
+import type { EventContentArg } from '@fullcalendar/core';
 import { Box } from '@mui/material';
-import { addDays, format as formatDate, isSameDay } from 'date-fns';
+import { addDays, format as formatDate, isSameDay, startOfDay, startOfWeek } from 'date-fns';
 import { RANGE_ENTRY_CLASS, type CalendarEntry } from '@/utils/calendar_entry';
-import { placeEntries, type PlacedPiece } from '@/utils/range_calendar_layout';
+import { dayAtHour, placeEntries, type PlacedPiece } from '@/utils/range_calendar_layout';
 
 export interface DayCalendarProps {
   /** The day shown (with "week", the first day of the week shown). */
@@ -28,20 +29,14 @@ export interface DayCalendarProps {
 }
 
 const hh = (hour: number) => `${String(hour).padStart(2, '0')}:00:00`;
-const hhmm = (date: Date | null) => (date ? formatDate(date, 'HH:mm') : '');
+const hhmm = (date: Date) => formatDate(date, 'HH:mm');
 
-/**
- * The entry's text as plain DOM nodes: a React root per entry costs a day of 50 entries more than
- * the calendar itself. Texts are set as text, never as markup.
- */
-function entryContent({ event }: EventContentArg) {
-  const box = document.createElement('div');
-  box.className = 'vune-entry';
+/** The day's text of an entry: its title in bold, its times, and its description two lines under. */
+function dayEntryText(box: HTMLElement, { entry }: PlacedPiece) {
   const title = document.createElement('b');
-  title.textContent = event.title;
-  box.append(title, ` ${hhmm(event.start)} - ${hhmm(event.end)}`, document.createElement('br'));
-  box.append(document.createElement('br'), String(event.extendedProps.description ?? ''));
-  return { domNodes: [box] };
+  title.textContent = entry.title;
+  box.append(title, ` ${hhmm(entry.start)} - ${hhmm(entry.end)}`, document.createElement('br'));
+  box.append(document.createElement('br'), entry.description);
 }
 
 export function DayCalendar({
@@ -55,10 +50,14 @@ export function DayCalendar({
 }: DayCalendarProps) {
   const box = useRef<HTMLDivElement>(null);
   const today = isSameDay(day, now());
-  const tapped = useRef(onTap);
-  useEffect(() => {
-    tapped.current = onTap;
-  });
+  const endHour = Math.max(lastHour, firstHour + 1);
+  const first = day.getTime();
+  const days = useMemo(() => {
+    if (view === 'day') return [startOfDay(first)];
+    const monday = startOfWeek(first, { weekStartsOn: 1 });
+    return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
+  }, [first, view]);
+  const layers = useEntryLayers(days, entries, onTap, dayEntryText, firstHour, endHour);
 
   // The page's own scroll holds the calendar (pull to refresh needs it): scroll it to the line.
   useEffect(() => {
@@ -67,14 +66,11 @@ export function DayCalendar({
     line?.scrollIntoView?.({ block: 'center' });
   }, [today]);
 
-  const open = (id: string, tappable: boolean) => {
-    if (tappable) tapped.current?.(id);
-  };
-
   return (
     <Box
       ref={box}
       sx={{
+        ...entryLayerSx,
         '--fc-border-color': '#000',
         '--fc-now-indicator-color': '#2196F3',
         '--fc-page-bg-color': '#fff',
@@ -94,16 +90,12 @@ export function DayCalendar({
           bgcolor: '#2196F3',
         },
         '& .fc-timegrid-now-indicator-arrow': { display: 'none' },
-        '& .fc-event': { cursor: 'default' },
-        '& .vune-entry': {
-          color: '#fff',
-          overflow: 'hidden',
-          height: '100%',
+        [`& .${RANGE_ENTRY_CLASS}`]: {
+          ...entryBoxSx,
           p: '1px 3px',
           fontSize: 12,
           lineHeight: 1.25,
         },
-        '& .fc-event[role="button"]': { cursor: 'pointer' },
       }}
     >
       <FullCalendar
@@ -115,7 +107,7 @@ export function DayCalendar({
         height="auto"
         firstDay={1}
         slotMinTime={hh(firstHour)}
-        slotMaxTime={hh(Math.max(lastHour, firstHour + 1))}
+        slotMaxTime={hh(endHour)}
         slotLabelContent={(arg) => formatDate(arg.date, 'HH:mm')}
         dayHeaderContent={(arg) => (
           <Box component="span" sx={{ fontWeight: 'bold', color: '#000', fontSize: 18 }}>
@@ -124,23 +116,8 @@ export function DayCalendar({
         )}
         nowIndicator={today}
         now={now}
-        events={entries.map((entry) => ({
-          id: entry.id,
-          title: entry.title,
-          start: entry.start,
-          end: entry.end,
-          backgroundColor: entry.color,
-          borderColor: entry.color,
-          textColor: '#fff',
-          extendedProps: { description: entry.description, tappable: entry.tappable },
-        }))}
-        eventContent={entryContent}
-        eventClick={(arg: EventClickArg) => open(arg.event.id, arg.event.extendedProps.tappable === true)}
-        eventDidMount={(arg: EventMountArg) => {
-          // The calendar makes every entry focusable once taps are handled; only some take them.
-          if (arg.event.extendedProps.tappable === true) arg.el.setAttribute('role', 'button');
-          else arg.el.removeAttribute('tabindex');
-        }}
+        events={layers.events}
+        eventContent={layers.content}
       />
     </Box>
   );
@@ -154,21 +131,29 @@ export interface RangeCalendarProps {
   readonly onTap?: (id: string) => void;
 }
 
+/** Writes an entry's text into its box; texts are set as text, never as markup. */
+type EntryText = (box: HTMLElement, piece: PlacedPiece) => void;
+
+/** The week's text of an entry: its times over its title, its description as the box's tip. */
+function weekEntryText(box: HTMLElement, { entry, timeText }: PlacedPiece) {
+  box.title = entry.description;
+  box.textContent = `${timeText}\n${entry.title}`;
+}
+
 /**
  * One day's entries as plain DOM nodes inside one calendar entry that fills the day's column: the
  * calendar's own drawing of each entry cost a reply of 999 tickets five to ten times the drawing
- * of 15.
- * Texts are set as text, never as markup.
+ * of 15, and a room's day of 50 reservations half again the day of one.
  */
-function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void): HTMLElement {
+function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void, text: EntryText): HTMLElement {
   const layer = document.createElement('div');
   layer.className = 'vune-range-day';
-  for (const [index, { entry, top, height, lane, lanes, timeText }] of pieces.entries()) {
+  for (const [index, piece] of pieces.entries()) {
+    const { entry, top, height, lane, lanes } = piece;
     const box = document.createElement('div');
     box.className = RANGE_ENTRY_CLASS;
     box.dataset.entry = String(index);
-    box.title = entry.description;
-    box.textContent = `${timeText}\n${entry.title}`;
+    text(box, piece);
     const style = box.style;
     style.top = `${top * 100}%`;
     style.height = `${height * 100}%`;
@@ -198,31 +183,36 @@ function dayLayer(pieces: readonly PlacedPiece[], open: (id: string) => void): H
 
 const dayLayerId = (index: number) => `day-${index}`;
 
-export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
+/**
+ * The calendar entries of `days`: one per day that has entries, spanning the hours drawn
+ * (`firstHour` to `endHour`) and holding that day's boxes, built once per set of entries and
+ * days rather than at each drawing.
+ */
+function useEntryLayers(
+  days: readonly Date[],
+  entries: readonly CalendarEntry[],
+  onTap: ((id: string) => void) | undefined,
+  text: EntryText,
+  firstHour = 0,
+  endHour = 24,
+) {
   const tapped = useRef(onTap);
   useEffect(() => {
     tapped.current = onTap;
   });
-  const first = (days[0] ?? new Date()).getTime();
-  const last = (days.at(-1) ?? days[0] ?? new Date()).getTime();
-  // The range's end is exclusive: the day after the last column.
-  const visibleRange = useMemo(
-    () => ({ start: new Date(first), end: addDays(new Date(last), 1) }),
-    [first, last],
-  );
-  // Built once per reply and range, not at each drawing.
   const { events, layers } = useMemo(() => {
     const open = (id: string) => tapped.current?.(id);
     const layers = new Map<string, HTMLElement>();
-    const events = placeEntries(days, entries).flatMap((pieces, index) => {
+    const hours = { first: firstHour, end: endHour };
+    const events = placeEntries(days, entries, hours).flatMap((pieces, index) => {
       if (pieces.length === 0) return [];
       const day = days[index]!;
-      layers.set(dayLayerId(index), dayLayer(pieces, open));
+      layers.set(dayLayerId(index), dayLayer(pieces, open, text));
       return [
         {
           id: dayLayerId(index),
-          start: day,
-          end: addDays(day, 1),
+          start: dayAtHour(day, firstHour),
+          end: dayAtHour(day, endHour),
           classNames: ['vune-range-layer'],
           backgroundColor: 'transparent',
           borderColor: 'transparent',
@@ -230,33 +220,61 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
       ];
     });
     return { events, layers };
-  }, [days, entries]);
+  }, [days, entries, text, firstHour, endHour]);
+  const content = useCallback(
+    (arg: EventContentArg) => {
+      const layer = layers.get(arg.event.id);
+      return layer ? { domNodes: [layer] } : true;
+    },
+    [layers],
+  );
+  return { events, content };
+}
+
+/** The layer's parts in both calendars, around the boxes' own look. */
+const entryLayerSx = {
+  '& .fc-timegrid-event.vune-range-layer': { boxShadow: 'none', m: 0 },
+  '& .vune-range-layer .fc-event-main': { p: 0 },
+  '& .vune-range-day': { position: 'relative', height: '100%' },
+  // The calendar lays its entries out once before it knows their places, hidden: the day's
+  // boxes wait for the pass that places them.
+  '& .fc-timegrid-event-harness[style*="hidden"] .vune-range-day': { display: 'none' },
+  [`& .${RANGE_ENTRY_CLASS}[role="button"]`]: { cursor: 'pointer' },
+};
+
+const entryBoxSx = {
+  position: 'absolute',
+  boxSizing: 'border-box',
+  minHeight: 15,
+  overflow: 'hidden',
+  contain: 'strict',
+  borderRadius: '3px',
+  boxShadow: '0 0 0 1px #fff',
+  cursor: 'default',
+} as const;
+
+export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
+  const first = (days[0] ?? new Date()).getTime();
+  const last = (days.at(-1) ?? days[0] ?? new Date()).getTime();
+  // The range's end is exclusive: the day after the last column.
+  const visibleRange = useMemo(
+    () => ({ start: new Date(first), end: addDays(new Date(last), 1) }),
+    [first, last],
+  );
+  const layers = useEntryLayers(days, entries, onTap, weekEntryText);
   return (
     <Box
       sx={{
+        ...entryLayerSx,
         height: '100%',
         // A week's dates fit their columns at phone width ("26/12" broke after its "1").
         '& .fc-col-header-cell-cushion': { fontSize: '0.85em' },
-        '& .fc-timegrid-event.vune-range-layer': { boxShadow: 'none', m: 0 },
-        '& .vune-range-layer .fc-event-main': { p: 0 },
-        '& .vune-range-day': { position: 'relative', height: '100%' },
-        // The calendar lays its entries out once before it knows their places, hidden: the day's
-        // boxes wait for the pass that places them.
-        '& .fc-timegrid-event-harness[style*="hidden"] .vune-range-day': { display: 'none' },
         [`& .${RANGE_ENTRY_CLASS}`]: {
-          position: 'absolute',
-          boxSizing: 'border-box',
-          minHeight: 15,
-          overflow: 'hidden',
-          contain: 'strict',
+          ...entryBoxSx,
           whiteSpace: 'pre-line',
           p: '1px 1px 0',
-          borderRadius: '3px',
-          boxShadow: '0 0 0 1px #fff',
           fontSize: '0.85em',
-          cursor: 'default',
         },
-        [`& .${RANGE_ENTRY_CLASS}[role="button"]`]: { cursor: 'pointer' },
       }}
     >
       <FullCalendar
@@ -270,11 +288,8 @@ export function RangeCalendar({ days, entries, onTap }: RangeCalendarProps) {
         headerToolbar={false}
         // The tab's whole height, not the default width-to-height ratio that left half of it blank.
         height="100%"
-        events={events}
-        eventContent={(arg: EventContentArg) => {
-          const layer = layers.get(arg.event.id);
-          return layer ? { domNodes: [layer] } : true;
-        }}
+        events={layers.events}
+        eventContent={layers.content}
       />
     </Box>
   );

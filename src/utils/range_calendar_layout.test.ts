@@ -87,6 +87,26 @@ describe('placeEntries', () => {
     expect(shape(placeEntries(days, entries))).toEqual(expected);
   });
 
+  it('places within the hours drawn, cutting entries at their edges and leaving out those outside', () => {
+    const hours = { first: 7, end: 20 };
+    const [pieces] = placeEntries(
+      days.slice(0, 1),
+      [
+        entry('early', at(1, 6), at(1, 8)),
+        entry('in', at(1, 9), at(1, 10, 30)),
+        entry('late', at(1, 19), at(1, 22)),
+        entry('before', at(1, 5), at(1, 7)),
+        entry('after', at(1, 20), at(1, 21)),
+      ],
+      hours,
+    );
+    expect(pieces!.map((p) => [p.entry.id, +(p.top * 13).toFixed(2), +(p.height * 13).toFixed(2)])).toEqual([
+      ['early', 0, 1],
+      ['in', 2, 1.5],
+      ['late', 12, 1],
+    ]);
+  });
+
   it('writes the times as the calendar does', () => {
     const [[a, b]] = placeEntries(days.slice(0, 1), [
       entry('a', at(1, 9), at(1, 10, 30)),

@@ -1,8 +1,9 @@
 // The room day view: the room's reservations of the day in a calendar bounded by its hours. A tap
 // on one the member may see opens it; a pull, or a return from a reservation or a new booking,
-// reloads the day; the floating button books the room.
-import { useEffect, useRef, useState } from 'react';
-import { Box, CircularProgress, Fab, Tooltip } from '@mui/material';
+// reloads the day; the floating button books the room. A failed load says why where the calendar
+// goes, and a pull asks again.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Box, CircularProgress, Fab, Tooltip, Typography } from '@mui/material';
 import Add from '@mui/icons-material/Add';
 import { ReservationssBloc } from '@/blocs/reservatios_blocs/reservations_bloc';
 import { GetReservationsEvent } from '@/blocs/reservatios_blocs/reservations_event';
@@ -15,6 +16,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { CalendarView } from '@/utils/calendar_view';
+import { failureNotice } from '@/utils/app_texts';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PullToRefresh } from '@/utils/pull_to_refresh';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
@@ -75,18 +77,25 @@ export function BoardroomReservationsPage({
 
   const day = parseServerDate(info.fecha) ?? new Date();
   const { first, last } = horasDelDia(info.horaIni, info.horaFin);
+  // Worked out once per day's reply: the calendar builds its boxes again for new entries.
+  const reservations = state instanceof SuccessGetReservationsState ? state.data : null;
+  const entries = useMemo(() => (reservations ? entradasDelDia(reservations) : []), [reservations]);
 
   return (
     <ScreenScaffold title="Reservaciones de la sala" heading="hidden" scroll={false} snackBar={snackBar}>
-      {state instanceof SuccessGetReservationsState ? (
+      {state instanceof SuccessGetReservationsState || state instanceof ErrorGetDataState ? (
         <PullToRefresh onRefresh={refresh}>
-          <CalendarView
-            day={day}
-            firstHour={first}
-            lastHour={last}
-            entries={entradasDelDia(state.data)}
-            onTap={(id) => void openReservation(id)}
-          />
+          {state instanceof ErrorGetDataState ? (
+            <Typography sx={{ p: 3, textAlign: 'center' }}>{failureNotice(state.message)}</Typography>
+          ) : (
+            <CalendarView
+              day={day}
+              firstHour={first}
+              lastHour={last}
+              entries={entries}
+              onTap={(id) => void openReservation(id)}
+            />
+          )}
           <Box sx={{ height: 88 }} />
         </PullToRefresh>
       ) : (
