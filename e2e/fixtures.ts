@@ -96,7 +96,25 @@ export async function shot(target: Page | Locator, name: string, options: { full
   await expectAccessible('page' in target ? target.page() : target, name);
 }
 
+/** Waits for the newest dialog's entrance to end, so that a picture shows it whole. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+}
+
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Rules outside WCAG's tags that every screen keeps too, whatever axe calls their impact: each
+ * dialog and the screen have a name and an h1, headings go down one level at a time, everything
+ * sits in a landmark, and no two landmarks of one kind share a name.
+ */
+const ALSO_REFUSED = [
+  'aria-dialog-name',
+  'page-has-heading-one',
+  'heading-order',
+  'region',
+  'landmark-unique',
+];
 
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
@@ -137,7 +155,8 @@ export function seriousFindings(
 ): string[] {
   const findings: string[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const serious = violation.impact === 'critical' || violation.impact === 'serious';
+    if (!serious && !ALSO_REFUSED.includes(violation.id)) continue;
     const nodes =
       violation.id === 'color-contrast' ? violation.nodes.filter((n) => !givenPair(n)) : violation.nodes;
     for (const node of nodes) {
@@ -155,8 +174,20 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 }
 
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return seriousFindings(results.violations);
+  const results = await new AxeBuilder({ page }).withTags([...AXE_TAGS, 'best-practice']).analyze();
+  const checked = results.violations.filter(
+    (v) => v.tags.some((tag) => AXE_TAGS.includes(tag)) || ALSO_REFUSED.includes(v.id),
+  );
+  return [...seriousFindings(checked), ...(await nestedDialogs(page))];
+}
+
+/** A dialog inside another: a screen reader hears two where the member sees one. */
+async function nestedDialogs(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [...document.querySelectorAll('[role="dialog"] [role="dialog"], [role="dialog"] dialog')].map(
+      (inner) => `nested-dialog (One dialog per dialog): ${inner.outerHTML.slice(0, 200)}`,
+    ),
+  );
 }
 
 export interface Account {

@@ -19,7 +19,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   TextField,
   Typography,
@@ -65,6 +64,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Invitado, Reservations } from '@/models/reservations_model';
 import { erroresInvitado } from '@/pages/eventos_pages/invitado_form';
+import { BarMenu } from '@/utils/bar_menu';
 import { twoLines } from '@/utils/list_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
@@ -291,14 +291,14 @@ export function ViewReservationPage({
         <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           {menu.map((accion) => (
             <MenuItem key={accion} onClick={() => choiceAction(accion)}>
               <ListItemIcon sx={{ minWidth: 0, mr: '15px' }}>{MENU[accion].icon}</ListItemIcon>
               <ListItemText>{MENU[accion].title}</ListItemText>
             </MenuItem>
           ))}
-        </Menu>
+        </BarMenu>
       </>
     );
 

@@ -16,7 +16,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
 } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
@@ -41,6 +40,7 @@ import { Tabla } from '@/models/utils/tabla_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
+import { BarMenu } from '@/utils/bar_menu';
 import { BottomSheet } from '@/utils/bottom_sheet';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
@@ -197,7 +197,7 @@ export function ResumePage({
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <BarMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)}>
         {choices.map((choice) => (
           <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
             {choice.icon}
@@ -206,7 +206,7 @@ export function ResumePage({
             </Box>
           </MenuItem>
         ))}
-      </Menu>
+      </BarMenu>
     </>
   );
 

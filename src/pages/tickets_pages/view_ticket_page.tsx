@@ -16,7 +16,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   Table,
   TableBody,
@@ -55,6 +54,7 @@ import type { Choice } from '@/models/utils/choice_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { BarMenu } from '@/utils/bar_menu';
 import { devicePlatform } from '@/utils/device_platform';
 import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
@@ -316,7 +316,7 @@ export function ViewTicketPage({
         <IconButton aria-label="Acciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           {choices.map((choice, index) => (
             <MenuItem
               key={`${index}-${choice.key}`}
@@ -327,7 +327,7 @@ export function ViewTicketPage({
               <ListItemText>{choice.title}</ListItemText>
             </MenuItem>
           ))}
-        </Menu>
+        </BarMenu>
       </>
     ) : undefined;
 
