@@ -56,7 +56,11 @@ test.describe('the accessibility check', () => {
 test.describe('the app', () => {
   test('rings the control reached with Tab, and has Roboto in bold', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'Autenticación' });
+    await expect(heading).toBeVisible();
+    // The first screen's heading takes focus, and shows no ring: it is no control.
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveCSS('outline-style', 'none');
     const link = page.getByRole('button', { name: '¿Has olvidado tu contraseña?' });
     await link.focus();
     // Focus from code after a key press shows the ring as Tab does.
@@ -71,6 +75,19 @@ test.describe('the app', () => {
       );
     });
     expect(bold).toBe(true);
+  });
+
+  test("gives the member's ticket list's heading the focus once the list knows its layout", async ({
+    page,
+    signedIn: _,
+  }) => {
+    const entry = page.getByRole('navigation', { name: 'Menú' }).getByRole('button', { name: 'Tickets' });
+    await entry.focus();
+    await entry.press('Enter');
+    const list = page.locator('[data-route="ticketspage"]');
+    await expect(list.getByRole('list', { name: 'Tickets' }).getByRole('listitem').first()).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Tickets' })).toBeFocused();
+    await shot(page, 'accessibility-tickets-focus');
   });
 
   test("moves focus to a pushed screen's heading and back to its opener", async ({ page, signedIn: _ }) => {
@@ -98,8 +115,10 @@ async function brokenTexts(root: Locator): Promise<string[]> {
   return root.evaluate((element) => {
     const found: string[] = [];
     for (const el of element.querySelectorAll('*')) {
+      // A title kept for screen readers only is one pixel square on purpose.
+      if (el.getBoundingClientRect().width <= 1) continue;
       const style = getComputedStyle(el);
-      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1 && el.clientHeight > 0)
+      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1)
         found.push(`cut: ${el.className} (${el.scrollHeight} px in ${el.clientHeight} px)`);
       for (const node of el.childNodes) {
         if (node.nodeType !== Node.TEXT_NODE) continue;
@@ -133,6 +152,40 @@ async function overflowing(screen: Locator) {
     return [...root.querySelectorAll('*')]
       .filter((e) => e.getBoundingClientRect().right > width + 1 && !scrollsSideways(e.parentElement))
       .map((e) => e.outerHTML.slice(0, 120));
+  });
+}
+
+for (const percent of [100, 200]) {
+  const size = `${percent}%`;
+  test.describe(`with the root text at ${size}`, () => {
+    test.use({ memberLike: 'staff@vune.mx' });
+
+    test("tab labels and a bill's column names keep their words whole", async ({ page, signedIn: _ }) => {
+      await page.route(/r=\/api\/GetServiciosDetalles$/, (route) =>
+        route.fulfill({
+          json: {
+            status: 'OK',
+            message: '',
+            data: [{ descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' }],
+            meta: { meta: { pagination: { total: 1, per_page: 10, current_page: 1, last_page: 1 } } },
+          },
+        }),
+      );
+      await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+      const hooks = await vune(page);
+      await hooks.evaluate((v) => void v.navigator.push('details', '1'));
+      const details = page.locator('[data-route="details"]');
+      await expect(details.getByText('Renta de oficina privada')).toBeVisible();
+      expect(await brokenTexts(details.getByRole('main'))).toEqual([]);
+      await shot(page, `accessibility-bill-details-${percent}`);
+      for (const route of ['maintickets', 'maincomunidadpage'] as const) {
+        await hooks.evaluate((v, name) => void v.navigator.push(name), route);
+        const tabs = page.locator(`[data-route="${route}"]`).getByRole('tablist');
+        await expect(tabs).toBeVisible();
+        expect(await brokenTexts(tabs)).toEqual([]);
+        await shot(page, `accessibility-${route}-tabs-${percent}`);
+      }
+    });
   });
 }
 

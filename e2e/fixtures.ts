@@ -174,11 +174,12 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 }
 
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags([...AXE_TAGS, 'best-practice']).analyze();
-  const checked = results.violations.filter(
-    (v) => v.tags.some((tag) => AXE_TAGS.includes(tag)) || ALSO_REFUSED.includes(v.id),
-  );
-  return [...seriousFindings(checked), ...(await nestedDialogs(page))];
+  const results = await new AxeBuilder({ page })
+    // Rules enabled by name run besides the tags'.
+    .options({ rules: Object.fromEntries(ALSO_REFUSED.map((id) => [id, { enabled: true }])) })
+    .withTags(AXE_TAGS)
+    .analyze();
+  return [...seriousFindings(results.violations), ...(await nestedDialogs(page))];
 }
 
 /** A dialog inside another: a screen reader hears two where the member sees one. */

@@ -26,16 +26,14 @@ const focusRing = {
  * English needs no table: it is the toolkit's own language.
  */
 const toolkitSpanish: ThemeOptions['components'] = {
-  MuiAutocomplete: {
-    defaultProps: {
-      clearText: 'Limpiar',
-      closeText: 'Cerrar',
-      loadingText: 'Cargando…',
-      noOptionsText: 'Sin opciones',
-      openText: 'Abierto',
-    },
-  },
   MuiAlert: { defaultProps: { closeText: 'Cerrar' } },
+};
+const autocompleteSpanish = {
+  clearText: 'Limpiar',
+  closeText: 'Cerrar',
+  loadingText: 'Cargando…',
+  noOptionsText: 'Sin opciones',
+  openText: 'Abierto',
 };
 
 /** The toolkit's light theme: white app bars with black icons and texts. */
@@ -51,6 +49,11 @@ export function appTheme(language: string) {
       // never shrink below their longest word; fields that hold server text (a 10,000-character
       // name) wrap anywhere themselves (`serverText`), one-line fields cut it with "…".
       MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'break-word' }, ...focusRing } },
+      // A panel's title comes under the screen's h1.
+      MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'h2' } } } },
+      // Pop-ups drawn next to what opened them, inside its landmark, not loose at the page's end.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+      MuiAutocomplete: { defaultProps: { disablePortal: true, ...(spanish ? autocompleteSpanish : {}) } },
       MuiAppBar: {
         defaultProps: { elevation: 1, color: 'inherit' },
         styleOverrides: {

@@ -10,6 +10,10 @@ import { Menu } from '@mui/material';
 
 const LANDMARKS = 'header, main, footer, nav, [role="banner"], [role="main"], [role="navigation"]';
 
+/** The landmark holding `element`, for a pop-up of its own to be drawn in. */
+export const landmarkOf = (element: HTMLElement | null): HTMLElement | undefined =>
+  element?.closest<HTMLElement>(LANDMARKS) ?? undefined;
+
 export function BarMenu({
   anchor,
   onClose,
@@ -21,12 +25,7 @@ export function BarMenu({
   children?: ReactNode;
 }) {
   return (
-    <Menu
-      anchorEl={anchor}
-      open={anchor !== null}
-      onClose={onClose}
-      container={anchor?.closest<HTMLElement>(LANDMARKS) ?? undefined}
-    >
+    <Menu anchorEl={anchor} open={anchor !== null} onClose={onClose} container={landmarkOf(anchor)}>
       {children}
     </Menu>
   );
