@@ -32,7 +32,7 @@ test.describe('the accessibility check', () => {
     ],
     ['a page without an h1', wholePage('<main><p>Hola</p></main>'), 'page-has-heading-one'],
     [
-      'text outside any landmark',
+      'a menu outside any landmark',
       wholePage('<main><h1>Prueba</h1></main><ul role="menu"><li role="menuitem">Salir</li></ul>'),
       'region',
     ],

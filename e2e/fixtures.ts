@@ -105,16 +105,10 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /**
  * Rules outside WCAG's tags that every screen keeps too, whatever axe calls their impact: each
- * dialog and the screen have a name and an h1, headings go down one level at a time, everything
- * sits in a landmark, and no two landmarks of one kind share a name.
+ * dialog and the screen have a name and an h1, headings go down one level at a time, and no two
+ * landmarks of one kind share a name (`ownFindings` adds what axe does not check).
  */
-const ALSO_REFUSED = [
-  'aria-dialog-name',
-  'page-has-heading-one',
-  'heading-order',
-  'region',
-  'landmark-unique',
-];
+const ALSO_REFUSED = ['aria-dialog-name', 'page-has-heading-one', 'heading-order', 'landmark-unique'];
 
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
@@ -179,16 +173,27 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
     .options({ rules: Object.fromEntries(ALSO_REFUSED.map((id) => [id, { enabled: true }])) })
     .withTags(AXE_TAGS)
     .analyze();
-  return [...seriousFindings(results.violations), ...(await nestedDialogs(page))];
+  return [...seriousFindings(results.violations), ...(await ownFindings(page))];
 }
 
-/** A dialog inside another: a screen reader hears two where the member sees one. */
-async function nestedDialogs(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="dialog"] [role="dialog"], [role="dialog"] dialog')].map(
-      (inner) => `nested-dialog (One dialog per dialog): ${inner.outerHTML.slice(0, 200)}`,
-    ),
-  );
+/**
+ * What axe does not look for, or only at a cost the long tests cannot pay (its rule "region"): a
+ * dialog inside another (a screen reader hears two where the member sees one), and a pop-up
+ * (menu, suggestions, tooltip) outside any landmark or dialog.
+ */
+async function ownFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nested = [...document.querySelectorAll('[role="dialog"] [role="dialog"], [role="dialog"] dialog')];
+    const held =
+      'main, header, footer, nav, aside, [role="main"], [role="banner"], [role="navigation"], [role="dialog"], dialog';
+    const loose = [
+      ...document.querySelectorAll('[role="menu"], [role="tooltip"], .MuiAutocomplete-popper'),
+    ].filter((popup) => !popup.closest(held) && popup.closest('[aria-hidden="true"]') === null);
+    return [
+      ...nested.map((e) => `nested-dialog (One dialog per dialog): ${e.outerHTML.slice(0, 200)}`),
+      ...loose.map((e) => `region (A pop-up sits in a landmark): ${e.outerHTML.slice(0, 200)}`),
+    ];
+  });
 }
 
 export interface Account {

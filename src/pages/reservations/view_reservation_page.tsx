@@ -64,6 +64,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Invitado, Reservations } from '@/models/reservations_model';
 import { erroresInvitado } from '@/pages/eventos_pages/invitado_form';
+import { useAccordionIds } from '@/utils/accordion_ids';
 import { BarMenu } from '@/utils/bar_menu';
 import { twoLines } from '@/utils/list_parts';
 import { appNavigator } from '@/routes/navigator';
@@ -317,7 +318,11 @@ export function ViewReservationPage({
           <Box sx={{ mx: '25px' }}>{createTabla(reservacion.tabla, reservacion.toJson())}</Box>
           <Adicionales reservacion={reservacion} />
           <Accordion defaultExpanded disableGutters sx={{ mx: '15px', mt: '15px' }}>
-            <AccordionSummary expandIcon={<ExpandMore />}>
+            <AccordionSummary
+              id="reservation-guests-title"
+              aria-controls="reservation-guests-panel"
+              expandIcon={<ExpandMore />}
+            >
               <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Invitados</Typography>
             </AccordionSummary>
             <AccordionDetails sx={{ p: 0 }}>
@@ -386,9 +391,10 @@ export function ViewReservationPage({
 }
 
 function Adicionales({ reservacion }: { reservacion: Reservations }) {
+  const ids = useAccordionIds();
   return (
     <Accordion disableGutters sx={{ mx: '15px', mt: '15px' }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
+      <AccordionSummary {...ids} expandIcon={<ExpandMore />}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Adicionales</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>

@@ -54,6 +54,7 @@ import type { Choice } from '@/models/utils/choice_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { useAccordionIds } from '@/utils/accordion_ids';
 import { BarMenu } from '@/utils/bar_menu';
 import { devicePlatform } from '@/utils/device_platform';
 import { getLocalizacion } from '@/utils/device';
@@ -410,9 +411,10 @@ function SolucionDialog({
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const ids = useAccordionIds();
   return (
     <Accordion disableGutters elevation={0} sx={{ mx: '20px', '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
+      <AccordionSummary {...ids} expandIcon={<ExpandMore />}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18, overflowWrap: 'anywhere' }}>{title}</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>{children}</AccordionDetails>
