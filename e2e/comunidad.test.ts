@@ -18,6 +18,8 @@ test('reads the wall page by page, creates a post with a picture and comments on
   page,
   signedIn,
 }) => {
+  // Eight screens and pop-ups, each pictured and checked for accessibility.
+  test.slow();
   void signedIn;
   const screen = await openComunidad(page);
   await screen.getByRole('tab', { name: 'Mi muro' }).click();
