@@ -1,23 +1,44 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityFindings, expect, shot, test, vune } from './fixtures';
+import { accessibilityFindings, expect, settled, shot, test, vune } from './fixtures';
 
-const page = (body: string) =>
-  `<!doctype html><html lang="es"><head><title>Prueba</title></head><body><main><h1>Prueba</h1>${body}</main></body></html>`;
+const wholePage = (body: string) =>
+  `<!doctype html><html lang="es"><head><title>Prueba</title></head><body>${body}</body></html>`;
+const page = (main: string) => wholePage(`<main><h1>Prueba</h1>${main}</main>`);
 
 test.describe('the accessibility check', () => {
-  for (const [name, body, rule] of [
+  for (const [name, html, rule] of [
     [
       'a button inside another',
-      '<div role="button" tabindex="0">Fila <button>Ver imagen</button></div>',
+      page('<div role="button" tabindex="0">Fila <button>Ver imagen</button></div>'),
       'nested-interactive',
     ],
-    ['grey text on white', '<p style="color:#aaaaaa;background:#ffffff">Hola</p>', 'color-contrast'],
-    ['an unnamed spinner', '<div role="progressbar"></div>', 'aria-progressbar-name'],
+    ['grey text on white', page('<p style="color:#aaaaaa;background:#ffffff">Hola</p>'), 'color-contrast'],
+    ['an unnamed spinner', page('<div role="progressbar"></div>'), 'aria-progressbar-name'],
+    [
+      'a dialog inside another',
+      page(
+        '<div role="dialog" aria-label="Pagar"><div role="dialog" aria-label="Pagar">Efectivo</div></div>',
+      ),
+      'nested-dialog',
+    ],
+    ['an unnamed dialog', page('<div role="dialog">Dirección</div>'), 'aria-dialog-name'],
+    ['a skipped heading level', page('<h3>Detalles</h3>'), 'heading-order'],
+    [
+      'two landmarks of one name',
+      page('<nav aria-label="Menú">a</nav><nav aria-label="Menú">b</nav>'),
+      'landmark-unique',
+    ],
+    ['a page without an h1', wholePage('<main><p>Hola</p></main>'), 'page-has-heading-one'],
+    [
+      'a menu outside any landmark',
+      wholePage('<main><h1>Prueba</h1></main><ul role="menu"><li role="menuitem">Salir</li></ul>'),
+      'region',
+    ],
   ]) {
     test(`refuses ${name}`, async ({ page: tab }) => {
-      await tab.setContent(page(body));
+      await tab.setContent(html);
       const findings = await accessibilityFindings(tab);
       expect(findings).toHaveLength(1);
       expect(findings[0]).toMatch(new RegExp(`^${rule} `));
@@ -35,7 +56,11 @@ test.describe('the accessibility check', () => {
 test.describe('the app', () => {
   test('rings the control reached with Tab, and has Roboto in bold', async ({ page }) => {
     await page.goto('/');
-    await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
+    const heading = page.getByRole('heading', { name: 'Autenticación' });
+    await expect(heading).toBeVisible();
+    // The first screen's heading takes focus, and shows no ring: it is no control.
+    await expect(heading).toBeFocused();
+    await expect(heading).toHaveCSS('outline-style', 'none');
     const link = page.getByRole('button', { name: '¿Has olvidado tu contraseña?' });
     await link.focus();
     // Focus from code after a key press shows the ring as Tab does.
@@ -52,6 +77,19 @@ test.describe('the app', () => {
     expect(bold).toBe(true);
   });
 
+  test("gives the member's ticket list's heading the focus once the list knows its layout", async ({
+    page,
+    signedIn: _,
+  }) => {
+    const entry = page.getByRole('navigation', { name: 'Menú' }).getByRole('button', { name: 'Tickets' });
+    await entry.focus();
+    await entry.press('Enter');
+    const list = page.locator('[data-route="ticketspage"]');
+    await expect(list.getByRole('list', { name: 'Tickets' }).getByRole('listitem').first()).toBeVisible();
+    await expect(list.getByRole('heading', { name: 'Tickets' })).toBeFocused();
+    await shot(page, 'accessibility-tickets-focus');
+  });
+
   test("moves focus to a pushed screen's heading and back to its opener", async ({ page, signedIn: _ }) => {
     const entry = page.getByRole('button', { name: /Notificaciones/ });
     await entry.focus();
@@ -65,6 +103,37 @@ test.describe('the app', () => {
 /** Text at twice its size, as the phone's largest text setting draws it. */
 async function doubleText(page: Page) {
   await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
+}
+
+/** Text at twice its size as the platform enlarges it: the root font size at 200%. */
+async function doubleRootText(page: Page) {
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+}
+
+/** The texts under `root` that break inside a word, or are cut by a box that does not scroll. */
+async function brokenTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const found: string[] = [];
+    for (const el of element.querySelectorAll('*')) {
+      // A title kept for screen readers only is one pixel square on purpose.
+      if (el.getBoundingClientRect().width <= 1) continue;
+      const style = getComputedStyle(el);
+      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1)
+        found.push(`cut: ${el.className} (${el.scrollHeight} px in ${el.clientHeight} px)`);
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        // Each word on one line: a word's range drawn over two lines has two boxes.
+        for (const match of node.textContent!.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1)
+            found.push(`broken: ${match[0]}`);
+        }
+      }
+    }
+    return found;
+  });
 }
 
 /** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
@@ -86,7 +155,70 @@ async function overflowing(screen: Locator) {
   });
 }
 
+for (const percent of [100, 200]) {
+  const size = `${percent}%`;
+  test.describe(`with the root text at ${size}`, () => {
+    test.use({ memberLike: 'staff@vune.mx' });
+
+    test("tab labels and a bill's column names keep their words whole", async ({ page, signedIn: _ }) => {
+      await page.route(/r=\/api\/GetServiciosDetalles$/, (route) =>
+        route.fulfill({
+          json: {
+            status: 'OK',
+            message: '',
+            data: [{ descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' }],
+            meta: { meta: { pagination: { total: 1, per_page: 10, current_page: 1, last_page: 1 } } },
+          },
+        }),
+      );
+      await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
+      const hooks = await vune(page);
+      await hooks.evaluate((v) => void v.navigator.push('details', '1'));
+      const details = page.locator('[data-route="details"]');
+      await expect(details.getByText('Renta de oficina privada')).toBeVisible();
+      expect(await brokenTexts(details.getByRole('main'))).toEqual([]);
+      await shot(page, `accessibility-bill-details-${percent}`);
+      for (const route of ['maintickets', 'maincomunidadpage'] as const) {
+        await hooks.evaluate((v, name) => void v.navigator.push(name), route);
+        const tabs = page.locator(`[data-route="${route}"]`).getByRole('tablist');
+        await expect(tabs).toBeVisible();
+        expect(await brokenTexts(tabs)).toEqual([]);
+        await shot(page, `accessibility-${route}-tabs-${percent}`);
+      }
+    });
+  });
+}
+
 test.describe('at twice the text size', () => {
+  test('the date picker shows a six-week month whole, and its 31st can be tapped', async ({
+    page,
+    signedIn: _,
+  }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
+    const filters = page.locator('[data-route="filters"]');
+    await doubleRootText(page);
+    await filters.getByLabel('Desde').click();
+    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+    // Back to the latest month of 31 days whose 31st falls in a sixth week (weeks from Monday).
+    const monthsBack = await page.evaluate(() => {
+      const today = new Date();
+      for (let back = 0; ; back++) {
+        const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
+        const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
+        if (days === 31 && ((first.getDay() + 6) % 7) + days > 35) return back;
+      }
+    });
+    for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'Mes anterior' }).click();
+    const last = picker.getByRole('gridcell', { name: '31', exact: true });
+    await expect(last).toBeVisible();
+    await settled(page);
+    expect(await brokenTexts(picker)).toEqual([]);
+    await shot(page, 'accessibility-date-picker-200');
+    await last.click();
+    await picker.getByRole('button', { name: 'Aceptar' }).click();
+    await expect(filters.getByLabel('Desde')).toHaveValue(/-31$/);
+  });
+
   test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
     const screen = page.locator('[data-route="maincomunidadpage"]');

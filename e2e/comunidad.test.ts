@@ -18,6 +18,8 @@ test('reads the wall page by page, creates a post with a picture and comments on
   page,
   signedIn,
 }) => {
+  // Eight screens and pop-ups, each pictured and checked for accessibility.
+  test.slow();
   void signedIn;
   const screen = await openComunidad(page);
   await screen.getByRole('tab', { name: 'Mi muro' }).click();
@@ -46,6 +48,8 @@ test('reads the wall page by page, creates a post with a picture and comments on
   await crea.getByLabel('Título').fill('Café de bienvenida');
   await crea.getByLabel('Descripción').fill('Los esperamos el viernes a las 9:00 en la terraza.');
   await crea.getByRole('button', { name: 'Imagen' }).click();
+  await expect(page.getByRole('button', { name: 'Subir desde la galería' })).toBeVisible();
+  await shot(page, 'comunidad-post-picture-choice');
   await page.getByRole('button', { name: 'Subir desde la galería' }).click();
   await expect(
     page.getByRole('dialog', { name: '¿Permitir que VUNE acceda al Almacenamiento?' }),
@@ -203,6 +207,8 @@ test('edits the community profile and changes the avatar with the camera', async
 
   const before = await profile.getByRole('button', { name: 'Avatar' }).locator('img').getAttribute('src');
   await profile.getByRole('button', { name: 'Avatar' }).click();
+  await expect(page.getByRole('button', { name: 'Tomar foto' })).toBeVisible();
+  await shot(page, 'comunidad-avatar-picture-choice');
   await page.getByRole('button', { name: 'Tomar foto' }).click();
   await page
     .getByRole('dialog', { name: '¿Permitir que VUNE acceda a la cámara?' })

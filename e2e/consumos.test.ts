@@ -39,7 +39,7 @@ const POLANCO = ['Escritorio flexible 12 · Polanco', 'VUNE Polanco'] as const;
 
 async function openSheet(page: Page, order: Locator) {
   await order.getByRole('button', { name: 'Consumos creados' }).click();
-  const sheet = page.getByRole('region', { name: 'Lista' });
+  const sheet = page.getByRole('dialog', { name: 'Lista' });
   await expect(sheet).toBeVisible();
   return sheet;
 }
@@ -110,6 +110,8 @@ test('cash at the reception: the member shows the code, the staff tick all and t
   await expect(sheet.getByRole('button', { name: 'Crear QR' })).toHaveCount(0);
   await shot(page, 'consumos-sheet-unpaid');
   await sheet.getByRole('button', { name: 'Pagar' }).click();
+  await expect(page.getByRole('dialog', { name: 'Forma de pago' }).getByRole('listitem')).toHaveCount(2);
+  await shot(page, 'consumos-payment-choice');
   await page.getByRole('dialog', { name: 'Forma de pago' }).getByText('Efectivo').click();
   const code = await shownCode(page);
   await shot(page, 'consumos-cash-code');
@@ -237,7 +239,7 @@ test('"Tarjeta" opens the card page for the whole list, with the token, and the 
 
   await pay.getByRole('button', { name: 'Regresar' }).click();
   await expect.poll(() => routeNames(page)).toEqual(['home', 'additionalconsu']);
-  await expect(page.getByRole('region', { name: 'Lista' })).toHaveCount(0);
+  await expect(page.getByRole('dialog', { name: 'Lista' })).toHaveCount(0);
   const paid = await openSheet(page, order);
   await expect(paid.getByText('Pagado')).toHaveCount(3);
 });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { INVITACIONES } from '../mock-server/endpoints/eventos_seed';
-import { expect, routeNames, shot, test, vune, type VuneHooks } from './fixtures';
+import { expect, routeNames, settled, shot, test, vune, type VuneHooks } from './fixtures';
 
 /** What the scanner's browser stand-in takes (src/platform/barcode_scanner.ts). */
 interface ScannerHooks extends VuneHooks {
@@ -22,11 +22,6 @@ async function closeMessage(page: Page, title: string, text?: string | RegExp) {
   if (text !== undefined) await expect(dialog).toContainText(text);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await expect(dialog).toBeHidden();
-}
-
-/** Waits for the dialog's entrance to end, so that a picture shows it whole. */
-async function settled(page: Page) {
-  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
 }
 
 /** Tomorrow as the app's picker names it, in the phone's own time zone. */

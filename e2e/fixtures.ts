@@ -96,7 +96,19 @@ export async function shot(target: Page | Locator, name: string, options: { full
   await expectAccessible('page' in target ? target.page() : target, name);
 }
 
+/** Waits for the newest dialog's entrance to end, so that a picture shows it whole. */
+export async function settled(page: Page): Promise<void> {
+  await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
+}
+
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
+
+/**
+ * Rules outside WCAG's tags that every screen keeps too, whatever axe calls their impact: each
+ * dialog and the screen have a name and an h1, headings go down one level at a time, and no two
+ * landmarks of one kind share a name (`ownFindings` adds what axe does not check).
+ */
+const ALSO_REFUSED = ['aria-dialog-name', 'page-has-heading-one', 'heading-order', 'landmark-unique'];
 
 /**
  * Text and background colours that the screens' design fixes as they are, below 4.5:1: white on
@@ -137,7 +149,8 @@ export function seriousFindings(
 ): string[] {
   const findings: string[] = [];
   for (const violation of violations) {
-    if (violation.impact !== 'critical' && violation.impact !== 'serious') continue;
+    const serious = violation.impact === 'critical' || violation.impact === 'serious';
+    if (!serious && !ALSO_REFUSED.includes(violation.id)) continue;
     const nodes =
       violation.id === 'color-contrast' ? violation.nodes.filter((n) => !givenPair(n)) : violation.nodes;
     for (const node of nodes) {
@@ -155,8 +168,32 @@ export async function expectAccessible(page: Page, name: string): Promise<void> 
 }
 
 export async function accessibilityFindings(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
-  return seriousFindings(results.violations);
+  const results = await new AxeBuilder({ page })
+    // Rules enabled by name run besides the tags'.
+    .options({ rules: Object.fromEntries(ALSO_REFUSED.map((id) => [id, { enabled: true }])) })
+    .withTags(AXE_TAGS)
+    .analyze();
+  return [...seriousFindings(results.violations), ...(await ownFindings(page))];
+}
+
+/**
+ * What axe does not look for, or only at a cost the long tests cannot pay (its rule "region"): a
+ * dialog inside another (a screen reader hears two where the member sees one), and a pop-up
+ * (menu, suggestions, tooltip) outside any landmark or dialog.
+ */
+async function ownFindings(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const nested = [...document.querySelectorAll('[role="dialog"] [role="dialog"], [role="dialog"] dialog')];
+    const held =
+      'main, header, footer, nav, aside, [role="main"], [role="banner"], [role="navigation"], [role="dialog"], dialog';
+    const loose = [
+      ...document.querySelectorAll('[role="menu"], [role="tooltip"], .MuiAutocomplete-popper'),
+    ].filter((popup) => !popup.closest(held) && popup.closest('[aria-hidden="true"]') === null);
+    return [
+      ...nested.map((e) => `nested-dialog (One dialog per dialog): ${e.outerHTML.slice(0, 200)}`),
+      ...loose.map((e) => `region (A pop-up sits in a landmark): ${e.outerHTML.slice(0, 200)}`),
+    ];
+  });
 }
 
 export interface Account {

@@ -197,7 +197,7 @@ test.describe('by GPS', () => {
       .evaluate((el) => el.parentElement!.scrollTo(0, 0));
     await expect(near.locator('[aria-posinset="1"]')).toBeVisible();
     await near.locator('[aria-posinset="1"]').getByRole('button', { name: 'Ver dirección' }).click();
-    const address = page.getByRole('dialog');
+    const address = page.getByRole('dialog', { name: 'Dirección' });
     await expect(address).toContainText('Paseo de la Reforma 296');
     await shot(page, 'reservations-nearby-address');
     await page.keyboard.press('Escape');

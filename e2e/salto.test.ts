@@ -112,7 +112,11 @@ test('the hub door button registers the phone once, then opens a door and tells 
   const login = page.locator('[data-route="saltologinpage"]');
   await login.getByLabel('Email').fill(signedIn.email);
   await login.getByLabel('Password').fill(DOOR_PASSWORD);
+  await expect(login.getByRole('heading', { level: 1, name: 'SALTO' })).toBeVisible();
+  await shot(page, 'salto-login');
   await login.getByRole('button', { name: 'LOG IN' }).click();
+  await expect(page.getByRole('dialog')).toHaveAccessibleName(/./);
+  await shot(page, 'salto-registered-message');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await expect(login).toHaveCount(0);
 

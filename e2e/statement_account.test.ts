@@ -47,16 +47,17 @@ test.describe('statement of account', () => {
     const details = page.locator('[data-route="details"]');
     await expect(details.getByText('Detalles de estado de cuenta')).toBeVisible();
     // The server sends ten lines a page: all twelve are there, and the subtotal covers them.
-    await expect(details.getByRole('row')).toHaveCount(14);
-    const amounts = await details.getByRole('row').evaluateAll((rows) =>
-      rows.slice(1, -1).map((row) => {
-        const cells = [...row.querySelectorAll('td')].map((c) => c.textContent ?? '');
+    const lines = details.getByRole('list', { name: 'Líneas' }).getByRole('listitem');
+    await expect(lines).toHaveCount(12);
+    const amounts = await lines.evaluateAll((rows) =>
+      rows.map((row) => {
+        const cells = [...row.firstElementChild!.children].map((c) => c.textContent ?? '');
         return Number(cells[1]) * Number(cells[2].replace(/[$ ,]/g, ''));
       }),
     );
     const subtotal = amounts.reduce((a, b) => a + b, 0);
     const money = `$ ${subtotal.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-    await expect(details.getByRole('row').last()).toHaveText(`Subtotal${money}`);
+    await expect(details.getByText('Subtotal', { exact: true }).locator('..')).toHaveText(`Subtotal${money}`);
     await shot(page, 'statement-details');
     await details.getByRole('button', { name: 'Regresar' }).click();
 

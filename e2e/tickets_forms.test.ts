@@ -13,6 +13,7 @@ async function choose(page: Page, screen: Locator, label: string, option: string
 
 async function takePhoto(page: Page, screen: Locator, first: boolean) {
   await screen.getByRole('button', { name: 'Evidencia' }).click();
+  if (first) await shot(page, 'tickets-create-picture-choice');
   await page.getByRole('button', { name: 'Tomar foto' }).click();
   if (first) {
     await page

@@ -9,12 +9,14 @@ const black = '#000000';
 export const FOCUS_RING = '#1565c0';
 
 // Fields show their focus with their own border; a heading that takes focus on a new screen
-// (tabindex -1) is only a starting point for reading.
+// (tabindex -1) is only a starting point for reading, not a control: it shows no ring at all,
+// not even the browser's own.
 const focusRing = {
   ':focus-visible:not(input):not(textarea):not([tabindex="-1"])': {
     outline: `3px solid ${FOCUS_RING}`,
     outlineOffset: '2px',
   },
+  ':is(h1, h2, h3, h4, h5, h6)[tabindex="-1"]:focus': { outline: 'none' },
 };
 
 /**
@@ -24,16 +26,14 @@ const focusRing = {
  * English needs no table: it is the toolkit's own language.
  */
 const toolkitSpanish: ThemeOptions['components'] = {
-  MuiAutocomplete: {
-    defaultProps: {
-      clearText: 'Limpiar',
-      closeText: 'Cerrar',
-      loadingText: 'Cargando…',
-      noOptionsText: 'Sin opciones',
-      openText: 'Abierto',
-    },
-  },
   MuiAlert: { defaultProps: { closeText: 'Cerrar' } },
+};
+const autocompleteSpanish = {
+  clearText: 'Limpiar',
+  closeText: 'Cerrar',
+  loadingText: 'Cargando…',
+  noOptionsText: 'Sin opciones',
+  openText: 'Abierto',
 };
 
 /** The toolkit's light theme: white app bars with black icons and texts. */
@@ -45,9 +45,15 @@ export function appTheme(language: string) {
   return createTheme({
     palette: { mode: 'light', text: { primary: black } },
     components: {
-      // A server text without a break (a 10,000-character name) wraps anywhere instead of
-      // pushing the screen sideways; one-line fields cut it with "…" themselves.
-      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'anywhere' }, ...focusRing } },
+      // A word breaks only where it cannot fit on a line of its own, so labels and table columns
+      // never shrink below their longest word; fields that hold server text (a 10,000-character
+      // name) wrap anywhere themselves (`serverText`), one-line fields cut it with "…".
+      MuiCssBaseline: { styleOverrides: { body: { overflowWrap: 'break-word' }, ...focusRing } },
+      // A panel's title comes under the screen's h1.
+      MuiAccordion: { defaultProps: { slotProps: { heading: { component: 'h2' } } } },
+      // Pop-ups drawn next to what opened them, inside its landmark, not loose at the page's end.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
+      MuiAutocomplete: { defaultProps: { disablePortal: true, ...(spanish ? autocompleteSpanish : {}) } },
       MuiAppBar: {
         defaultProps: { elevation: 1, color: 'inherit' },
         styleOverrides: {

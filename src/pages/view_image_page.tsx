@@ -5,6 +5,7 @@ import BrokenImage from '@mui/icons-material/BrokenImage';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { CachedImage } from '@/utils/cached_image';
+import { visuallyHidden } from '@/utils/visually_hidden';
 
 const fill = { width: '100%', height: '100%' } as const;
 
@@ -12,9 +13,13 @@ export function ViewImagePage() {
   const src = useRouteArgument<'viewimagepage'>();
   return (
     <Box
+      component="main"
       data-testid="view-image"
       sx={{ width: '100vw', height: '100dvh', bgcolor: '#000', overflow: 'hidden' }}
     >
+      <Typography component="h1" sx={visuallyHidden}>
+        Imagen
+      </Typography>
       <TransformWrapper minScale={1} maxScale={6} centerOnInit doubleClick={{ mode: 'toggle' }}>
         <TransformComponent wrapperStyle={fill} contentStyle={fill}>
           <CachedImage

@@ -27,8 +27,9 @@ function HostedDialog({ dialog }: { dialog: OpenDialog }) {
         if (options.dismissible) store.close(id, undefined);
       }}
       slotProps={{ transition: { onExited: () => store.remove(id) } }}
-      aria-labelledby={hasTitle ? titleId : undefined}
-      aria-describedby={typeof options.content === 'string' ? textId : undefined}
+      // A dialog without a title is named by its message.
+      aria-labelledby={hasTitle ? titleId : typeof options.content === 'string' ? textId : undefined}
+      aria-describedby={hasTitle && typeof options.content === 'string' ? textId : undefined}
     >
       {hasTitle && <DialogTitle id={titleId}>{options.title}</DialogTitle>}
       <DialogContent>

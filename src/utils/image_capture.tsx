@@ -3,7 +3,7 @@
 // of it named after the moment lands in the app's cache folder. The screen gets that copy, so
 // deleting it never touches the member's original in the gallery.
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import { Dialog, DialogTitle, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { Dialog, DialogTitle } from '@mui/material';
 import CameraIcon from '@mui/icons-material/Camera';
 import ImageIcon from '@mui/icons-material/Image';
 import {
@@ -14,6 +14,7 @@ import {
 } from '@/platform/camera';
 import { files as deviceFiles, type FilesAdapter } from '@/platform/files';
 import { useDialogBack } from '@/routes/route_hooks';
+import { ChoiceList } from '@/utils/list_parts';
 import {
   checkAndRequestPermission,
   permissionFlow,
@@ -170,20 +171,16 @@ function ChoiceDialog({ open, title, entries, onClose }: ChoiceDialogProps) {
   return (
     <Dialog open={open} onClose={onClose} aria-labelledby="image-capture-title">
       <DialogTitle id="image-capture-title">{title}</DialogTitle>
-      <List sx={{ pt: 0, pb: 2 }}>
-        {entries.map((entry) => (
-          <ListItemButton
-            key={entry.label}
-            onClick={() => {
-              onClose();
-              entry.onSelect();
-            }}
-          >
-            <ListItemIcon>{entry.icon}</ListItemIcon>
-            <ListItemText primary={entry.label} />
-          </ListItemButton>
-        ))}
-      </List>
+      <ChoiceList
+        sx={{ pt: 0, pb: 2 }}
+        choices={entries.map((entry) => ({
+          ...entry,
+          onSelect: () => {
+            onClose();
+            entry.onSelect();
+          },
+        }))}
+      />
     </Dialog>
   );
 }

@@ -11,9 +11,10 @@
 // costs what one screenful does. A row is drawn again only when its record or `renderItem`
 // changes, never because the screen drew again: keep `renderItem` the same function across
 // renders (`useCallback`) and give a changed record a new object (`list.replaceItem`).
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { Paginacion } from '@/models/utils/paginacion_model';
 import { BusyOverlay } from '@/utils/busy_overlay';
 import type { PagedList } from '@/utils/use_paged_list';
 
@@ -32,6 +33,8 @@ export interface PagedListViewProps<T> {
   readonly header?: ReactNode;
   /** Below the header once a page has come back without rows. */
   readonly empty?: ReactNode;
+  /** Scrolls with the rows, below the last of them: a subtotal. */
+  readonly footer?: ReactNode;
   /** A row's height before it is drawn and measured. */
   readonly estimateSize?: number;
   /** "feed" where each row is an article (the wall); a list of list items otherwise. */
@@ -67,6 +70,34 @@ const Row = memo(function Row({ item, render }: RowProps) {
   return render(item);
 });
 
+const noPaging = () => undefined;
+const oneAndOnlyPage = new Paginacion({ current_page: 1, last_page: 1 });
+
+/**
+ * Records that come all at once (a bill's lines) as a list of one page, for `PagedListView` to
+ * draw as it draws the paged ones: only the rows near the screen are in the document.
+ */
+export function useWholeList<T>(items: readonly T[]): PagedList<T> {
+  return useMemo(
+    () => ({
+      items,
+      page: oneAndOnlyPage,
+      loading: false,
+      error: null,
+      refreshing: false,
+      hasMore: false,
+      reload: noPaging,
+      refresh: noPaging,
+      loadMore: noPaging,
+      prepend: noPaging,
+      replaceItem: noPaging,
+      remove: noPaging,
+      scrollRef: noPaging,
+    }),
+    [items],
+  );
+}
+
 export function PagedListView<T>({
   list,
   label,
@@ -74,6 +105,7 @@ export function PagedListView<T>({
   renderItem,
   header,
   empty,
+  footer,
   estimateSize = 72,
   role = 'list',
   sx,
@@ -162,6 +194,7 @@ export function PagedListView<T>({
           ))}
         </div>
         {showEmpty && empty}
+        {footer}
       </Box>
       <BusyOverlay show={list.loading && !list.refreshing} atBottom={!firstPage} />
     </Box>

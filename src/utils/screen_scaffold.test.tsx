@@ -82,4 +82,17 @@ describe('ScreenScaffold', () => {
       expect(getComputedStyle(box).overflowY).not.toBe('auto');
     }
   });
+  it('gives the focus back to its heading when the screen draws it again elsewhere', async () => {
+    const { rerender } = render(
+      <ScreenScaffold title="Tickets" heading="hidden" bar={null} scroll={false} />,
+    );
+    act(() => screen.getByRole('heading', { level: 1 }).focus());
+    // A flag read after the first drawing: the title now heads a list.
+    rerender(<ScreenScaffold title="Tickets">{(heading) => <div>{heading}</div>}</ScreenScaffold>);
+    expect(screen.getByRole('heading', { level: 1, name: 'Tickets' })).toHaveFocus();
+    // A heading that had no focus takes none.
+    act(() => (document.activeElement as HTMLElement).blur());
+    rerender(<ScreenScaffold title="Tickets" heading="hidden" bar={null} scroll={false} />);
+    expect(document.body).toHaveFocus();
+  });
 });

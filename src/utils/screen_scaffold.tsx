@@ -21,7 +21,7 @@
 //   <ScreenScaffold title="Reuniones" snackBar={snackBar}>
 //     {(heading) => <PagedListView list={list} label="Reuniones" renderItem={row} header={heading} />}
 //   </ScreenScaffold>
-import type { ReactNode, Ref } from 'react';
+import { useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { Box, Typography, type SxProps, type Theme } from '@mui/material';
 import { BackAppBar, type BackAppBarProps } from '@/utils/back_app_bar';
 import { BusyOverlay } from '@/utils/busy_overlay';
@@ -64,18 +64,33 @@ const headingLook = {
   textAlign: 'center',
 } as const;
 
+// The screen whose focused heading has just gone: a screen that changes its layout (a flag read
+// after its first drawing) draws its heading again elsewhere, and that one takes the focus back.
+let screenOfLostHeading: Element | null = null;
+
+const screenOf = (element: Element): Element => element.closest('[data-route]') ?? document.body;
+
 /** The screen's h1; focusable from code only, so the navigator can move focus to it. */
 function ScreenHeading({ title, hidden, sx }: { title: string; hidden: boolean; sx?: SxProps<Theme> }) {
+  const ref = useRef<HTMLHeadingElement>(null);
+  useLayoutEffect(() => {
+    const heading = ref.current;
+    if (!heading) return;
+    const active = document.activeElement;
+    if (screenOfLostHeading === screenOf(heading) && (active === null || active === document.body))
+      heading.focus({ preventScroll: true });
+    screenOfLostHeading = null;
+    return () => {
+      if (document.activeElement === heading) screenOfLostHeading = screenOf(heading);
+    };
+  }, []);
   return (
     <Typography
+      ref={ref}
       component="h1"
       tabIndex={-1}
       data-screen-heading=""
-      sx={[
-        { '&:focus': { outline: 'none' } },
-        hidden ? visuallyHidden : headingLook,
-        ...(Array.isArray(sx) ? sx : [sx]),
-      ]}
+      sx={[hidden ? visuallyHidden : headingLook, ...(Array.isArray(sx) ? sx : [sx])]}
     >
       {title}
     </Typography>

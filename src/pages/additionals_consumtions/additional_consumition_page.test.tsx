@@ -199,7 +199,7 @@ describe('AdditionalConsumitionPage', () => {
     await user.click(screen.getByRole('button', { name: 'Consumos creados' }));
     await settle();
     expect(cons.callsOf('getCreatedConsumos')).toEqual([['1104', '3']]);
-    const sheet = await screen.findByRole('region', { name: 'Lista' });
+    const sheet = await screen.findByRole('dialog', { name: 'Lista' });
     expect(within(sheet).getByText('Factura: F-1')).toBeInTheDocument();
     expect(within(sheet).getAllByText('Pagado')).toHaveLength(1);
     expect(within(sheet).queryByRole('button', { name: 'Crear QR' })).toBeNull();
@@ -221,7 +221,7 @@ describe('AdditionalConsumitionPage', () => {
     await choose(user, 'Centro', 'VUNE Reforma');
     await choose(user, 'Contrato', 'Oficina 402');
     await user.click(screen.getByRole('button', { name: 'Consumos creados' }));
-    const sheet = await screen.findByRole('region', { name: 'Lista' });
+    const sheet = await screen.findByRole('dialog', { name: 'Lista' });
     expect(within(sheet).queryByRole('button', { name: 'Pagar' })).toBeNull();
     await user.click(within(sheet).getByRole('button', { name: 'Crear QR' }));
     await waitFor(() => expect(appNavigator.top?.name).toBe('qraddcons'));
@@ -232,7 +232,7 @@ describe('AdditionalConsumitionPage', () => {
     });
     act(() => appNavigator.handleBack());
     await waitFor(() => expect(appNavigator.top?.name).toBe('additionalconsu'));
-    await waitFor(() => expect(screen.queryByRole('region', { name: 'Lista' })).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog', { name: 'Lista' })).toBeNull());
   });
 
   // Contract A's answer is held while the member switches to contract B; then it arrives.

@@ -4,18 +4,7 @@
 // under the contract at the centre, for payment in cash (a QR code) or by card, a delivery code
 // or a request to the office.
 import { useState } from 'react';
-import {
-  Box,
-  Button,
-  Dialog,
-  DialogTitle,
-  Drawer,
-  IconButton,
-  List,
-  ListItemButton,
-  ListItemText,
-  Typography,
-} from '@mui/material';
+import { Box, Button, Dialog, DialogTitle, IconButton, List, Typography } from '@mui/material';
 import Business from '@mui/icons-material/Business';
 import CreditCard from '@mui/icons-material/CreditCard';
 import Description from '@mui/icons-material/Description';
@@ -58,6 +47,8 @@ import type { Consumos } from '@/models/consumos/consumos_model';
 import type { Factura } from '@/models/factura_model';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack, useIsTopRoute } from '@/routes/route_hooks';
+import { BottomSheet } from '@/utils/bottom_sheet';
+import { ChoiceList } from '@/utils/list_parts';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { getCentrosItems, getContratosItems, type DropdownItem } from '@/utils/dropdowns';
 import { getFormatoMoneda } from '@/utils/formatters';
@@ -364,14 +355,14 @@ export function AdditionalConsumitionPage({
         </Button>
       </Box>
 
-      <Drawer
-        anchor="bottom"
+      <BottomSheet
         open={sheetOpen && isTop}
+        title="Lista"
+        titleSx={{ fontSize: 16, fontWeight: 'bold', pb: 0 }}
         onClose={() => setSheetOpen(false)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, maxHeight: '85%' } } }}
+        paperSx={{ maxHeight: '85%' }}
       >
-        <Box sx={{ overflowY: 'auto', p: 2 }} role="region" aria-label="Lista">
-          <Typography sx={{ textAlign: 'center', fontWeight: 'bold', mb: 1 }}>Lista</Typography>
+        <Box sx={{ overflowY: 'auto', p: 2, pt: 1 }}>
           <List disablePadding>
             {created.map((c, i) => (
               <Box
@@ -433,22 +424,20 @@ export function AdditionalConsumitionPage({
             )}
           </Box>
         </Box>
-      </Drawer>
+      </BottomSheet>
 
       <Dialog open={paymentChoice} onClose={() => setPaymentChoice(false)} aria-labelledby="forma-de-pago">
         <DialogTitle id="forma-de-pago" sx={{ textAlign: 'center' }}>
           Forma de pago
         </DialogTitle>
-        <List sx={{ minWidth: 240 }}>
-          <ListItemButton onClick={efectivo}>
-            <ListItemText primary="Efectivo" />
-            <LocalAtm />
-          </ListItemButton>
-          <ListItemButton onClick={() => void tarjeta()}>
-            <ListItemText primary="Tarjeta" />
-            <CreditCard />
-          </ListItemButton>
-        </List>
+        <ChoiceList
+          sx={{ minWidth: 240 }}
+          iconAfter
+          choices={[
+            { label: 'Efectivo', icon: <LocalAtm />, onSelect: efectivo },
+            { label: 'Tarjeta', icon: <CreditCard />, onSelect: () => void tarjeta() },
+          ]}
+        />
       </Dialog>
     </ScreenScaffold>
   );

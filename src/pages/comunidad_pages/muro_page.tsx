@@ -40,7 +40,7 @@ function PostCard({ post }: { post: Muro }) {
         <PostImage src={post.imagen} fecha={post.fecha} />
       </Box>
       <CardContent sx={{ pb: '8px !important' }}>
-        <Typography component="h3" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', mb: 1 }}>
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 'bold', textAlign: 'center', mb: 1 }}>
           {post.titulo}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>

@@ -34,6 +34,7 @@ import type { Servicio } from '@/models/comunidad/servicio_model';
 import { useRouteArgument, type RouteArgument } from '@/routes/route_hooks';
 import { viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { serverText } from '@/utils/list_parts';
 import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
@@ -216,8 +217,8 @@ function _creaServicios(servicios: readonly Servicio[]): ReactElement | null {
         <TableBody>
           {servicios.map((servicio, i) => (
             <TableRow key={i}>
-              <TableCell sx={cell}>{servicio.servicio ?? ''}</TableCell>
-              <TableCell sx={cell}>{servicio.vigencia ?? ''}</TableCell>
+              <TableCell sx={{ ...cell, ...serverText }}>{servicio.servicio ?? ''}</TableCell>
+              <TableCell sx={{ ...cell, ...serverText }}>{servicio.vigencia ?? ''}</TableCell>
             </TableRow>
           ))}
         </TableBody>

@@ -1,7 +1,7 @@
 // The member's meetings, page by page. A meeting opens its view; with the right, the menu books a
 // new one. Either screen closing with a value restarts the list from its first page.
 import { useCallback, useEffect, useState, type ReactElement } from 'react';
-import { IconButton, ListItemButton, ListItemIcon, ListItemText, Menu, MenuItem } from '@mui/material';
+import { IconButton, ListItemButton, ListItemIcon, ListItemText, MenuItem } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import MoreVert from '@mui/icons-material/MoreVert';
 import NoteAdd from '@mui/icons-material/NoteAdd';
@@ -18,6 +18,7 @@ import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Evento } from '@/models/evento_model';
 import { Choice } from '@/models/utils/choice_model';
 import { appNavigator } from '@/routes/navigator';
+import { BarMenu } from '@/utils/bar_menu';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { verificaPermisoUser } from '@/utils/permisos';
@@ -82,12 +83,12 @@ export function EventosPage({ makeBloc = makeEventosBloc }: EventosPageProps = {
         <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           <MenuItem onClick={() => choiceAction(ADD_EVENT)}>
             <ListItemIcon>{ADD_EVENT.icon}</ListItemIcon>
             <ListItemText>{ADD_EVENT.title}</ListItemText>
           </MenuItem>
-        </Menu>
+        </BarMenu>
       </>
     ) : undefined;
 

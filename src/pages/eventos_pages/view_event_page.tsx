@@ -17,7 +17,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   Table,
   TableBody,
@@ -55,6 +54,7 @@ import type { Invitado } from '@/models/reservations_model';
 import { Choice } from '@/models/utils/choice_model';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { BarMenu } from '@/utils/bar_menu';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync, muestraMensaje, muestraMensajeAsync } from '@/utils/dialogs';
@@ -199,14 +199,14 @@ export function ViewEventPage({ makeBloc = makeEventosBloc }: ViewEventPageProps
         <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           {offered.map((choice) => (
             <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
               <ListItemIcon>{choice.icon}</ListItemIcon>
               <ListItemText>{choice.title}</ListItemText>
             </MenuItem>
           ))}
-        </Menu>
+        </BarMenu>
       </>
     );
 

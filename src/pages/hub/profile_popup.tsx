@@ -5,6 +5,7 @@ import ExitToApp from '@mui/icons-material/ExitToApp';
 import PersonPin from '@mui/icons-material/PersonPin';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Choice } from '@/models/utils/choice_model';
+import { landmarkOf } from '@/utils/bar_menu';
 import type { ChoiceKey } from './use_hub';
 
 const _choices: readonly Choice<SvgIconComponent>[] = [
@@ -28,7 +29,13 @@ export function ProfilePopup({ id, anchor, idUser, sesionCerrada, onClose, onCho
   const titleOf = (choice: Choice) =>
     choice.key === 'profName' ? (sesionCerrada ? 'Sesión cerrada' : idUser) : choice.title;
   return (
-    <PopupMenu id={id} anchorEl={anchor} open={anchor !== null} onClose={onClose}>
+    <PopupMenu
+      id={id}
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      container={landmarkOf(anchor)}
+    >
       {shown.map((choice) => {
         const Icon = choice.icon;
         return (

@@ -99,17 +99,23 @@ export function ResultCentrosPage({
 
   const _verDireccion = (centro: CentroCercano) =>
     void showAppDialog({
-      content: (
-        <Box>
-          <Typography sx={{ fontWeight: 'bold', textAlign: 'center' }}>Dirección</Typography>
-          <Table size="small" sx={{ '& tr': { borderBottom: '1px solid #000' } }}>
-            <TableBody>
-              {FILAS_DIRECCION.map(([label, key]) => (
-                <AddressRow key={key} label={label} value={centro[key]} />
-              ))}
-            </TableBody>
-          </Table>
+      // The dialog's title names it.
+      title: (
+        <Box
+          component="span"
+          sx={{ display: 'block', fontSize: 16, fontWeight: 'bold', textAlign: 'center' }}
+        >
+          Dirección
         </Box>
+      ),
+      content: (
+        <Table size="small" sx={{ '& tr': { borderBottom: '1px solid #000' } }}>
+          <TableBody>
+            {FILAS_DIRECCION.map(([label, key]) => (
+              <AddressRow key={key} label={label} value={centro[key]} />
+            ))}
+          </TableBody>
+        </Table>
       ),
       buttons: [],
       dismissible: true,

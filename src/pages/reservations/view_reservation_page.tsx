@@ -19,7 +19,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   TextField,
   Typography,
@@ -65,6 +64,8 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Invitado, Reservations } from '@/models/reservations_model';
 import { erroresInvitado } from '@/pages/eventos_pages/invitado_form';
+import { useAccordionIds } from '@/utils/accordion_ids';
+import { BarMenu } from '@/utils/bar_menu';
 import { twoLines } from '@/utils/list_parts';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
@@ -292,14 +293,14 @@ export function ViewReservationPage({
         <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           {menu.map((accion) => (
             <MenuItem key={accion} onClick={() => choiceAction(accion)}>
               <ListItemIcon sx={{ minWidth: 0, mr: '15px' }}>{MENU[accion].icon}</ListItemIcon>
               <ListItemText>{MENU[accion].title}</ListItemText>
             </MenuItem>
           ))}
-        </Menu>
+        </BarMenu>
       </>
     );
 
@@ -318,7 +319,11 @@ export function ViewReservationPage({
           <Box sx={{ mx: '25px' }}>{createTabla(reservacion.tabla, reservacion.toJson())}</Box>
           <Adicionales reservacion={reservacion} />
           <Accordion defaultExpanded disableGutters sx={{ mx: '15px', mt: '15px' }}>
-            <AccordionSummary expandIcon={<ExpandMore />}>
+            <AccordionSummary
+              id="reservation-guests-title"
+              aria-controls="reservation-guests-panel"
+              expandIcon={<ExpandMore />}
+            >
               <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Invitados</Typography>
             </AccordionSummary>
             <AccordionDetails sx={{ p: 0 }}>
@@ -387,9 +392,10 @@ export function ViewReservationPage({
 }
 
 function Adicionales({ reservacion }: { reservacion: Reservations }) {
+  const ids = useAccordionIds();
   return (
     <Accordion disableGutters sx={{ mx: '15px', mt: '15px' }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
+      <AccordionSummary {...ids} expandIcon={<ExpandMore />}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18 }}>Adicionales</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>

@@ -102,12 +102,15 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
         <Card sx={{ mx: '10vw' }}>
           <Box component="form" noValidate onSubmit={(event) => void submit(event)} sx={{ mx: '50px' }}>
             <Box sx={{ height: 45 }} />
-            <Box
-              component="img"
-              src="assets/img/salto.png"
-              alt="SALTO"
-              sx={{ height: 50, display: 'block' }}
-            />
+            {/* The logo is the screen's title. */}
+            <Box component="h1" sx={{ m: 0 }}>
+              <Box
+                component="img"
+                src="assets/img/salto.png"
+                alt="SALTO"
+                sx={{ height: 50, display: 'block' }}
+              />
+            </Box>
             <Box sx={{ height: 45 }} />
             <IconTextField
               label="Email"

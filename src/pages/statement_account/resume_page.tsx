@@ -9,7 +9,6 @@ import {
   Dialog,
   DialogContent,
   DialogTitle,
-  Drawer,
   IconButton,
   LinearProgress,
   List,
@@ -17,9 +16,7 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
-  Typography,
 } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import CreditCard from '@mui/icons-material/CreditCard';
@@ -43,6 +40,8 @@ import { Tabla } from '@/models/utils/tabla_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useRouteArgument } from '@/routes/route_hooks';
+import { BarMenu } from '@/utils/bar_menu';
+import { BottomSheet } from '@/utils/bottom_sheet';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { validaPermiso } from '@/utils/permisos';
 import { DOWNLOAD_STORAGE_TEXTS, storagePermissionFlow } from '@/utils/permission_flows';
@@ -198,7 +197,7 @@ export function ResumePage({
       >
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menuAnchor} open={menuAnchor !== null} onClose={() => setMenuAnchor(null)}>
+      <BarMenu anchor={menuAnchor} onClose={() => setMenuAnchor(null)}>
         {choices.map((choice) => (
           <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
             {choice.icon}
@@ -207,7 +206,7 @@ export function ResumePage({
             </Box>
           </MenuItem>
         ))}
-      </Menu>
+      </BarMenu>
     </>
   );
 
@@ -247,33 +246,22 @@ function GatewaySheet({
   onClose: () => void;
   onChoose: (pasarela: string) => void;
 }) {
-  const titleId = useId();
   return (
-    <Drawer
-      anchor="bottom"
-      open={options !== null}
-      onClose={onClose}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, pb: 2 } } }}
-    >
-      <Box role="dialog" aria-labelledby={titleId}>
-        <Typography id={titleId} sx={{ fontSize: 20, textAlign: 'center', pt: 2, pb: 1 }}>
-          Pagar
-        </Typography>
-        <List>
-          {(options ?? []).map((option, i) => (
-            <ListItem key={i} disablePadding>
-              <ListItemButton onClick={() => onChoose(option.pasarela)}>
-                <ListItemIcon>
-                  <CreditCard />
-                </ListItemIcon>
-                <ListItemText primary={option.label} slotProps={{ primary: { sx: { fontSize: 20 } } }} />
-                <ArrowForwardIos fontSize="small" color="action" />
-              </ListItemButton>
-            </ListItem>
-          ))}
-        </List>
-      </Box>
-    </Drawer>
+    <BottomSheet open={options !== null} title="Pagar" onClose={onClose} radius={20} paperSx={{ pb: 2 }}>
+      <List>
+        {(options ?? []).map((option, i) => (
+          <ListItem key={i} disablePadding>
+            <ListItemButton onClick={() => onChoose(option.pasarela)}>
+              <ListItemIcon>
+                <CreditCard />
+              </ListItemIcon>
+              <ListItemText primary={option.label} slotProps={{ primary: { sx: { fontSize: 20 } } }} />
+              <ArrowForwardIos fontSize="small" color="action" />
+            </ListItemButton>
+          </ListItem>
+        ))}
+      </List>
+    </BottomSheet>
   );
 }
 

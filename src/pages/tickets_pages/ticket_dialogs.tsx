@@ -10,7 +10,6 @@ import {
   DialogActions,
   DialogContent,
   DialogTitle,
-  Drawer,
   LinearProgress,
   TextField,
   Typography,
@@ -22,6 +21,7 @@ import PermContactCalendar from '@mui/icons-material/PermContactCalendar';
 import type { Catalogo } from '@/models/utils/catalogo_model';
 import { isSendableHeader } from '@/providers/http_client';
 import { useDialogBack } from '@/routes/route_hooks';
+import { BottomSheet } from '@/utils/bottom_sheet';
 import { UNSENDABLE_TEXT } from '@/utils/app_texts';
 import { TimeField } from '@/utils/date_time_fields';
 
@@ -195,14 +195,14 @@ export function EncargadosSheet({
 }) {
   useDialogBack(open, () => onClose(null));
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
+      title={title}
       onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 10, borderTopRightRadius: 10, maxHeight: '80%' } } }}
+      paperSx={{ maxHeight: '80%' }}
+      titleSx={{ pb: 0 }}
     >
-      <Box role="dialog" aria-label={title} sx={{ p: 2, overflowY: 'auto' }}>
-        <Typography sx={{ fontSize: 20, textAlign: 'center', mb: 1 }}>{title}</Typography>
+      <Box sx={{ p: 2, pt: 1, overflowY: 'auto' }}>
         {encargados.map((encargado, index) => {
           const subtitle =
             encargado.tipo === 'Proveedor'
@@ -235,7 +235,7 @@ export function EncargadosSheet({
           );
         })}
       </Box>
-    </Drawer>
+    </BottomSheet>
   );
 }
 

@@ -10,7 +10,6 @@ import {
   IconButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   Typography,
 } from '@mui/material';
@@ -27,6 +26,7 @@ import type { Ticket } from '@/models/ticket_model';
 import { Choice } from '@/models/utils/choice_model';
 import type { FiltrosTickets } from '@/providers/tickets_provider';
 import { appNavigator } from '@/routes/navigator';
+import { BarMenu } from '@/utils/bar_menu';
 import { creaHeader } from '@/utils/app_bar';
 import { BackAppBar } from '@/utils/back_app_bar';
 import { blocPage } from '@/utils/bloc_page';
@@ -140,14 +140,14 @@ export function TicketsPage({ makeBloc = makeTicketsBloc, inTab = false }: Ticke
           <IconButton aria-label="Opciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
             <MoreVert />
           </IconButton>
-          <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+          <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
             {choices.map((choice) => (
               <MenuItem key={choice.key} onClick={() => choiceAction(choice)}>
                 <ListItemIcon>{choice.icon}</ListItemIcon>
                 <ListItemText>{choice.title}</ListItemText>
               </MenuItem>
             ))}
-          </Menu>
+          </BarMenu>
         </>
       )}
     </>

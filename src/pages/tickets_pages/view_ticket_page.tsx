@@ -16,7 +16,6 @@ import {
   ListItemButton,
   ListItemIcon,
   ListItemText,
-  Menu,
   MenuItem,
   Table,
   TableBody,
@@ -55,6 +54,8 @@ import type { Choice } from '@/models/utils/choice_model';
 import { fileOpener, type FileOpenerAdapter } from '@/platform/file_opener';
 import type { UbicacionInfo } from '@/providers/tickets_provider';
 import { useBackInterceptor, useDialogBack, useRouteArgument } from '@/routes/route_hooks';
+import { useAccordionIds } from '@/utils/accordion_ids';
+import { BarMenu } from '@/utils/bar_menu';
 import { devicePlatform } from '@/utils/device_platform';
 import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
@@ -331,7 +332,7 @@ export function ViewTicketPage({
         <IconButton aria-label="Acciones" color="inherit" onClick={(e) => setMenuAt(e.currentTarget)}>
           <MoreVert />
         </IconButton>
-        <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>
           {choices.map((choice, index) => (
             <MenuItem
               key={`${index}-${choice.key}`}
@@ -342,7 +343,7 @@ export function ViewTicketPage({
               <ListItemText>{choice.title}</ListItemText>
             </MenuItem>
           ))}
-        </Menu>
+        </BarMenu>
       </>
     ) : undefined;
 
@@ -425,9 +426,10 @@ function SolucionDialog({
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
+  const ids = useAccordionIds();
   return (
     <Accordion disableGutters elevation={0} sx={{ mx: '20px', '&::before': { display: 'none' } }}>
-      <AccordionSummary expandIcon={<ExpandMore />}>
+      <AccordionSummary {...ids} expandIcon={<ExpandMore />}>
         <Typography sx={{ fontWeight: 'bold', fontSize: 18, overflowWrap: 'anywhere' }}>{title}</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>{children}</AccordionDetails>

@@ -1,8 +1,9 @@
 // The radius choice of the nearby centres: a sheet from the bottom holding a wheel of the options
 // that loops round without end. The option in the middle is enlarged; a tap on any option chooses it.
 import { useLayoutEffect, useRef, useState } from 'react';
-import { Box, ButtonBase, Drawer } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import type { Catalogo } from '@/models/utils/catalogo_model';
+import { BottomSheet } from '@/utils/bottom_sheet';
 
 export interface RadioSheetProps {
   readonly open: boolean;
@@ -19,14 +20,16 @@ const COPIES = 21;
 
 export function RadioSheet({ open, options, chosen, onClose }: RadioSheetProps) {
   return (
-    <Drawer
-      anchor="bottom"
+    <BottomSheet
       open={open}
+      title="Distancia"
+      titleShown={false}
       onClose={() => onClose(null)}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, height: '20vh' } } }}
+      radius={20}
+      paperSx={{ height: '20vh' }}
     >
       {open && options.length > 0 && <Wheel options={options} chosen={chosen} onPick={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }
 
