@@ -19,7 +19,9 @@ export default defineConfig({
   workers: 4,
   forbidOnly: ci,
   retries: 0,
-  timeout: 30_000,
+  // The longest flows (search, book, add and drop a guest, cancel) run 20 to 35 s with an
+  // accessibility check at every screenshot; a machine of 8 cores takes longer.
+  timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: ci ? [['list'], ['html', { open: 'never' }]] : [['list']],
   use: {

@@ -210,6 +210,8 @@ test.describe('at twice the text size', () => {
     });
     for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'Mes anterior' }).click();
     const last = picker.getByRole('gridcell', { name: '31', exact: true });
+    // While a month slides in, the one it replaces is still drawn.
+    await expect(last).toHaveCount(1);
     await expect(last).toBeVisible();
     await settled(page);
     expect(await brokenTexts(picker)).toEqual([]);
