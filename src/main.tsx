@@ -80,9 +80,8 @@ export async function main(): Promise<void> {
     root.render(<StartFailure />);
     return;
   }
-  // The session check begins as soon as the splash's code is in, so that the server is asked
-  // while the app draws; the splash takes it over.
-  beginStartCheck().catch((error: unknown) => console.warn('The session check waits for the splash', error));
+  // The server is asked while the app draws its first frame; the splash takes the check over.
+  beginStartCheck();
   root.render(
     <StrictMode>
       <MyApp />

@@ -2,14 +2,8 @@ import type { BiometricOutcome } from '@/platform/biometrics';
 import type { VerificaSesionResult } from '@/providers/usuario_provider';
 import { MemorySecureStorage } from '@/platform/secure_storage';
 import { Session } from '@/utils/session';
-import {
-  _SplashPageState,
-  authReason,
-  beginStartCheck,
-  splitAlert,
-  startCheckServices,
-  type SplashServices,
-} from './splash_page';
+import { _SplashPageState, authReason, splitAlert, type SplashServices } from './splash_page';
+import { beginStartCheck, startCheckServices } from './start_check';
 
 const confirmed = (alert: unknown = ''): VerificaSesionResult => ({
   statusServ: true,

@@ -3,14 +3,15 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import { appAdapter, isAndroid } from '@/platform/app';
 import { biometricAuth, type BiometricAuth } from '@/platform/biometrics';
-import { UsuarioProvider, type VerificaSesionResult } from '@/providers/usuario_provider';
+import type { UsuarioProvider } from '@/providers/usuario_provider';
+import { preloadStoredHub, startCheckServices } from '@/pages/start_check';
 import { appNavigator } from '@/routes/navigator';
 import { useDialogBack } from '@/routes/route_hooks';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { muestraMensajeAsync, showAppDialog } from '@/utils/dialogs';
 import { stringifyOrdered } from '@/utils/ordered_json';
 import { validaPermiso } from '@/utils/permisos';
-import { getToken, Session } from '@/utils/session';
+import { Session } from '@/utils/session';
 import { useLoaded } from '@/utils/use_loaded';
 
 export const authReason = 'Por favor, realice la autenticación para continuar.';
@@ -37,63 +38,6 @@ export interface SplashServices {
   isAndroid: () => boolean;
   /** Shows or hides the "Autenticación local" dialog under the system's prompt. */
   setAuthDialog: (open: boolean) => void;
-}
-
-/** The stored token and, with one, the server's answer to the session check. */
-interface StartCheck {
-  readonly token: Promise<string | null>;
-  readonly answer: Promise<VerificaSesionResult | null>;
-}
-
-let begun: StartCheck | null = null;
-
-/**
- * Begins the first splash's session check before anything is drawn (the entry calls it once the
- * splash's code is in), so that the server is asked while the app draws its first frame. The
- * first splash to open takes it over; any later one asks anew.
- */
-export function beginStartCheck(
-  preload: SplashServices['navigator']['preload'],
-  session: Session = new Session(),
-  usuarioProvider: Pick<UsuarioProvider, 'verificaSesion'> = new UsuarioProvider({ session }),
-): void {
-  const token = getToken(session);
-  const answer = token.then((value) => {
-    if (value === null) return null;
-    const asked = usuarioProvider.verificaSesion();
-    preloadStoredHub(() => validaPermiso('useIndex', session), preload);
-    return asked;
-  });
-  // A failure is the splash's to show, once it has taken the check over.
-  answer.catch(() => undefined);
-  begun = { token, answer };
-}
-
-/**
- * Fetches the hub the stored session names while the server is asked; only that one, as the
- * other's code would cost a slow phone as much to read as this one's.
- */
-function preloadStoredHub(
-  indexNamed: () => Promise<boolean>,
-  preload: SplashServices['navigator']['preload'],
-): void {
-  void indexNamed()
-    .then((index) => preload(index ? 'index' : 'home'))
-    .catch((error: unknown) => console.warn('The hub could not be fetched ahead', error));
-}
-
-/** The session check's services: the one begun before the first draw when there is one. */
-export function startCheckServices(session: Session): Pick<SplashServices, 'getToken' | 'usuarioProvider'> {
-  const early = begun;
-  begun = null;
-  const provider = new UsuarioProvider({ session });
-  if (!early) return { getToken: () => getToken(session), usuarioProvider: provider };
-  return {
-    getToken: () => early.token,
-    usuarioProvider: {
-      verificaSesion: async () => (await early.answer) ?? provider.verificaSesion(),
-    },
-  };
 }
 
 function defaultServices(setAuthDialog: (open: boolean) => void): SplashServices {

@@ -82,6 +82,15 @@ describe('route table', () => {
     await expect(preloadPage('no-such-page')).resolves.toBeUndefined();
   });
 
+  it("fetches a page's code as it is opened, before its spinner is drawn", async () => {
+    const table = getApplicationRoutes();
+    const name = (element: ReturnType<(typeof table)['credencialdigital']>) =>
+      typeof element.type === 'function' ? element.type.name : '';
+    // Opened and never drawn.
+    expect(name(table.credencialdigital())).not.toBe('CredenicalDigitalPage');
+    await vi.waitFor(() => expect(name(table.credencialdigital())).toBe('CredenicalDigitalPage'));
+  });
+
   it('makes a new table and new pages on each call', () => {
     const first = getApplicationRoutes();
     const second = getApplicationRoutes();

@@ -19,6 +19,7 @@ import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
 import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
 import type { PayArgument } from '@/pages/statement_account/pay_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
+import { beginStartCheck as startCheck } from '@/pages/start_check';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
 import { PageSpinner } from './navigator_view';
@@ -270,12 +271,8 @@ export const routePages = [
 
 export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage), nothing);
 
-/**
- * Begins the splash's session check ahead of the first draw, so that the server is asked while
- * the app draws; the splash's code comes with it.
- */
-export const beginStartCheck = () =>
-  import('@/pages/splash_page').then((m) => m.beginStartCheck(preloadPage));
+/** Begins the splash's session check ahead of the first draw, so that the server is asked while the app draws. */
+export const beginStartCheck = () => startCheck(preloadPage);
 
 type Route = (typeof routePages)[number] | typeof splashPage;
 
@@ -318,8 +315,8 @@ function load(route: RoutePage): Promise<ComponentType> {
 
 /** A page whose code is still coming: a spinner, then the page. A failed fetch is thrown for the
  * page's error boundary to show. */
-function PageLoader({ route }: { route: RoutePage }) {
-  const page = useLoaded(`The page "${route.name}"`, () => load(route), true, loaded.get(route));
+function PageLoader({ route, coming }: { route: RoutePage; coming: Promise<ComponentType> }) {
+  const page = useLoaded(`The page "${route.name}"`, () => coming, true, loaded.get(route));
   if (page.state === 'waiting') return createElement(PageSpinner);
   if (page.state === 'failed') throw page.error;
   return createElement(page.value);
@@ -328,7 +325,13 @@ function PageLoader({ route }: { route: RoutePage }) {
 export function builderOf(route: RoutePage): PageBuilder {
   return () => {
     const page = loaded.get(route);
-    return page ? createElement(page) : createElement(PageLoader, { route });
+    if (page) return createElement(page);
+    // Fetched from the opening itself, not from the spinner's first frame: drawing the spinner
+    // screen costs a slow phone longer than the fetch.
+    const coming = load(route);
+    // A page closed before its spinner was drawn leaves the failure to nobody.
+    coming.catch(() => undefined);
+    return createElement(PageLoader, { route, coming });
   };
 }
 

@@ -10,7 +10,23 @@ import { useLoaded } from '@/utils/use_loaded';
 
 export type { DayCalendarProps as CalendarViewProps, RangeCalendarProps } from '@/utils/day_calendar';
 
-const loadCalendar = () => import('@/utils/day_calendar');
+type CalendarCode = typeof import('@/utils/day_calendar');
+
+// The code once it has come, so that a calendar drawn after it needs no waiting frame.
+let calendarCode: CalendarCode | undefined;
+const loadCalendar = () =>
+  import('@/utils/day_calendar').then((code) => {
+    calendarCode = code;
+    return code;
+  });
+
+/**
+ * Fetches the calendar's code while the screen asks for what it shows, rather than after the
+ * answer. A failure is left for the calendar's own drawing to show.
+ */
+export function preloadCalendar(): void {
+  loadCalendar().catch((error: unknown) => console.warn('The calendar could not be fetched ahead', error));
+}
 
 export function CalendarView(props: DayCalendarProps) {
   return <Loaded draw={(calendar) => <calendar.DayCalendar {...props} />} />;
@@ -21,8 +37,8 @@ export function RangeCalendarView(props: RangeCalendarProps) {
   return <Loaded draw={(calendar) => <calendar.RangeCalendar {...props} />} />;
 }
 
-function Loaded({ draw }: { draw: (calendar: typeof import('@/utils/day_calendar')) => ReactElement }) {
-  const loaded = useLoaded('The calendar', loadCalendar);
+function Loaded({ draw }: { draw: (calendar: CalendarCode) => ReactElement }) {
+  const loaded = useLoaded('The calendar', loadCalendar, true, calendarCode);
   if (loaded.state === 'done') return draw(loaded.value);
   return (
     <Box sx={{ display: 'grid', placeItems: 'center', py: 4 }}>

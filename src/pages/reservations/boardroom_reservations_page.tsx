@@ -15,7 +15,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { CalendarView } from '@/utils/calendar_view';
+import { CalendarView, preloadCalendar } from '@/utils/calendar_view';
 import { failureNotice } from '@/utils/app_texts';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PullToRefresh } from '@/utils/pull_to_refresh';
@@ -50,6 +50,7 @@ export function BoardroomReservationsPage({
     if (asked.current === loads) return;
     asked.current = loads;
     bloc.add(new GetReservationsEvent(info.idCentro, info.tipoRes, info.idSala, info.fecha));
+    preloadCalendar();
   }, [bloc, info, loads]);
   const reload = () => setLoads((n) => n + 1);
 
