@@ -21,10 +21,12 @@ import { budgets, fetchedJs, interleaved, median, pickedRows, row } from './benc
 import { chromiumArgs, chromiumHelp, findChromium, phoneContext } from './chromium.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-// Samples of each page per row; the signed-in start, whose baseline is a first paint that moves
-// most with the machine's load, takes more.
+// Samples of each page per row. The two rows timed over a whole fresh page take more: at the
+// slowed CPU one fresh page does the same work in 1x to 2.5x the time of another, and with fewer
+// samples their medians moved by up to half from run to run.
 const runs = 10;
-const startRuns = 15;
+const startRuns = 25;
+const dayRuns = 20;
 const cpuSlowdown = 4;
 // A page of 15 rooms with Base64 pictures goes onto two pages of them and onto an empty list.
 const roomSizes = { third: 30, first: 0 };
@@ -485,26 +487,40 @@ async function dayViewTime(browser, url, session, room) {
     await choose('Selecciona una opción', room.sala);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const pressed = await page.evaluate(() => {
-      const at = performance.now();
-      [...globalThis.document.querySelectorAll('[data-route="reservations"] button')]
-        .find((button) => button.textContent === 'Buscar')
-        .click();
-      return at;
-    });
-    // The entries' boxes once the calendar has placed them: it lays them out hidden first.
-    const handle = await page.waitForFunction(
-      (count) =>
-        globalThis.document.querySelectorAll(
-          '[data-route="boardroomreservations"] .fc-timegrid-event-harness:not([style*="hidden"]) .vune-range-entry',
-        ).length >= count && performance.now(),
-      room.entries,
-      { polling: 'raf', timeout: 60_000 },
+    // The press and the frames are watched from inside the page: Playwright's own waiting would
+    // first load its script into the page, at the slowed CPU, inside the span.
+    const drawn = page.evaluate(
+      ([count, selector]) =>
+        new Promise((done) => {
+          const at = performance.now();
+          [...globalThis.document.querySelectorAll('[data-route="reservations"] button')]
+            .find((button) => button.textContent === 'Buscar')
+            .click();
+          const tick = () => {
+            if (globalThis.document.querySelectorAll(selector).length >= count) done(performance.now() - at);
+            else globalThis.requestAnimationFrame(tick);
+          };
+          globalThis.requestAnimationFrame(tick);
+        }),
+      // The entries' boxes once the calendar has placed them: it lays them out hidden first.
+      [
+        room.entries,
+        '[data-route="boardroomreservations"] .fc-timegrid-event-harness:not([style*="hidden"]) .vune-range-entry',
+      ],
     );
-    return Number(await handle.jsonValue()) - pressed;
+    return Number(await withTimeout(drawn, 60_000, 'The day view was not drawn'));
   } finally {
     await context.close();
   }
+}
+
+/** `promise`, or a failure saying `what` once `ms` have passed. */
+function withTimeout(promise, ms, what) {
+  let timer;
+  const late = new Promise((_, fail) => {
+    timer = setTimeout(() => fail(new Error(`${what} within ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
 
 // --- report ---------------------------------------------------------------------------------
@@ -706,18 +722,18 @@ async function main() {
 
     if (takes('day')) {
       console.log(
-        `Opening the room day view ${runs} times on a day of 50 reservations and on a day of one...`,
+        `Opening the room day view ${dayRuns} times on a day of 50 reservations and on a day of one...`,
       );
       const dayTimes = await interleaved(
         {
           full: () => dayViewTime(browser, hub.url, session, dayViewRooms.full),
           one: () => dayViewTime(browser, hub.url, session, dayViewRooms.one),
         },
-        runs,
+        dayRuns,
       );
       rows.push(
         row(
-          `Room day view from "Buscar" to the drawn calendar, 50 reservations (median of ${runs}, CPU ${cpuSlowdown}x; baseline: one reservation)`,
+          `Room day view from "Buscar" to the drawn calendar, 50 reservations (median of ${dayRuns}, CPU ${cpuSlowdown}x; baseline: one reservation)`,
           dayTimes.full,
           dayTimes.one,
           ms,

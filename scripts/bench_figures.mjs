@@ -105,5 +105,9 @@ export async function interleaved(measures, samples) {
   for (let i = 0; i < samples; i++) {
     for (const name of i % 2 ? [...names].reverse() : names) times[name].push(await measures[name]());
   }
+  // BENCH_SAMPLES=1 shows every sample, to see the spread behind a median.
+  if (process.env.BENCH_SAMPLES) {
+    for (const name of names) console.log(`  ${name}: ${times[name].map((t) => t.toFixed(0)).join(' ')}`);
+  }
   return Object.fromEntries(names.map((name) => [name, median(times[name])]));
 }
