@@ -6,7 +6,9 @@ export const budgets: Record<
   | 'hubVisitsHeap'
   | 'dayView'
   | 'notificationPage'
-  | 'notificationElements',
+  | 'notificationElements'
+  | 'calendarReply'
+  | 'roomsPage',
   number
 >;
 export function row(

@@ -285,6 +285,26 @@ describe('Bloc', () => {
       expect(bloc.state).toEqual(new Shown('list of C'));
     });
 
+    it('silences a load for a choice that asks nothing, and refuses a class that is not restartable', async () => {
+      const bloc = new Chooser();
+      const seen = texts(bloc);
+      const held = bloc.request(new Choose('A'));
+      await tick(0);
+      bloc.silence(Choose);
+      bloc.add(new Set(1));
+      await bloc.settled();
+      bloc.reply('A').settle({ ok: false, text: 'A' });
+      await tick(0);
+      expect(await held).toBeUndefined();
+      expect(seen).toEqual(['loading', 'set 1']);
+      // Nothing to silence is no error; a later load of the kind lands.
+      bloc.silence(Choose);
+      const next = bloc.request(new Choose('B'));
+      bloc.reply('B').settle({ ok: true, text: 'B' });
+      expect(await next).toEqual(new Shown('list of B'));
+      expect(() => bloc.silence(Set)).toThrow(/Set is not restartable/);
+    });
+
     it('keeps kinds apart: a newer event of one class leaves another class alone', async () => {
       const bloc = new Chooser();
       const seen = texts(bloc);

@@ -139,11 +139,7 @@ export abstract class Bloc<E extends object, S> {
     }
     let turn: Turn | null = null;
     if (entry.kind !== null) {
-      const earlier = this.latest.get(entry.kind);
-      if (earlier) {
-        earlier.superseded = true;
-        earlier.stop();
-      }
+      this.silenceKind(entry.kind);
       turn = { superseded: false, stop: () => {} };
       this.latest.set(entry.kind, turn);
     }
@@ -160,6 +156,27 @@ export abstract class Bloc<E extends object, S> {
       if (turn && this.latest.get(entry.kind) === turn) this.latest.delete(entry.kind);
     });
     return ran.then(() => (this.closed || turn?.superseded ? undefined : outcome));
+  }
+
+  /**
+   * Silences the queued or running event of `type`'s restartable kind as a newer one would, and
+   * asks nothing: for a choice that empties what that load feeds and needs no load of its own.
+   * A class that is not restartable is a programming error.
+   */
+  silence(type: EventClass<E>): void {
+    const kind = this.handlers.get(type)?.kind;
+    if (kind === undefined || kind === null) {
+      throw new Error(`${this.constructor.name}: ${type.name} is not restartable`);
+    }
+    this.silenceKind(kind);
+  }
+
+  private silenceKind(kind: unknown): void {
+    const earlier = this.latest.get(kind);
+    if (!earlier) return;
+    earlier.superseded = true;
+    earlier.stop();
+    this.latest.delete(kind);
   }
 
   private async run(

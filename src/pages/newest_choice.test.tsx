@@ -324,6 +324,7 @@ describe('a drop-down a choice fills offers only the newest choice', () => {
     ['new meeting, areas: centre and date B fail, then A succeeds', anotherCentreAndDay, 'fails', 'ok'],
     ['new meeting, areas: centre and date B succeed, then A fails', anotherCentreAndDay, 'ok', 'fails'],
     ['new meeting, areas: centre B asks nothing, then A succeeds', anotherCentre, 'asks nothing', 'ok'],
+    ['new meeting, areas: centre B asks nothing, then A fails', anotherCentre, 'asks nothing', 'fails'],
   ])('%s', async (_case, form, b, a) => {
     const user = userEvent.setup();
     const answerA = held();

@@ -7,7 +7,6 @@ import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { AdditionalConsBloc, type AdditionalConsService } from './additional_cons_bloc';
 import {
   AddCantidadEvent,
-  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -239,7 +238,7 @@ describe.each(rows)('%s', (_name, row) => {
 
 // A load for a contract, a centre or a code is held; a newer choice follows (its load fails at once,
 // or the choice alone changes). The earlier answer then arrives and must not land.
-it.each<[string, AdditionalConsEvent, AdditionalConsEvent, AdditionalConsState[]]>([
+it.each<[string, AdditionalConsEvent, AdditionalConsEvent | 'silence', AdditionalConsState[]]>([
   [
     'the catalogue',
     new GetConsumosAdicionalesEvent('C1', 'A'),
@@ -252,12 +251,7 @@ it.each<[string, AdditionalConsEvent, AdditionalConsEvent, AdditionalConsState[]
     new GetCreatedAddConsEvent('B', 'C1'),
     [loading, get('No.')],
   ],
-  [
-    'the created list, on a new choice',
-    new GetCreatedAddConsEvent('A', 'C1'),
-    new ChangeChoiceAddConsEvent(),
-    [loading],
-  ],
+  ['the created list, on a new choice', new GetCreatedAddConsEvent('A', 'C1'), 'silence', [loading]],
   [
     "a code's list",
     new GetListaConsumosEvent('12-13'),
@@ -282,7 +276,8 @@ it.each<[string, AdditionalConsEvent, AdditionalConsEvent, AdditionalConsState[]
   bloc.subscribe((state) => states.push(state));
   const first = bloc.request(earlier);
   await Promise.resolve();
-  bloc.add(newer);
+  if (newer === 'silence') bloc.silence(GetCreatedAddConsEvent);
+  else bloc.add(newer);
   await new Promise((resolve) => setTimeout(resolve, 0));
   answer.resolve({ status: true, data: newer instanceof GetInfoTotalConsumos ? totals : consumos });
   await bloc.settled();

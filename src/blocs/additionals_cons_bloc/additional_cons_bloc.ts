@@ -13,7 +13,6 @@ import { INVALID_REPLY_TEXT } from '@/utils/app_texts';
 import { isJsonObject, type JsonObject } from '@/utils/ordered_json';
 import {
   AddCantidadEvent,
-  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -166,8 +165,7 @@ export class AdditionalConsBloc extends Bloc<AdditionalConsEvent, AdditionalCons
       broken: brokenCreate,
     });
     // The created list belongs to the contract and centre it was asked under: a new choice
-    // silences it as a newer list does.
-    const created = { restartable: 'created' };
+    // silences it (`silence`) as a newer list does.
     this.on(
       GetCreatedAddConsEvent,
       ({ idSubcontrato, idCentro }, emit) =>
@@ -175,9 +173,8 @@ export class AdditionalConsBloc extends Bloc<AdditionalConsEvent, AdditionalCons
           emit,
           listRequest(() => p().getCreatedConsumos(idSubcontrato, idCentro)),
         ),
-      created,
+      newest,
     );
-    this.on(ChangeChoiceAddConsEvent, () => {}, created);
     this.on(
       GetListaConsumosEvent,
       ({ idsConsumos }, emit) =>

@@ -95,12 +95,6 @@ export class GetCreatedAddConsEvent extends AdditionalConsEvent {
   }
 }
 
-/**
- * The contract or the centre changed: created consumptions still on their way were asked under the
- * earlier choice and must not reach the screen.
- */
-export class ChangeChoiceAddConsEvent extends AdditionalConsEvent {}
-
 export class GetCentrosConsumos extends AdditionalConsEvent {}
 
 /** `idsConsumos`: the ids joined by "-". */

@@ -18,7 +18,6 @@ import ShortText from '@mui/icons-material/ShortText';
 import { AdditionalConsBloc } from '@/blocs/additionals_cons_bloc/additional_cons_bloc';
 import {
   AddCantidadEvent,
-  ChangeChoiceAddConsEvent,
   GetCentrosConsumos,
   GetConsumosAdicionalesEvent,
   GetCreatedAddConsEvent,
@@ -136,7 +135,7 @@ export function AdditionalConsumitionPage({
     setPresentacion(null);
     setListRequested(false);
     setCreated([]);
-    bloc.add(new ChangeChoiceAddConsEvent());
+    bloc.silence(GetCreatedAddConsEvent);
   };
 
   const _buscaConsumos = (idCentro: string | null, idSubcontrato: string | null) => {

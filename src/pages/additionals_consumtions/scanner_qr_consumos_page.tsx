@@ -36,6 +36,7 @@ import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Consumos } from '@/models/consumos/consumos_model';
 import { barcodeScanner, type BarcodeScanner } from '@/platform/barcode_scanner';
 import { useBackInterceptor, useDialogBack } from '@/routes/route_hooks';
+import { successNotice } from '@/utils/app_texts';
 import { muestraMensaje } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
 import { useInFlight } from '@/utils/in_flight';
@@ -46,7 +47,6 @@ import { CONSUMO_SCAN_PERMISSION_TEXTS, scanQrCode, showQrReadFailure } from '@/
 import type { JsonObject } from '@/utils/ordered_json';
 import { DARK_BLUE, Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { checkMonto, facturaLine, filterMonto, idsConsumos, isPagado, toCents } from './consumo_rules';
-import { successNotice } from '@/utils/app_texts';
 
 export interface ScannerQRConsumosPageProps {
   /** Tests hand in a bloc over a fake consumption service. */

@@ -23,7 +23,6 @@ import type { Centros } from '@/models/centros_model';
 import { appNavigator } from '@/routes/navigator';
 import { DateField, TimeField } from '@/utils/date_time_fields';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useLatestChoice } from '@/utils/latest_choice';
 import { useOnOpen } from '@/utils/use_on_open';
 import { muestraMensajeAsync } from '@/utils/dialogs';
 import { getCentrosItems } from '@/utils/dropdowns';
@@ -63,7 +62,6 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
   // From "Crear" until the answer: a second press sends nothing.
   const [sent, setSent] = useState(false);
   useOnOpen(() => bloc.add(new GetCentrosEventosEvent('ADDEVENT')));
-  const areasChoice = useLatestChoice();
 
   const _mostrarMensaje = async (title: string, message: string) => {
     await muestraMensajeAsync(title, successNotice(message));
@@ -89,10 +87,9 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
       return;
     }
     setForm(conFecha(form, fecha));
-    // The areas of this centre and date; a later date or centre leaves them out.
-    const current = areasChoice.next();
+    // The areas of this centre and date; a later date or centre silences them.
     void bloc.request(new GetAreasEventosEvent(form.idCentro!, fecha)).then((outcome) => {
-      if (current() && outcome instanceof SuccessGetAreasEveState) setForm((f) => conAreas(f, outcome.areas));
+      if (outcome instanceof SuccessGetAreasEveState) setForm((f) => conAreas(f, outcome.areas));
     });
   };
 
@@ -149,7 +146,7 @@ export function CreateEventPage({ makeBloc = makeEventosBloc }: CreateEventPageP
         label="Centro"
         value={form.idCentro ?? ''}
         onChange={(e) => {
-          areasChoice.next();
+          bloc.silence(GetAreasEventosEvent);
           setForm(eligeCentro(form, centros, e.target.value));
         }}
         {...helper(shown(errores.centro))}

@@ -31,7 +31,6 @@ import { DateField, TimeField } from '@/utils/date_time_fields';
 import { getCatalogosItems, getCentrosItems } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useLatestChoice } from '@/utils/latest_choice';
 import { useOnOpen } from '@/utils/use_on_open';
 import { validaPermiso } from '@/utils/permisos';
 import {
@@ -67,7 +66,6 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
   // The results (and then the reservation made there) are open: "Buscar" acts once.
   const [searching, setSearching] = useState(false);
   const [hidden, setHidden] = useState(false);
-  const areasChoice = useLatestChoice();
 
   useEffect(() => {
     let live = true;
@@ -105,12 +103,15 @@ export function BuscaSalaPage({ makeBloc = makeReservationsBloc }: BuscaSalaPage
     setForm((f) => ({ ...f, tipoRes, area: null }));
     setAreas([]);
     setAreaReq(required);
-    // The areas land only while this is the newest type chosen.
-    const current = areasChoice.next();
-    if (required)
-      void bloc.request(new GetCatalogoEvent('BUSCASALA', 'Area')).then((outcome) => {
-        if (current() && outcome instanceof SuccessGetCatalogoState) setAreas(outcome.data);
-      });
+    // The areas land only while this is the newest type chosen: a type without areas silences
+    // those still on their way.
+    if (!required) {
+      bloc.silence(GetCatalogoEvent);
+      return;
+    }
+    void bloc.request(new GetCatalogoEvent('BUSCASALA', 'Area')).then((outcome) => {
+      if (outcome instanceof SuccessGetCatalogoState) setAreas(outcome.data);
+    });
   };
 
   const _selectDate = (fecha: string) => {
