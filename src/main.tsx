@@ -6,19 +6,13 @@ import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { Provider } from '@/blocs/provider/provider';
+import { beginStartCheck } from '@/pages/start_check';
 import { appAdapter, BrowserAppAdapter } from '@/platform/app';
 import { lockPortraitOnAndroid } from '@/platform/screen_orientation';
 import { exposeForTests } from '@/platform/test_hooks';
 import { appNavigator } from '@/routes/navigator';
 import { NavigatorView } from '@/routes/navigator_view';
-import {
-  beginStartCheck,
-  builderOf,
-  getApplicationRoutes,
-  preloadPage,
-  serverArgument,
-  splashPage,
-} from '@/routes/routes';
+import { builderOf, getApplicationRoutes, preloadPage, serverArgument, splashPage } from '@/routes/routes';
 import { appTheme } from '@/theme';
 import { UserPreferences } from '@/user_preferences/user_preferences';
 import { dialogStore } from '@/utils/dialogs';
@@ -81,7 +75,7 @@ export async function main(): Promise<void> {
     return;
   }
   // The server is asked while the app draws its first frame; the splash takes the check over.
-  beginStartCheck();
+  beginStartCheck(preloadPage);
   root.render(
     <StrictMode>
       <MyApp />

@@ -19,7 +19,6 @@ import type { SearchMap } from '@/pages/reservations/busca_sala_rules';
 import type { FiltroReservas } from '@/pages/reservations/my_reservations_rules';
 import type { PayArgument } from '@/pages/statement_account/pay_page';
 import type { QRScreenArgs } from '@/pages/vauchers_pages/qr_screen';
-import { beginStartCheck as startCheck } from '@/pages/start_check';
 import { useLoaded } from '@/utils/use_loaded';
 import type { PageBuilder, ServerArgument } from './navigator';
 import { PageSpinner } from './navigator_view';
@@ -270,9 +269,6 @@ export const routePages = [
 ] as const;
 
 export const splashPage = page('/', () => import('@/pages/splash_page').then((m) => m.SplashPage), nothing);
-
-/** Begins the splash's session check ahead of the first draw, so that the server is asked while the app draws. */
-export const beginStartCheck = () => startCheck(preloadPage);
 
 type Route = (typeof routePages)[number] | typeof splashPage;
 
