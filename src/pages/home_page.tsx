@@ -1,7 +1,6 @@
 // The home hub of members without the index screen: the client's logo, the company name and the
 // server-given menu, under an app bar titled "Inicio".
 import { useLayoutEffect, useState } from 'react';
-import { AppBar, Box, Toolbar, Typography } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import type { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import { HubMenu, HubScaffold, ProfileMenuButton } from '@/pages/hub/hub_parts';
@@ -21,9 +20,41 @@ export interface HomePageProps extends HubProps {
 const APP_ICON = 'assets/icon/ICON.png';
 const LOADING_GIF = 'assets/img/loading.gif';
 
-// The logo and the company name over the menu, styled once: the hub is every start's first
-// screen, and each styled piece costs a slow phone its own style sheet work.
-const HomeHead = styled('div')({
+// The app bar, drawn as the toolkit's white one, and the logo and the company name over the
+// menu, styled once: the hub is every start's first screen, and each toolkit piece costs a slow
+// phone its own style sheet work.
+const HomeBar = styled('header')(({ theme }) => ({
+  position: 'static',
+  zIndex: theme.zIndex.appBar,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  flexShrink: 0,
+  width: '100%',
+  backgroundColor: '#ffffff',
+  color: '#000000',
+  boxShadow: theme.shadows[1],
+  '& > .bar': {
+    ...theme.mixins.toolbar,
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    padding: '0 8px',
+  },
+  // As wide as the button on the other side, so that the title is centred.
+  '& .side': { width: 48 },
+  '& h1': {
+    ...theme.typography.body1,
+    flex: 1,
+    margin: 0,
+    textAlign: 'center',
+    fontSize: 20,
+    fontWeight: 500,
+  },
+  '& .MuiIconButton-root': { color: '#000000' },
+}));
+
+const HomeHead = styled('div')(({ theme }) => ({
   paddingTop: '1vh',
   paddingBottom: 10,
   '& .logo': {
@@ -34,6 +65,8 @@ const HomeHead = styled('div')({
     justifyContent: 'center',
   },
   '& .name': {
+    ...theme.typography.body1,
+    margin: 0,
     fontSize: 20,
     textAlign: 'center',
     padding: '0 16px',
@@ -42,7 +75,7 @@ const HomeHead = styled('div')({
     WebkitBoxOrient: 'vertical',
     overflow: 'hidden',
   },
-});
+}));
 
 export function HomePage(props: HomePageProps = {}) {
   // Once a "Logout" push has begun the sign-out, the pop-up says so.
@@ -70,16 +103,13 @@ export function HomePage(props: HomePageProps = {}) {
   if (!hub.ready) return <PageSpinner />;
 
   const appBar = (
-    <AppBar position="static">
-      <Toolbar sx={{ px: '8px' }}>
-        {/* As wide as the button on the other side, so that the title is centred. */}
-        <Box sx={{ width: 48 }} />
-        <Typography component="h1" sx={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 500 }}>
-          Inicio
-        </Typography>
+    <HomeBar>
+      <div className="bar">
+        <div className="side" />
+        <h1>Inicio</h1>
         <ProfileMenuButton idUser={hub.idUser} sesionCerrada={sesionCerrada} onChoice={hub.choiceAction} />
-      </Toolbar>
-    </AppBar>
+      </div>
+    </HomeBar>
   );
 
   return (
@@ -94,9 +124,7 @@ export function HomePage(props: HomePageProps = {}) {
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </div>
-        <Typography component="h2" className="name">
-          {hub.socName}
-        </Typography>
+        <h2 className="name">{hub.socName}</h2>
       </HomeHead>
       <HubMenu
         menu={hub.menu}

@@ -1,14 +1,22 @@
 import { render } from '@testing-library/react';
+import CenterFocusWeak from '@mui/icons-material/CenterFocusWeak';
+import ContactPhone from '@mui/icons-material/ContactPhone';
+import InsertInvitation from '@mui/icons-material/InsertInvitation';
+import Notifications from '@mui/icons-material/Notifications';
 import { getIcon } from '@/utils/icons';
 
 describe('getIcon', () => {
   it.each([
-    ['notifications', 'NotificationsIcon'],
-    ['center_focus_weak', 'CenterFocusWeakIcon'],
-    ['insert_invitation', 'InsertInvitationIcon'],
-  ])('draws %s', (name, testId) => {
-    const { getByTestId } = render(getIcon(name));
-    expect(getByTestId(testId).querySelector('path')).not.toBeNull();
+    ['notifications', Notifications],
+    ['center_focus_weak', CenterFocusWeak],
+    ['insert_invitation', InsertInvitation],
+    ['contact_phone', ContactPhone],
+  ])('draws %s as the toolkit does', (name, ToolkitIcon) => {
+    const plain = render(getIcon(name)).container.querySelector('svg')!;
+    const toolkit = render(<ToolkitIcon />).container.querySelector('svg')!;
+    expect(plain.querySelector('path')).not.toBeNull();
+    expect(plain.innerHTML).toBe(toolkit.innerHTML);
+    expect(plain.getAttribute('viewBox')).toBe(toolkit.getAttribute('viewBox'));
   });
 
   it.each(['Notifications', 'no_such_icon', 'constructor', '', null, undefined])(
@@ -18,6 +26,7 @@ describe('getIcon', () => {
       const svg = container.querySelector('svg');
       expect(svg).not.toBeNull();
       expect(svg!.childElementCount).toBe(0);
+      expect(svg!.style.width).toBe('1em');
     },
   );
 });

@@ -1,7 +1,7 @@
 // The pieces both hub screens draw: the menu with its marks, the profile pop-up and the legal
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
-import { Badge, IconButton, Typography } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
@@ -13,87 +13,95 @@ import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
 import type { ChoiceKey } from './use_hub';
 
-// The menu is the first thing a member sees after every start: its rows are plain elements
-// styled once, not toolkit list items, which cost several times as much to draw on a phone.
-const MenuNav = styled('nav')({ margin: '0 20px' });
-const MenuRow = styled('button')({
-  display: 'flex',
-  alignItems: 'center',
-  width: '100%',
-  minHeight: 64,
-  padding: '12px 8px',
-  border: 0,
-  borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-  background: 'none',
-  color: 'inherit',
-  font: 'inherit',
-  textAlign: 'left',
-  cursor: 'pointer',
-  WebkitTapHighlightColor: 'transparent',
-  transition: 'background-color 150ms',
-  '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-  '&:focus-visible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
-  '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
-  '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
-});
-
+// The menu is the first thing a member sees after every start: its rows, icons and marks are
+// plain elements styled once here, not toolkit parts, whose styles are worked out anew for each
+// one and cost several times as much to draw on a phone.
 const NOTIFICATION_RED = '#F44336';
 const COMMUNITY_BLUE = '#2196F3';
 
-// Both marks grow into place over half a second.
-const markSx = {
-  '& .MuiBadge-badge': {
-    boxShadow: 2,
-    transitionDuration: '500ms',
+const MenuNav = styled('nav')(({ theme }) => ({
+  margin: '0 20px',
+  '& .row': {
+    display: 'flex',
+    alignItems: 'center',
+    width: '100%',
+    minHeight: 64,
+    padding: '12px 8px',
+    border: 0,
+    borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
+    background: 'none',
+    color: 'inherit',
+    font: 'inherit',
+    textAlign: 'left',
+    cursor: 'pointer',
+    WebkitTapHighlightColor: 'transparent',
+    transition: 'background-color 150ms',
+    '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
+    '&:focus-visible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
   },
-} as const;
+  '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
+  '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
+  '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
+  // A mark at the icon's top right corner, as the toolkit's badge sits, growing into place over
+  // half a second.
+  '& .marked': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
+  '& .mark': {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    zIndex: 1,
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    alignContent: 'center',
+    alignItems: 'center',
+    minWidth: 20,
+    height: 20,
+    padding: 5,
+    borderRadius: 10,
+    fontFamily: theme.typography.fontFamily,
+    fontWeight: theme.typography.fontWeightMedium,
+    fontSize: theme.typography.pxToRem(12),
+    lineHeight: 1,
+    boxShadow: theme.shadows[2],
+    transform: 'scale(1) translate(50%, -50%)',
+    transformOrigin: '100% 0%',
+    transition: theme.transitions.create('transform', { duration: 500 }),
+    '&.hidden': { transform: 'scale(0) translate(50%, -50%)' },
+  },
+  '& .count': {
+    backgroundColor: NOTIFICATION_RED,
+    color: '#fff',
+    // The count in full, but never wider than the entry's icon column.
+    maxWidth: 48,
+    '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+    '& > span::after': { content: 'attr(data-count)' },
+  },
+  '& .dot': { backgroundColor: COMMUNITY_BLUE, minWidth: 8, height: 8, borderRadius: '50%' },
+}));
 
 /** The notifications entry's icon, with the unread count in full once there is one. */
 function getNotificationIcon(iconLeading: string | null, count: number) {
   return (
-    <Badge
-      // Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
-      // count in the text would come before the title the name starts with.
-      badgeContent={<span data-count={count} />}
-      invisible={count <= 0}
-      sx={{
-        ...markSx,
-        '& .MuiBadge-badge': {
-          ...markSx['& .MuiBadge-badge'],
-          bgcolor: NOTIFICATION_RED,
-          color: '#fff',
-          p: '5px',
-          // The count in full, but never wider than the entry's icon column.
-          maxWidth: 48,
-          '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-          '& > span::after': { content: 'attr(data-count)' },
-        },
-      }}
-    >
+    <span className="marked">
       {getIcon(iconLeading)}
-    </Badge>
+      {/* Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
+          count in the text would come before the title the name starts with. */}
+      <span className={count > 0 ? 'mark count' : 'mark count hidden'}>
+        <span data-count={count} />
+      </span>
+    </span>
   );
 }
 
 /** The community entry's icon, with a blue dot while conversations are unread. */
 function getComunidadIcon(iconLeading: string | null, unread: boolean) {
   return (
-    <Badge
-      variant="dot"
-      invisible={!unread}
-      sx={{
-        ...markSx,
-        '& .MuiBadge-badge': {
-          ...markSx['& .MuiBadge-badge'],
-          bgcolor: COMMUNITY_BLUE,
-          p: '5px',
-          borderRadius: '50%',
-        },
-      }}
-    >
+    <span className="marked">
       {getIcon(iconLeading)}
-    </Badge>
+      <span className={unread ? 'mark dot' : 'mark dot hidden'} />
+    </span>
   );
 }
 
@@ -123,13 +131,19 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
   return (
     <MenuNav aria-label="Menú">
       {menu.map((entry, index) => (
-        <MenuRow key={index} type="button" aria-label={nameOf(entry)} onClick={() => onOpen(entry)}>
+        <button
+          key={index}
+          className="row"
+          type="button"
+          aria-label={nameOf(entry)}
+          onClick={() => onOpen(entry)}
+        >
           <span className="icon">{_getIconSwitch(entry)}</span>
           <span className="title">{entry.title ?? ''}</span>
           <svg className="arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
             <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
           </svg>
-        </MenuRow>
+        </button>
       ))}
     </MenuNav>
   );
@@ -176,14 +190,10 @@ export function ProfileMenuButton({ idUser, sesionCerrada = false, icon, onChoic
 
 /** The maker's legal notice, one centred line above the device's bottom edge. */
 export function HubFooter() {
-  return (
-    <Typography component="footer" noWrap className="hub-footer">
-      {config.legalNotice}
-    </Typography>
-  );
+  return <footer className="hub-footer">{config.legalNotice}</footer>;
 }
 
-// The frame of both hubs, styled once (see MenuRow).
+// The frame of both hubs, styled once (see MenuNav).
 const Frame = styled('div')(({ theme }) => ({
   flex: 1,
   minHeight: 0,
@@ -195,7 +205,11 @@ const Frame = styled('div')(({ theme }) => ({
   // Room under the last row, so the door button never covers it.
   '& .hub-scroll.with-door': { paddingBottom: 88 },
   '& .hub-footer': {
+    ...theme.typography.body1,
     fontSize: 15,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
     textAlign: 'center',
     padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 8px)',
   },
