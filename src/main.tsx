@@ -65,10 +65,13 @@ export async function main(): Promise<void> {
   const root = createRoot(document.getElementById('root')!);
   // Where the app cannot close itself, ending its screen stops every screen's work too.
   appAdapter.onExit(() => root.unmount());
-  // The splash's code comes while the preferences are read; the first frame does not wait for it.
-  void preloadPage(splashPage.name);
+  // The splash's code comes while the preferences are read, so that the first frame is the splash
+  // itself rather than a loading screen it replaces at once. A failure to fetch it is the splash
+  // route's own to show.
+  const splashCode = preloadPage(splashPage.name);
   try {
     await new UserPreferences().initPrefs();
+    await splashCode;
   } catch (error) {
     console.error('Preferences could not be loaded', error);
     root.render(<StartFailure />);

@@ -1,9 +1,28 @@
 // Draws the stack: every page stays mounted, only the top one is visible and reachable.
 import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { type AppNavigator } from './navigator';
 import { RouteContext } from './route_hooks';
 import { useStackFocus } from './stack_focus';
+
+// One layer per screen of the stack, styled once: every opening draws one, and a slow phone works
+// out a toolkit box's styles anew for each.
+const Layer = styled('div')(({ theme }) => ({
+  position: 'fixed',
+  inset: 0,
+  backgroundColor: theme.palette.background.default,
+  display: 'flex',
+  flexDirection: 'column',
+  overflow: 'hidden',
+  '&.pushed': { animation: 'vune-page-in 220ms ease-out' },
+  '@keyframes vune-page-in': {
+    from: { transform: 'translateX(24%)', opacity: 0.4 },
+    to: { transform: 'none', opacity: 1 },
+  },
+}));
+
+const Centre = styled('div')({ flex: 1, display: 'grid', placeItems: 'center' });
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -13,35 +32,22 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
-          <Box
+          <Layer
             key={entry.key}
             ref={boxRef(entry.key)}
+            className={index > 0 ? 'pushed' : undefined}
             data-route={entry.name}
             aria-hidden={!isTop}
             inert={!isTop}
-            sx={{
-              position: 'fixed',
-              inset: 0,
-              zIndex: index,
-              bgcolor: 'background.default',
-              // Hidden, not removed: the page below keeps its state and scroll position.
-              visibility: isTop ? 'visible' : 'hidden',
-              display: 'flex',
-              flexDirection: 'column',
-              overflow: 'hidden',
-              animation: index > 0 ? 'vune-page-in 220ms ease-out' : undefined,
-              '@keyframes vune-page-in': {
-                from: { transform: 'translateX(24%)', opacity: 0.4 },
-                to: { transform: 'none', opacity: 1 },
-              },
-            }}
+            // Hidden, not removed: the page below keeps its state and scroll position.
+            style={{ zIndex: index, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ entry, isTop }}>
               <PageBoundary onBack={() => navigator.pop()}>
                 <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
               </PageBoundary>
             </RouteContext.Provider>
-          </Box>
+          </Layer>
         );
       })}
     </>
@@ -50,9 +56,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 export function PageSpinner() {
   return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+    <Centre>
       <CircularProgress aria-label="Cargando" />
-    </Box>
+    </Centre>
   );
 }
 
