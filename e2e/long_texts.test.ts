@@ -134,7 +134,7 @@ test('the unread count mark stays within the icon column', async ({ page, member
   await signInToHub(page, member);
   const entry = page.getByRole('button', { name: `Notificaciones, ${Number.MAX_SAFE_INTEGER} sin leer` });
   await expect(entry).toBeVisible();
-  const mark = entry.locator('.mark');
+  const mark = entry.locator('.hub-mark');
   expect((await mark.boundingBox())!.width).toBeLessThanOrEqual(48);
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-count-mark');

@@ -215,6 +215,18 @@ describe('the start page', () => {
     ]);
   });
 
+  it("links the common file's style sheets, so they come with the page rather than after the entry", () => {
+    const common = { ...chunk('common', ['index']), viteMetadata: { importedCss: new Set(['common.css']) } };
+    expect(linksFor({ 'index.js': chunk('index', ['common'], [], true), 'common.js': common })).toEqual([
+      expect.objectContaining({ attrs: expect.objectContaining({ rel: 'modulepreload' }) }),
+      {
+        tag: 'link',
+        attrs: { rel: 'stylesheet', crossorigin: true, href: '/app/common.css' },
+        injectTo: 'head',
+      },
+    ]);
+  });
+
   it('names nothing in a build without it', () => {
     expect(linksFor({ 'index.js': chunk('index', [], [], true) })).toBeUndefined();
   });

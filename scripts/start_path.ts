@@ -197,16 +197,25 @@ export function startPathChunks() {
       base = config.base;
     },
     // Every start runs the splash, which travels in "common": the page names it, so that the
-    // browser fetches and compiles it while the entry runs instead of when the entry asks for it.
+    // browser fetches and compiles it while the entry runs instead of when the entry asks for it,
+    // and its style sheets, which would otherwise be fetched only then, before the splash is drawn.
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle }) {
         const common = Object.values(bundle ?? {}).find(
           (item) => item.type === 'chunk' && item.name === 'common',
         );
-        if (!common) return;
+        if (common?.type !== 'chunk') return;
+        const sheets = [...(common.viteMetadata?.importedCss ?? [])].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'stylesheet', crossorigin: true, href: `${base}${file}` },
+          injectTo: 'head' as const,
+        }));
         const href = `${base}${common.fileName}`;
-        return [{ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' }];
+        return [
+          { tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href }, injectTo: 'head' },
+          ...sheets,
+        ];
       },
     },
     // The graph is whole here and chunking comes after, in the output phase.

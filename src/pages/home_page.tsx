@@ -1,7 +1,6 @@
 // The home hub of members without the index screen: the client's logo, the company name and the
 // server-given menu, under an app bar titled "Inicio".
 import { useLayoutEffect, useState } from 'react';
-import { styled } from '@mui/material/styles';
 import type { SaltoBloc } from '@/blocs/salto_bloc/salto_bloc';
 import { HubMenu, HubScaffold, ProfileMenuButton } from '@/pages/hub/hub_parts';
 import { useHub, type HubProps } from '@/pages/hub/use_hub';
@@ -11,6 +10,7 @@ import { PageSpinner } from '@/routes/navigator_view';
 import { getLogo } from '@/utils/app_bar';
 import { CachedImage } from '@/utils/cached_image';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import './hub/hub.css';
 
 export interface HomePageProps extends HubProps {
   readonly makeSaltoBloc?: () => SaltoBloc;
@@ -19,63 +19,6 @@ export interface HomePageProps extends HubProps {
 
 const APP_ICON = 'assets/icon/ICON.png';
 const LOADING_GIF = 'assets/img/loading.gif';
-
-// The app bar, drawn as the toolkit's white one, and the logo and the company name over the
-// menu, styled once: the hub is every start's first screen, and each toolkit piece costs a slow
-// phone its own style sheet work.
-const HomeBar = styled('header')(({ theme }) => ({
-  position: 'static',
-  zIndex: theme.zIndex.appBar,
-  boxSizing: 'border-box',
-  display: 'flex',
-  flexDirection: 'column',
-  flexShrink: 0,
-  width: '100%',
-  backgroundColor: '#ffffff',
-  color: '#000000',
-  boxShadow: theme.shadows[1],
-  '& > .bar': {
-    ...theme.mixins.toolbar,
-    position: 'relative',
-    display: 'flex',
-    alignItems: 'center',
-    padding: '0 8px',
-  },
-  // As wide as the button on the other side, so that the title is centred.
-  '& .side': { width: 48 },
-  '& h1': {
-    ...theme.typography.body1,
-    flex: 1,
-    margin: 0,
-    textAlign: 'center',
-    fontSize: 20,
-    fontWeight: 500,
-  },
-  '& .MuiIconButton-root': { color: '#000000' },
-}));
-
-const HomeHead = styled('div')(({ theme }) => ({
-  paddingTop: '1vh',
-  paddingBottom: 10,
-  '& .logo': {
-    height: '15vh',
-    margin: '0 15px 30px',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  '& .name': {
-    ...theme.typography.body1,
-    margin: 0,
-    fontSize: 20,
-    textAlign: 'center',
-    padding: '0 16px',
-    display: '-webkit-box',
-    WebkitLineClamp: 3,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  },
-}));
 
 export function HomePage(props: HomePageProps = {}) {
   // Once a "Logout" push has begun the sign-out, the pop-up says so.
@@ -103,19 +46,19 @@ export function HomePage(props: HomePageProps = {}) {
   if (!hub.ready) return <PageSpinner />;
 
   const appBar = (
-    <HomeBar>
-      <div className="bar">
-        <div className="side" />
-        <h1>Inicio</h1>
+    <header className="hub-bar">
+      <div className="hub-bar-row">
+        <div className="hub-bar-side" />
+        <h1 className="hub-bar-title">Inicio</h1>
         <ProfileMenuButton idUser={hub.idUser} sesionCerrada={sesionCerrada} onChoice={hub.choiceAction} />
       </div>
-    </HomeBar>
+    </header>
   );
 
   return (
     <HubScaffold top={appBar} door={door} snackBar={snackBar}>
-      <HomeHead>
-        <div className="logo">
+      <div className="hub-head">
+        <div className="hub-logo">
           <CachedImage
             src={logo}
             alt="Logo"
@@ -124,8 +67,8 @@ export function HomePage(props: HomePageProps = {}) {
             style={{ width: '100%', height: '100%', objectFit: 'contain' }}
           />
         </div>
-        <h2 className="name">{hub.socName}</h2>
-      </HomeHead>
+        <h2 className="hub-name">{hub.socName}</h2>
+      </div>
       <HubMenu
         menu={hub.menu}
         numNotificaciones={hub.numNotificaciones}

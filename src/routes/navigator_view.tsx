@@ -1,28 +1,10 @@
 // Draws the stack: every page stays mounted, only the top one is visible and reachable.
 import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import { type AppNavigator } from './navigator';
 import { RouteContext } from './route_hooks';
 import { useStackFocus } from './stack_focus';
-
-// One layer per screen of the stack, styled once: every opening draws one, and a slow phone works
-// out a toolkit box's styles anew for each.
-const Layer = styled('div')(({ theme }) => ({
-  position: 'fixed',
-  inset: 0,
-  backgroundColor: theme.palette.background.default,
-  display: 'flex',
-  flexDirection: 'column',
-  overflow: 'hidden',
-  '&.pushed': { animation: 'vune-page-in 220ms ease-out' },
-  '@keyframes vune-page-in': {
-    from: { transform: 'translateX(24%)', opacity: 0.4 },
-    to: { transform: 'none', opacity: 1 },
-  },
-}));
-
-const Centre = styled('div')({ flex: 1, display: 'grid', placeItems: 'center' });
+import './navigator_view.css';
 
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const stack = useSyncExternalStore(navigator.subscribe, () => navigator.stack);
@@ -32,10 +14,10 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {stack.map((entry, index) => {
         const isTop = index === stack.length - 1;
         return (
-          <Layer
+          <div
             key={entry.key}
             ref={boxRef(entry.key)}
-            className={index > 0 ? 'pushed' : undefined}
+            className={index > 0 ? 'route-layer pushed' : 'route-layer'}
             data-route={entry.name}
             aria-hidden={!isTop}
             inert={!isTop}
@@ -47,7 +29,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
                 <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
               </PageBoundary>
             </RouteContext.Provider>
-          </Layer>
+          </div>
         );
       })}
     </>
@@ -56,9 +38,9 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
 
 export function PageSpinner() {
   return (
-    <Centre>
+    <div className="page-spinner">
       <CircularProgress aria-label="Cargando" />
-    </Centre>
+    </div>
   );
 }
 

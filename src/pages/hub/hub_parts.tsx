@@ -2,7 +2,6 @@
 // notice at the foot.
 import { useId, useState, type ReactNode, type Ref } from 'react';
 import { IconButton } from '@mui/material';
-import { styled } from '@mui/material/styles';
 import MoreVert from '@mui/icons-material/MoreVert';
 import { config } from '@/config';
 import type { Menu } from '@/models/menu_model';
@@ -12,83 +11,20 @@ import { getIcon } from '@/utils/icons';
 import type { PageSnackBar } from '@/utils/page_snack_bar';
 import { useLoaded } from '@/utils/use_loaded';
 import type { ChoiceKey } from './use_hub';
+import './hub.css';
 
 // The menu is the first thing a member sees after every start: its rows, icons and marks are
-// plain elements styled once here, not toolkit parts, whose styles are worked out anew for each
-// one and cost several times as much to draw on a phone.
-const NOTIFICATION_RED = '#F44336';
-const COMMUNITY_BLUE = '#2196F3';
-
-const MenuNav = styled('nav')(({ theme }) => ({
-  margin: '0 20px',
-  '& .row': {
-    display: 'flex',
-    alignItems: 'center',
-    width: '100%',
-    minHeight: 64,
-    padding: '12px 8px',
-    border: 0,
-    borderBottom: '1px solid rgba(0, 0, 0, 0.12)',
-    background: 'none',
-    color: 'inherit',
-    font: 'inherit',
-    textAlign: 'left',
-    cursor: 'pointer',
-    WebkitTapHighlightColor: 'transparent',
-    transition: 'background-color 150ms',
-    '&:active': { backgroundColor: 'rgba(0, 0, 0, 0.08)' },
-    '&:focus-visible': { backgroundColor: 'rgba(0, 0, 0, 0.12)' },
-  },
-  '& .icon': { display: 'inline-flex', minWidth: 48, flexShrink: 0 },
-  '& .title': { flex: 1, minWidth: 0, fontSize: 21, lineHeight: 1.5, overflowWrap: 'anywhere' },
-  '& .arrow': { width: 20, height: 20, flexShrink: 0, fill: 'currentColor' },
-  // A mark at the icon's top right corner, as the toolkit's badge sits, growing into place over
-  // half a second.
-  '& .marked': { position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 },
-  '& .mark': {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    zIndex: 1,
-    boxSizing: 'border-box',
-    display: 'flex',
-    flexWrap: 'wrap',
-    justifyContent: 'center',
-    alignContent: 'center',
-    alignItems: 'center',
-    minWidth: 20,
-    height: 20,
-    padding: 5,
-    borderRadius: 10,
-    fontFamily: theme.typography.fontFamily,
-    fontWeight: theme.typography.fontWeightMedium,
-    fontSize: theme.typography.pxToRem(12),
-    lineHeight: 1,
-    boxShadow: theme.shadows[2],
-    transform: 'scale(1) translate(50%, -50%)',
-    transformOrigin: '100% 0%',
-    transition: theme.transitions.create('transform', { duration: 500 }),
-    '&.hidden': { transform: 'scale(0) translate(50%, -50%)' },
-  },
-  '& .count': {
-    backgroundColor: NOTIFICATION_RED,
-    color: '#fff',
-    // The count in full, but never wider than the entry's icon column.
-    maxWidth: 48,
-    '& > span': { minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-    '& > span::after': { content: 'attr(data-count)' },
-  },
-  '& .dot': { backgroundColor: COMMUNITY_BLUE, minWidth: 8, height: 8, borderRadius: '50%' },
-}));
+// plain elements styled by the hubs' own style sheet, not toolkit parts, whose styles are worked
+// out anew for each one and cost several times as much to draw on a phone.
 
 /** The notifications entry's icon, with the unread count in full once there is one. */
 function getNotificationIcon(iconLeading: string | null, count: number) {
   return (
-    <span className="marked">
+    <span className="hub-marked">
       {getIcon(iconLeading)}
       {/* Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
           count in the text would come before the title the name starts with. */}
-      <span className={count > 0 ? 'mark count' : 'mark count hidden'}>
+      <span className={count > 0 ? 'hub-mark count' : 'hub-mark count hidden'}>
         <span data-count={count} />
       </span>
     </span>
@@ -98,9 +34,9 @@ function getNotificationIcon(iconLeading: string | null, count: number) {
 /** The community entry's icon, with a blue dot while conversations are unread. */
 function getComunidadIcon(iconLeading: string | null, unread: boolean) {
   return (
-    <span className="marked">
+    <span className="hub-marked">
       {getIcon(iconLeading)}
-      <span className={unread ? 'mark dot' : 'mark dot hidden'} />
+      <span className={unread ? 'hub-mark dot' : 'hub-mark dot hidden'} />
     </span>
   );
 }
@@ -129,23 +65,23 @@ export function HubMenu({ menu, numNotificaciones, unreadMssgs, onOpen }: HubMen
     return getIcon(entry.iconLeading);
   };
   return (
-    <MenuNav aria-label="Menú">
+    <nav className="hub-menu" aria-label="Menú">
       {menu.map((entry, index) => (
         <button
           key={index}
-          className="row"
+          className="hub-row"
           type="button"
           aria-label={nameOf(entry)}
           onClick={() => onOpen(entry)}
         >
-          <span className="icon">{_getIconSwitch(entry)}</span>
-          <span className="title">{entry.title ?? ''}</span>
-          <svg className="arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
+          <span className="hub-row-icon">{_getIconSwitch(entry)}</span>
+          <span className="hub-row-title">{entry.title ?? ''}</span>
+          <svg className="hub-row-arrow" viewBox="0 0 24 24" aria-hidden focusable="false">
             <path d="M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z" />
           </svg>
         </button>
       ))}
-    </MenuNav>
+    </nav>
   );
 }
 
@@ -193,28 +129,6 @@ export function HubFooter() {
   return <footer className="hub-footer">{config.legalNotice}</footer>;
 }
 
-// The frame of both hubs, styled once (see MenuNav).
-const Frame = styled('div')(({ theme }) => ({
-  flex: 1,
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  backgroundColor: theme.palette.background.paper,
-  '& > .hub-body': { position: 'relative', flex: 1, minHeight: 0 },
-  '& .hub-scroll': { position: 'absolute', inset: 0, overflowY: 'auto' },
-  // Room under the last row, so the door button never covers it.
-  '& .hub-scroll.with-door': { paddingBottom: 88 },
-  '& .hub-footer': {
-    ...theme.typography.body1,
-    fontSize: 15,
-    overflow: 'hidden',
-    textOverflow: 'ellipsis',
-    whiteSpace: 'nowrap',
-    textAlign: 'center',
-    padding: '8px 16px calc(env(safe-area-inset-bottom, 0px) + 8px)',
-  },
-}));
-
 export interface HubScaffoldProps {
   /** The home screen's app bar; the index has none. */
   readonly top?: ReactNode;
@@ -230,7 +144,7 @@ export interface HubScaffoldProps {
  */
 export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubScaffoldProps) {
   return (
-    <Frame>
+    <div className="hub-frame">
       {top}
       <div className="hub-body">
         <main ref={scrollRef} className={door.viewSaltoButton ? 'hub-scroll with-door' : 'hub-scroll'}>
@@ -242,6 +156,6 @@ export function HubScaffold({ top, scrollRef, door, snackBar, children }: HubSca
         {snackBar.element}
       </div>
       <HubFooter />
-    </Frame>
+    </div>
   );
 }
