@@ -43,7 +43,7 @@ async function openEveryEntry(page: Page, route: 'home' | 'index') {
   const opened: string[] = [];
   for (let i = 0; i < count; i++) {
     const row = rows.nth(i);
-    const title = await row.locator('.title').innerText();
+    const title = await row.locator('.hub-row-title').innerText();
     await row.click();
     const failure = page.getByRole('dialog', { name: 'Ha ocurrido un error' });
     await expect
