@@ -1,7 +1,7 @@
 // The door to the visitor-access functions: the entries of the "visitaccess" menu entry's own
 // submenu, as the server sent them. The server alone decides what is listed.
 import { useEffect, useState } from 'react';
-import { Box, Divider, List, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 import ArrowForwardIos from '@mui/icons-material/ArrowForwardIos';
 import type { Menu } from '@/models/menu_model';
 import { useRouteArgument } from '@/routes/route_hooks';
@@ -37,14 +37,13 @@ export function AccesoAvisitasPage() {
 
   const _createOptionsSubMenu = (entries: readonly Menu[]) =>
     entries.map((entry, index) => (
-      <Box key={`${index}-${entry.action ?? ''}`}>
+      <ListItem key={`${index}-${entry.action ?? ''}`} disablePadding divider>
         <ListItemButton onClick={() => open(entry)}>
           <ListItemIcon>{getIcon(entry.iconLeading)}</ListItemIcon>
           <ListItemText primary={entry.title ?? ''} />
           <ArrowForwardIos fontSize="small" sx={{ color: 'text.secondary' }} />
         </ListItemButton>
-        <Divider />
-      </Box>
+      </ListItem>
     ));
 
   return (
