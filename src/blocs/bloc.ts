@@ -1,4 +1,6 @@
 // The base of every feature's state holder: events in, states out, strictly one event at a time.
+// A load silenced by a newer choice never leaves its own state (a spinner) as the screen's last
+// word: see `silence`.
 
 /** Value equality by the fields a class lists in `props`. */
 export abstract class Equatable {
