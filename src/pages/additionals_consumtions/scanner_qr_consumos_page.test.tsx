@@ -153,13 +153,16 @@ describe('ScannerQRConsumosPage', () => {
     await tick(user, 'Café');
     await user.click(button('Registrar entrega')!);
     await user.click(button('Registrar entrega')!);
-    await user.click(button('Escanear QR')!);
+    // Held, and shown held: a press would be lost.
+    expect(button('Escanear QR')).toBeDisabled();
+    act(() => button('Escanear QR')!.click());
     expect(fake.callsOf('registraConsumos')).toHaveLength(1);
     expect(fake.callsOf('getListaConsumos')).toHaveLength(1);
 
     await act(async () => answer.resolve({ status: false, data: '', message: 'Ya entregado.' }));
     expect(await screen.findByText('Ya entregado.')).toBeInTheDocument();
     expect(screen.getByText('Café')).toBeInTheDocument();
+    expect(button('Escanear QR')).toBeEnabled();
     await scan(await codeOf('ENTREGA'));
     expect(fake.callsOf('getListaConsumos')).toHaveLength(2);
   });

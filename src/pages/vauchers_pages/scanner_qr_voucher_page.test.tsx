@@ -105,6 +105,20 @@ describe('ScannerQRVoucherPage', () => {
     expect(screen.getByRole('button', { name: 'Regresar', hidden: true })).toBeEnabled();
   });
 
+  it('holds "Escanear QR" while the holder is looked up, and gives it back with the answer', async () => {
+    let answer!: (result: unknown) => void;
+    const { fake, scanner, user } = await openScanner({
+      getInfoContacto: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await chooseCentre(user);
+    await scan(user, scanner, await codeOf(''));
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).toBeDisabled();
+    await act(async () => answer({ status: false, data: '', message: 'Código vencido.' }));
+    expect(await screen.findByText('Código vencido.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).toBeEnabled();
+    expect(fake.callsOf('getInfoContacto')).toHaveLength(1);
+  });
+
   it('sends nothing after "No", and the same code can be scanned again', async () => {
     const { fake, scanner, user } = await openScanner({ getInfoContacto: infoOk(holder()) });
     await chooseCentre(user);
