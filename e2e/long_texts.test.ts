@@ -125,6 +125,36 @@ test("a reservation's guests", async ({ page, signedIn: _ }) => {
   await shot(page, 'long-texts-reservation-guests');
 });
 
+test("the statement's summary", async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/getFacturas', ['MES', 'ANIO', 'DIACOBRO']);
+  const screen = await open(page, 'stateaccount');
+  const summary = screen.getByRole('group', { name: 'Resumen de la cuenta' });
+  await expect(summary).toContainText('ÑÑÑ');
+  expect(await overflows(page)).toEqual([]);
+  // Each cell grows to its text: the labels stay in sight above the values they name.
+  const cut = await summary.evaluate((box) =>
+    [...box.children]
+      .filter((c) => c.scrollHeight > c.clientHeight + 1)
+      .map((c) => c.textContent!.slice(0, 20)),
+  );
+  expect(cut).toEqual([]);
+  await shot(page, 'long-texts-statement-summary');
+});
+
+test("a failure's text in the snack bar", async ({ page, signedIn: _ }) => {
+  await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ status: 'ER', data: '', message: LONG }),
+    }),
+  );
+  await open(page, 'notifications');
+  const notice = page.locator('.MuiSnackbarContent-message');
+  await expect(notice).toContainText('ÑÑÑ');
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-snack-bar');
+});
+
 test('the unread count mark stays within the icon column', async ({ page, member }) => {
   await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
     route.request().headers()['datos'] === 'numero'
@@ -178,7 +208,7 @@ test.describe('as the staff member', () => {
   });
 
   test('the visitors', async ({ page, signedIn: _ }) => {
-    await stretch(page, '/api/getVisitantes', ['nombreVis', 'estatusNomVis']);
+    await stretch(page, '/api/getVisitantes', ['nombreVis', 'estatusNomVis', 'horaIniVis', 'horaFinVis']);
     const exit = await open(page, 'registrosalida');
     await expect(exit.getByText(/ÑÑÑ/).first()).toBeVisible();
     expect(await overflows(page)).toEqual([]);
