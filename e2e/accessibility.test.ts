@@ -256,3 +256,38 @@ test.describe('at twice the text size', () => {
     await shot(page, 'accessibility-notification-table-200');
   });
 });
+
+test.describe('long values at twice the text size', () => {
+  test("the statement's summary shows every cell whole", async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('stateaccount'));
+    const screen = page.locator('[data-route="stateaccount"]');
+    const summary = screen.getByRole('group', { name: 'Resumen de la cuenta' });
+    await expect(summary).toContainText(/Total:\s*\$ [1-9]/);
+    await doubleText(page);
+    expect(await brokenTexts(summary)).toEqual([]);
+    expect(await overflowing(screen)).toEqual([]);
+    await shot(page, 'accessibility-statement-summary-200');
+  });
+
+  test.describe('as the staff member', () => {
+    test.use({ memberLike: 'staff@vune.mx' });
+
+    test("the visitors' cards keep their words whole", async ({ page, signedIn: _ }) => {
+      // A name whose words do not fit beside the hour at this size.
+      await page.route(/r=\/api\/getVisitantes$/, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { nombreVis: string }[] };
+        body.data[0].nombreVis = 'Maximiliano Villaseñor';
+        await route.fulfill({ response: reply, json: body });
+      });
+      await (await vune(page)).evaluate((v) => void v.navigator.push('registrosalida'));
+      const screen = page.locator('[data-route="registrosalida"]');
+      const cards = screen.getByRole('list', { name: 'Visitas' });
+      await expect(cards.getByText('Maximiliano Villaseñor')).toBeVisible();
+      await doubleText(page);
+      expect(await brokenTexts(cards)).toEqual([]);
+      expect(await overflowing(screen)).toEqual([]);
+      await shot(page, 'accessibility-visitors-200');
+    });
+  });
+});

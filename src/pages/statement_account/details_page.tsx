@@ -11,7 +11,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { DetalleFactura } from '@/models/detalle_factura_model';
 import { useRouteArgument } from '@/routes/route_hooks';
-import { serverText } from '@/utils/list_parts';
+import { serverText } from '@/utils/server_text';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { PagedListView, useWholeList } from '@/utils/paged_list_view';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
