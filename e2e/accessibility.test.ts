@@ -1,7 +1,20 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
-import type { Locator, Page } from '@playwright/test';
-import { accessibilityFindings, expect, settled, shot, test, vune } from './fixtures';
+import type { Locator } from '@playwright/test';
+import {
+  accessibilityFindings,
+  brokenTexts,
+  doubleRootText,
+  doubleText,
+  expect,
+  settled,
+  shot,
+  test,
+  vune,
+} from './fixtures';
+
+// Moved to the fixtures; kept reachable from here for the tests that import them from this file.
+export { brokenTexts, doubleRootText, doubleText };
 
 const wholePage = (body: string) =>
   `<!doctype html><html lang="es"><head><title>Prueba</title></head><body>${body}</body></html>`;
@@ -99,42 +112,6 @@ test.describe('the app', () => {
     await expect(entry).toBeFocused();
   });
 });
-
-/** Text at twice its size, as the phone's largest text setting draws it. */
-async function doubleText(page: Page) {
-  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
-}
-
-/** Text at twice its size as the platform enlarges it: the root font size at 200%. */
-async function doubleRootText(page: Page) {
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-}
-
-/** The texts under `root` that break inside a word, or are cut by a box that does not scroll. */
-async function brokenTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((element) => {
-    const found: string[] = [];
-    for (const el of element.querySelectorAll('*')) {
-      // A title kept for screen readers only is one pixel square on purpose.
-      if (el.getBoundingClientRect().width <= 1) continue;
-      const style = getComputedStyle(el);
-      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1)
-        found.push(`cut: ${el.className} (${el.scrollHeight} px in ${el.clientHeight} px)`);
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        // Each word on one line: a word's range drawn over two lines has two boxes.
-        for (const match of node.textContent!.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1)
-            found.push(`broken: ${match[0]}`);
-        }
-      }
-    }
-    return found;
-  });
-}
 
 /** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
 async function overflowing(screen: Locator) {
