@@ -121,10 +121,9 @@ test('a reservation and its guests', async ({ page, signedIn: _ }) => {
   // The dates and hours decide what may still be done with it; the view finds it by its id.
   await stretch(page, '/api/getReservaciones', [
     ...['idReservacion', 'idSala', 'idCentro', 'fecha', 'horaInicial', 'horaFinal', 'fechaIni', 'fechaFin'],
-    // Flags, and the detail table's names of the fields it shows and its labels (a label is one
-    // line beside its value).
+    // Flags, and the detail table's names of the fields it shows.
     ...['estatus', 'ver', 'tipo', 'coffee', 'recibeVisitas', 'muestraCancelar', 'motivoCancelacion'],
-    ...['agregaInvitado', 'value', 'label'],
+    ...['agregaInvitado', 'value'],
   ]);
   await stretch(page, '/api/GetInvitados', ['idInv']);
   const list = await open(page, 'myreservations', { nombrePag: 'Mis reservaciones' });
@@ -168,7 +167,7 @@ test("a failure's text in the snack bar", async ({ page, signedIn: _ }) => {
   await shot(page, 'long-texts-snack-bar');
 });
 
-test('the unread count mark stays within the icon column', async ({ page, member }) => {
+test('the unread count mark shows a huge count in full, on the screen', async ({ page, member }) => {
   await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
     route.request().headers()['datos'] === 'numero'
       ? route.fulfill({ json: { status: 'OK', message: '', data: [Number.MAX_SAFE_INTEGER] } })
@@ -177,8 +176,7 @@ test('the unread count mark stays within the icon column', async ({ page, member
   await signInToHub(page, member);
   const entry = page.getByRole('button', { name: `Notificaciones, ${Number.MAX_SAFE_INTEGER} sin leer` });
   await expect(entry).toBeVisible();
-  const mark = entry.locator('.hub-mark');
-  expect((await mark.boundingBox())!.width).toBeLessThanOrEqual(48);
+  await expect(entry.locator('.hub-mark')).toHaveText(String(Number.MAX_SAFE_INTEGER));
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-count-mark');
 });
