@@ -26,37 +26,59 @@ export interface DetailsPageProps {
 const makeBillsBloc = () => new BillsBloc();
 const none: readonly DetalleFactura[] = [];
 
-// Every line a row of the same three columns, so they stand under one another in a list that only
-// draws the lines near the screen. A quantity keeps its header's width; an amount stays on one line.
-const columns = {
-  display: 'grid',
-  gridTemplateColumns: 'minmax(0, 1fr) auto minmax(30%, max-content)',
+// Each row's cells wrap as a whole, the same way in every row, so the columns stand under one
+// another whatever a row holds (only the rows near the screen are drawn, each laid out alone). The
+// widths are in the text's own size: a description at least as wide as "Descripción", a quantity
+// as "Cantidad", an amount as "$ 25,000.00". When the three do not fit (twice the text on a phone),
+// the description takes its own line above the other two, and its words stay whole.
+const rowSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  borderBottom: '0.5px solid #000',
+  // 18 px at the standard text size, and larger with the member's.
+  fontSize: '1.125rem',
 } as const;
+const cellSx = { textAlign: 'center', px: '0.25em', py: '10px', minWidth: 0, ...serverText } as const;
+const descriptionSx = { ...cellSx, flex: '1 1 7.5em' } as const;
+const figuresSx = {
+  display: 'flex',
+  flexWrap: 'wrap',
+  alignItems: 'center',
+  flex: '1 1 10.6em',
+  minWidth: 0,
+} as const;
+const quantitySx = { ...cellSx, flex: '0 1 4.6em' } as const;
+const amountSx = { ...cellSx, flex: '1 1 6em' } as const;
 
-function Line({ cells, bold = false }: { cells: readonly [string, string, string]; bold?: boolean }) {
+interface LineProps {
+  readonly cells: readonly [string, string, string];
+  /** The column headers, or the subtotal: in bold. */
+  readonly kind?: 'head' | 'total';
+}
+
+function Line({ cells: [text, cant, monto], kind }: LineProps) {
+  const role = kind === 'head' ? 'columnheader' : 'cell';
   return (
-    <Box sx={{ ...columns, borderBottom: '0.5px solid #000', alignItems: 'center' }}>
-      {cells.map((text, i) => (
-        <Box
-          key={i}
-          sx={{
-            fontSize: 18,
-            textAlign: 'center',
-            fontWeight: bold ? 700 : 400,
-            px: 0.5,
-            py: '10px',
-            minWidth: i === 1 ? '6em' : undefined,
-            ...(i === 0 ? serverText : {}),
-            whiteSpace: i === 2 ? 'nowrap' : undefined,
-          }}
-        >
-          {text}
+    <Box sx={{ ...rowSx, fontWeight: kind ? 700 : 400 }}>
+      <Box role={role} sx={descriptionSx}>
+        {text}
+      </Box>
+      <Box sx={figuresSx}>
+        <Box role={role} sx={quantitySx}>
+          {cant}
         </Box>
-      ))}
+        <Box role={role} sx={amountSx}>
+          {monto}
+        </Box>
+      </Box>
     </Box>
   );
 }
 
+const head = <Line cells={['Descripción', 'Cantidad', 'Monto']} kind="head" />;
+// While the lines load, the spinner alone: no column names over nothing.
+const noRows = {};
 const line = (detalle: DetalleFactura) => (
   <Line cells={[detalle.descripcion ?? '', detalle.cant ?? '', moneyText(detalle.monto)]} />
 );
@@ -89,13 +111,12 @@ export function DetailsPage({ makeBloc = makeBillsBloc }: DetailsPageProps = {})
           label="Líneas"
           renderItem={line}
           estimateSize={46}
-          header={
-            <>
-              {heading}
-              {!loading && <Line cells={['Descripción', 'Cantidad', 'Monto']} bold />}
-            </>
+          header={heading}
+          table={
+            loading
+              ? noRows
+              : { head, foot: <Line cells={['', 'Subtotal', subtotalText(detalles)]} kind="total" /> }
           }
-          footer={!loading && <Line cells={['', 'Subtotal', subtotalText(detalles)]} bold />}
           sx={{ px: '10px', pb: 2 }}
         />
       )}
