@@ -26,11 +26,12 @@ export interface DetailsPageProps {
 const makeBillsBloc = () => new BillsBloc();
 const none: readonly DetalleFactura[] = [];
 
-// Each row's cells wrap as a whole, the same way in every row, so the columns stand under one
-// another whatever a row holds (only the rows near the screen are drawn, each laid out alone). The
-// widths are in the text's own size: a description at least as wide as "Descripción", a quantity
-// as "Cantidad", an amount as "$ 25,000.00". When the three do not fit (twice the text on a phone),
-// the description takes its own line above the other two, and its words stay whole.
+// Only the rows near the screen are drawn, each laid out alone, so no row may size its columns by
+// what it holds: each cell is as wide as a hidden word of its column ("Descripción", "Cantidad",
+// "25,000.00", in bold and in the text's size, whichever way the phone enlarges it), its own text
+// breaking where it must, and the free width is shared the same way in every row. When the three
+// do not fit on a line (twice the text on a phone), the description takes a line of its own above
+// the other two, the same in every row.
 const rowSx = {
   display: 'flex',
   flexWrap: 'wrap',
@@ -39,17 +40,27 @@ const rowSx = {
   // 18 px at the standard text size, and larger with the member's.
   fontSize: '1.125rem',
 } as const;
-const cellSx = { textAlign: 'center', px: '0.25em', py: '10px', minWidth: 0, ...serverText } as const;
-const descriptionSx = { ...cellSx, flex: '1 1 7.5em' } as const;
-const figuresSx = {
-  display: 'flex',
-  flexWrap: 'wrap',
-  alignItems: 'center',
-  flex: '1 1 10.6em',
-  minWidth: 0,
-} as const;
-const quantitySx = { ...cellSx, flex: '0 1 4.6em' } as const;
-const amountSx = { ...cellSx, flex: '1 1 6em' } as const;
+const cellOf = (sizer: string, grow: number) =>
+  ({
+    flex: `${grow} 1 0`,
+    textAlign: 'center',
+    px: '0.25em',
+    py: '10px',
+    ...serverText,
+    '&::after': {
+      content: `"${sizer}"`,
+      display: 'block',
+      height: 0,
+      overflow: 'hidden',
+      visibility: 'hidden',
+      whiteSpace: 'nowrap',
+      fontWeight: 700,
+    },
+  }) as const;
+const descriptionSx = cellOf('Descripción', 1);
+const figuresSx = { display: 'flex', alignItems: 'center', flex: '1.2 1 0' } as const;
+const quantitySx = cellOf('Cantidad', 0);
+const amountSx = cellOf('25,000.00', 1);
 
 interface LineProps {
   readonly cells: readonly [string, string, string];
