@@ -218,7 +218,12 @@ export function PagedListView<T>({
         flexDirection: 'column',
       }}
     >
-      <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', ...sx }}>
+      {/* A table's rows hold no control: the box itself takes focus, so the keys can scroll it. */}
+      <Box
+        ref={setScroller}
+        tabIndex={table ? 0 : undefined}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', ...sx }}
+      >
         {hasHeader && <div>{header}</div>}
         {table ? (
           <div role="table" aria-label={label} aria-rowcount={rowCount} aria-busy={list.loading}>
