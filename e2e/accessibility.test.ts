@@ -1,6 +1,7 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
 import type { Locator } from '@playwright/test';
+import { drawnRows, openBillLines } from './bill_lines';
 import {
   accessibilityFindings,
   brokenTexts,
@@ -138,20 +139,11 @@ for (const percent of [100, 200]) {
     test.use({ memberLike: 'staff@vune.mx' });
 
     test("tab labels and a bill's column names keep their words whole", async ({ page, signedIn: _ }) => {
-      await page.route(/r=\/api\/GetServiciosDetalles$/, (route) =>
-        route.fulfill({
-          json: {
-            status: 'OK',
-            message: '',
-            data: [{ descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' }],
-            meta: { meta: { pagination: { total: 1, per_page: 10, current_page: 1, last_page: 1 } } },
-          },
-        }),
-      );
       await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
       const hooks = await vune(page);
-      await hooks.evaluate((v) => void v.navigator.push('details', '1'));
-      const details = page.locator('[data-route="details"]');
+      const details = await openBillLines(page, [
+        { descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' },
+      ]);
       await expect(details.getByText('Renta de oficina privada')).toBeVisible();
       expect(await brokenTexts(details.getByRole('main'))).toEqual([]);
       await shot(page, `accessibility-bill-details-${percent}`);
@@ -267,4 +259,47 @@ test.describe('long values at twice the text size', () => {
       await shot(page, 'accessibility-visitors-200');
     });
   });
+});
+
+test.describe("a bill's detail table at twice the text size", () => {
+  const line = { descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' };
+  for (const [way, enlarge] of [
+    ['the root text', doubleRootText],
+    ['the text zoom', doubleText],
+  ] as const) {
+    test(`with ${way}, is a table whose words stay whole and whose columns stand in line`, async ({
+      page,
+      signedIn: _,
+    }) => {
+      await enlarge(page);
+      const details = await openBillLines(page, [
+        line,
+        { descripcion: 'Impresiones', cant: '150', monto: '2.5' },
+      ]);
+      const table = details.getByRole('table', { name: 'Líneas' });
+      await expect(table).toHaveAttribute('aria-rowcount', '4');
+      await expect(table.getByRole('columnheader')).toHaveText(['Descripción', 'Cantidad', 'Monto']);
+      expect(await drawnRows(table)).toEqual([
+        ['Descripción', 'Cantidad', 'Monto'],
+        [line.descripcion, '2', '$ 12,500.00'],
+        ['Impresiones', '150', '$ 2.50'],
+        ['', 'Subtotal', '$ 25,375.00'],
+      ]);
+      if (enlarge === doubleRootText)
+        await expect(table.getByRole('columnheader').first()).toHaveCSS('font-size', '36px');
+      expect(await brokenTexts(table)).toEqual([]);
+      expect(await overflowing(details)).toEqual([]);
+      // Each column's cells have one left edge and one width in every row.
+      const columns = await table.getByRole('row').evaluateAll((rows) =>
+        rows.map((row) =>
+          [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((cell) => {
+            const box = cell.getBoundingClientRect();
+            return `${Math.round(box.left)}+${Math.round(box.width)}`;
+          }),
+        ),
+      );
+      for (const row of columns) expect(row).toEqual(columns[0]);
+      await shot(page, `accessibility-bill-table-${way.replace(/ /g, '-')}-200`);
+    });
+  }
 });
