@@ -155,6 +155,36 @@ async function overflowing(screen: Locator) {
   });
 }
 
+/**
+ * Taps `target` as a finger would, once it is the top element over all of it: at its centre and
+ * just inside each side's middle, nothing drawn over it would take the tap instead.
+ */
+async function tapOnTop(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const [dx, dy] = [box.width / 2 - 3, box.height / 2 - 3];
+        for (const [px, py] of [
+          [x, y],
+          [x - dx, y],
+          [x + dx, y],
+          [x, y - dy],
+          [x, y + dy],
+        ]) {
+          const top = document.elementFromPoint(px, py);
+          if (top === null || !element.contains(top))
+            return `${top?.outerHTML.slice(0, 120)} at (${Math.round(px)}, ${Math.round(py)})`;
+        }
+        return 'itself';
+      }),
+    )
+    .toBe('itself');
+  await target.tap();
+}
+
 for (const percent of [100, 200]) {
   const size = `${percent}%`;
   test.describe(`with the root text at ${size}`, () => {
@@ -190,36 +220,60 @@ for (const percent of [100, 200]) {
 }
 
 test.describe('at twice the text size', () => {
-  test('the date picker shows a six-week month whole, and its 31st can be tapped', async ({
-    page,
-    signedIn: _,
-  }) => {
-    await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
-    const filters = page.locator('[data-route="filters"]');
-    await doubleRootText(page);
-    await filters.getByLabel('Desde').click();
-    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
-    // Back to the latest month of 31 days whose 31st falls in a sixth week (weeks from Monday).
-    const monthsBack = await page.evaluate(() => {
-      const today = new Date();
-      for (let back = 0; ; back++) {
-        const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
-        const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-        if (days === 31 && ((first.getDay() + 6) % 7) + days > 35) return back;
+  for (const [how, enlarge] of [
+    ['by the platform', doubleText],
+    ['at the root', doubleRootText],
+  ] as const) {
+    test(`the date picker shows a six-week month whole, and its 31st can be tapped, with text enlarged ${how}`, async ({
+      page,
+      signedIn: _,
+    }) => {
+      await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
+      const filters = page.locator('[data-route="filters"]');
+      await enlarge(page);
+      await filters.getByLabel('Desde').tap();
+      const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+      await settled(page);
+      // Forward through the year the picker offers (up to a year from today), by touch: each
+      // month's last day offered, and the arrow to the next month, take the tap.
+      const months = await page.evaluate(() => {
+        const today = new Date();
+        const last = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+        return Array.from({ length: 13 }, (_, k) => {
+          const first = new Date(today.getFullYear(), today.getMonth() + k, 1);
+          const end = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+          return {
+            name: first.toLocaleDateString('es-MX', { month: 'long' }),
+            year: first.getFullYear(),
+            lastDay: (end > last ? last : end).getDate(),
+            sixWeeks: ((first.getDay() + 6) % 7) + end.getDate() > 35,
+          };
+        });
+      });
+      expect(months.filter((m) => m.sixWeeks).length).toBeGreaterThan(0);
+      for (const [index, month] of months.entries()) {
+        if (index > 0) await tapOnTop(picker.getByRole('button', { name: 'Mes siguiente' }));
+        await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText(
+          new RegExp(`${month.name}.*${month.year}`, 'i'),
+        );
+        const last = picker.getByRole('gridcell', { name: String(month.lastDay), exact: true });
+        // While a month slides in, the one it replaces is still drawn.
+        await expect(last).toHaveCount(1);
+        await tapOnTop(last);
+        await expect(last).toHaveAttribute('aria-selected', 'true');
+        if (month.sixWeeks) {
+          expect(await brokenTexts(picker)).toEqual([]);
+          await shot(
+            page,
+            `accessibility-date-picker-200-${how.replace(/ /g, '-')}-${month.year}-${month.name}`,
+          );
+        }
       }
+      await tapOnTop(picker.getByRole('button', { name: 'Aceptar' }));
+      const { year, lastDay } = months.at(-1)!;
+      await expect(filters.getByLabel('Desde')).toHaveValue(new RegExp(`^${year}-\\d\\d-${lastDay}$`));
     });
-    for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'Mes anterior' }).click();
-    const last = picker.getByRole('gridcell', { name: '31', exact: true });
-    // While a month slides in, the one it replaces is still drawn.
-    await expect(last).toHaveCount(1);
-    await expect(last).toBeVisible();
-    await settled(page);
-    expect(await brokenTexts(picker)).toEqual([]);
-    await shot(page, 'accessibility-date-picker-200');
-    await last.click();
-    await picker.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(filters.getByLabel('Desde')).toHaveValue(/-31$/);
-  });
+  }
 
   test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
