@@ -194,7 +194,7 @@ describe('ScannerQRConsumosPage', () => {
         getInfoTotalConsumos: holds === 'totals' ? () => answer.promise : totals,
       });
       await scan(await codeOf(a));
-      expect(button('Escanear QR')).toBeDisabled();
+      expect(button('Escanear QR')).toHaveAttribute('aria-disabled', 'true');
       scanner.queue(await codeOf(b, ['20']));
       act(() => button('Escanear QR')!.click());
       await settle();
@@ -206,7 +206,7 @@ describe('ScannerQRConsumosPage', () => {
       expect(button(shown)).not.toBeNull();
       expect(button(absent)).toBeNull();
       expect(fake.callsOf('getInfoTotalConsumos')).toEqual(a === 'EFECTIVO' ? [['12-15-16', '1104']] : []);
-      expect(button('Escanear QR')).toBeEnabled();
+      expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled');
     },
   );
 

@@ -187,9 +187,12 @@ export function ScannerQRConsumosPage({
     >
       <Box sx={{ height: 70 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+        {/* Held, not disabled: the scanner's overlay gives the focus back to it on closing,
+            and a disabled button cannot take it. The press is refused while it is held. */}
         <Button
           variant="contained"
-          disabled={reading.busy}
+          aria-disabled={reading.busy || undefined}
+          className={reading.busy ? 'Mui-disabled' : undefined}
           onClick={() => void _chekPermissions()}
           sx={{
             fontSize: 21,
