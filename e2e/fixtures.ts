@@ -179,7 +179,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 /**
  * What axe does not look for, or only at a cost the long tests cannot pay (its rule "region"): a
  * dialog inside another (a screen reader hears two where the member sees one), and a pop-up
- * (menu, suggestions, tooltip) outside any landmark or dialog.
+ * (menu, a select's options, suggestions, tooltip) outside any landmark or dialog.
  */
 async function ownFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -187,7 +187,9 @@ async function ownFindings(page: Page): Promise<string[]> {
     const held =
       'main, header, footer, nav, aside, [role="main"], [role="banner"], [role="navigation"], [role="dialog"], dialog';
     const loose = [
-      ...document.querySelectorAll('[role="menu"], [role="tooltip"], .MuiAutocomplete-popper'),
+      ...document.querySelectorAll(
+        '[role="menu"], [role="listbox"], [role="tooltip"], .MuiAutocomplete-popper',
+      ),
     ].filter((popup) => !popup.closest(held) && popup.closest('[aria-hidden="true"]') === null);
     return [
       ...nested.map((e) => `nested-dialog (One dialog per dialog): ${e.outerHTML.slice(0, 200)}`),
