@@ -1,7 +1,8 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityFindings, expect, settled, shot, test, vune } from './fixtures';
+import { accessibilityFindings, expect, settled, shot, signInToHub, test, vune } from './fixtures';
+import { openList as openTickets } from './ticket_steps';
 
 const wholePage = (body: string) =>
   `<!doctype html><html lang="es"><head><title>Prueba</title></head><body>${body}</body></html>`;
@@ -34,6 +35,13 @@ test.describe('the accessibility check', () => {
     [
       'a menu outside any landmark',
       wholePage('<main><h1>Prueba</h1></main><ul role="menu"><li role="menuitem">Salir</li></ul>'),
+      'region',
+    ],
+    [
+      "a select's options outside any landmark",
+      wholePage(
+        '<main><h1>Prueba</h1></main><ul role="listbox" aria-label="Centro"><li role="option">Reforma</li></ul>',
+      ),
       'region',
     ],
   ]) {
@@ -310,3 +318,92 @@ test.describe('at twice the text size', () => {
     await shot(page, 'accessibility-notification-table-200');
   });
 });
+
+/** Pushes `route` as the app's menu does and answers its screen. */
+async function pushed(page: Page, route: string, argument?: unknown): Promise<Locator> {
+  await (
+    await vune(page)
+  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+test.describe('focus that comes back, names and pop-ups', () => {
+  test.use({ memberLike: 'staff@vune.mx' });
+
+  test('closing the consumption scanner with Escape focuses "Escanear QR"', async ({ page, signedIn: _ }) => {
+    const screen = await pushed(page, 'scannerqrconsumospage');
+    await (await vune(page, 'permissions')).evaluate((v) => v.permissions.set('camera', 'granted'));
+    const scan = screen.getByRole('button', { name: 'Escanear QR' });
+    await scan.click();
+    const overlay = page.getByRole('dialog', { name: 'Escanear QR' });
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+    await expect(scan).toBeFocused();
+  });
+
+  test("the hub's notifications row is named by its title alone with nothing unread", async ({
+    page,
+    member,
+  }) => {
+    await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+      route.request().headers()['datos'] === 'numero'
+        ? route.fulfill({ json: { status: 'OK', message: '', data: [0] } })
+        : route.fallback(),
+    );
+    await signInToHub(page, member);
+    const menu = page.getByRole('navigation', { name: 'Menú' });
+    await expect(menu.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+  });
+
+  test("a select's options open inside the screen's landmark", async ({ page, signedIn: _ }) => {
+    const events = await pushed(page, 'eventspage');
+    await events.getByRole('button', { name: 'Opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Agregar reunión' }).click();
+    const form = page.locator('[data-route="addevent"]');
+    await form.getByRole('combobox', { name: 'Centro' }).click();
+    await expect(form.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-new-meeting-centre-open');
+    await page.keyboard.press('Escape');
+
+    const proof = await pushed(page, 'comprobantedom', { nombrePag: 'Comprobante de domicilio' });
+    await proof.getByRole('combobox', { name: 'Motivo de solicitud' }).click();
+    await expect(proof.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-proof-of-address-reason-open');
+  });
+});
+
+for (const [item, opened, memberLike, open] of [
+  [
+    'Ver detalles',
+    'details',
+    'demo@vune.mx',
+    async (page: Page) => {
+      const statement = await pushed(page, 'stateaccount');
+      await statement
+        .getByRole('button', { name: /^Estado de cuenta:/ })
+        .first()
+        .click();
+      return page.locator('[data-route="resume"]');
+    },
+  ],
+  ['Crear ticket', 'creaticketspage', 'demo@vune.mx', openTickets],
+  ['Agregar reunión', 'addevent', 'staff@vune.mx', (page: Page) => pushed(page, 'eventspage')],
+] as const) {
+  test.describe(`a screen opened from "Opciones" > "${item}"`, () => {
+    test.use({ memberLike });
+
+    test('gives the focus back to "Opciones"', async ({ page, signedIn: _ }) => {
+      const screen = await open(page);
+      const options = screen.getByRole('button', { name: 'Opciones' });
+      await options.click();
+      await page.getByRole('menuitem', { name: item }).click();
+      const next = page.locator(`[data-route="${opened}"]`);
+      await expect(next.getByRole('heading', { level: 1 })).toBeFocused();
+      await next.getByRole('button', { name: 'Regresar' }).click();
+      await expect(options).toBeFocused();
+    });
+  });
+}
