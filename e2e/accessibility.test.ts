@@ -1,7 +1,7 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityFindings, expect, settled, shot, signInToHub, test, vune } from './fixtures';
+import { accessibilityFindings, expect, openRoute, settled, shot, signInToHub, test, vune } from './fixtures';
 import { openList as openTickets } from './ticket_steps';
 
 const wholePage = (body: string) =>
@@ -319,21 +319,11 @@ test.describe('at twice the text size', () => {
   });
 });
 
-/** Pushes `route` as the app's menu does and answers its screen. */
-async function pushed(page: Page, route: string, argument?: unknown): Promise<Locator> {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
-}
-
 test.describe('focus that comes back, names and pop-ups', () => {
   test.use({ memberLike: 'staff@vune.mx' });
 
   test('closing the consumption scanner with Escape focuses "Escanear QR"', async ({ page, signedIn: _ }) => {
-    const screen = await pushed(page, 'scannerqrconsumospage');
+    const screen = await openRoute(page, 'scannerqrconsumospage');
     await (await vune(page, 'permissions')).evaluate((v) => v.permissions.set('camera', 'granted'));
     const scan = screen.getByRole('button', { name: 'Escanear QR' });
     await scan.click();
@@ -359,7 +349,7 @@ test.describe('focus that comes back, names and pop-ups', () => {
   });
 
   test("a select's options open inside the screen's landmark", async ({ page, signedIn: _ }) => {
-    const events = await pushed(page, 'eventspage');
+    const events = await openRoute(page, 'eventspage');
     await events.getByRole('button', { name: 'Opciones' }).click();
     await page.getByRole('menuitem', { name: 'Agregar reunión' }).click();
     const form = page.locator('[data-route="addevent"]');
@@ -368,7 +358,7 @@ test.describe('focus that comes back, names and pop-ups', () => {
     await shot(page, 'accessibility-new-meeting-centre-open');
     await page.keyboard.press('Escape');
 
-    const proof = await pushed(page, 'comprobantedom', { nombrePag: 'Comprobante de domicilio' });
+    const proof = await openRoute(page, 'comprobantedom', { nombrePag: 'Comprobante de domicilio' });
     await proof.getByRole('combobox', { name: 'Motivo de solicitud' }).click();
     await expect(proof.getByRole('main').getByRole('listbox')).toBeVisible();
     await shot(page, 'accessibility-proof-of-address-reason-open');
@@ -381,7 +371,7 @@ for (const [item, opened, memberLike, open] of [
     'details',
     'demo@vune.mx',
     async (page: Page) => {
-      const statement = await pushed(page, 'stateaccount');
+      const statement = await openRoute(page, 'stateaccount');
       await statement
         .getByRole('button', { name: /^Estado de cuenta:/ })
         .first()
@@ -390,7 +380,7 @@ for (const [item, opened, memberLike, open] of [
     },
   ],
   ['Crear ticket', 'creaticketspage', 'demo@vune.mx', openTickets],
-  ['Agregar reunión', 'addevent', 'staff@vune.mx', (page: Page) => pushed(page, 'eventspage')],
+  ['Agregar reunión', 'addevent', 'staff@vune.mx', (page: Page) => openRoute(page, 'eventspage')],
 ] as const) {
   test.describe(`a screen opened from "Opciones" > "${item}"`, () => {
     test.use({ memberLike });

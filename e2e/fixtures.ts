@@ -96,6 +96,16 @@ export async function shot(target: Page | Locator, name: string, options: { full
   await expectAccessible('page' in target ? target.page() : target, name);
 }
 
+/** Pushes `route` (with `argument`) as the app's menu does, and answers its screen once shown. */
+export async function openRoute(page: Page, route: string, argument?: unknown): Promise<Locator> {
+  await (
+    await vune(page)
+  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 /** Waits for the newest dialog's entrance to end, so that a picture shows it whole. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
