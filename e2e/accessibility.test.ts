@@ -1,6 +1,6 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
-import type { Locator } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { drawnRows, openBillLines } from './bill_lines';
 import {
   accessibilityFindings,
@@ -8,11 +8,14 @@ import {
   doubleRootText,
   doubleText,
   expect,
+  openRoute,
   settled,
   shot,
+  signInToHub,
   test,
   vune,
 } from './fixtures';
+import { openList as openTickets } from './ticket_steps';
 
 // Moved to the fixtures; kept reachable from here for the tests that import them from this file.
 export { brokenTexts, doubleRootText, doubleText };
@@ -48,6 +51,13 @@ test.describe('the accessibility check', () => {
     [
       'a menu outside any landmark',
       wholePage('<main><h1>Prueba</h1></main><ul role="menu"><li role="menuitem">Salir</li></ul>'),
+      'region',
+    ],
+    [
+      "a select's options outside any landmark",
+      wholePage(
+        '<main><h1>Prueba</h1></main><ul role="listbox" aria-label="Centro"><li role="option">Reforma</li></ul>',
+      ),
       'region',
     ],
   ]) {
@@ -133,6 +143,36 @@ async function overflowing(screen: Locator) {
   });
 }
 
+/**
+ * Taps `target` as a finger would, once it is the top element over all of it: at its centre and
+ * just inside each side's middle, nothing drawn over it would take the tap instead.
+ */
+async function tapOnTop(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const [dx, dy] = [box.width / 2 - 3, box.height / 2 - 3];
+        for (const [px, py] of [
+          [x, y],
+          [x - dx, y],
+          [x + dx, y],
+          [x, y - dy],
+          [x, y + dy],
+        ]) {
+          const top = document.elementFromPoint(px, py);
+          if (top === null || !element.contains(top))
+            return `${top?.outerHTML.slice(0, 120)} at (${Math.round(px)}, ${Math.round(py)})`;
+        }
+        return 'itself';
+      }),
+    )
+    .toBe('itself');
+  await target.tap();
+}
+
 for (const percent of [100, 200]) {
   const size = `${percent}%`;
   test.describe(`with the root text at ${size}`, () => {
@@ -159,36 +199,60 @@ for (const percent of [100, 200]) {
 }
 
 test.describe('at twice the text size', () => {
-  test('the date picker shows a six-week month whole, and its 31st can be tapped', async ({
-    page,
-    signedIn: _,
-  }) => {
-    await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
-    const filters = page.locator('[data-route="filters"]');
-    await doubleRootText(page);
-    await filters.getByLabel('Desde').click();
-    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
-    // Back to the latest month of 31 days whose 31st falls in a sixth week (weeks from Monday).
-    const monthsBack = await page.evaluate(() => {
-      const today = new Date();
-      for (let back = 0; ; back++) {
-        const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
-        const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-        if (days === 31 && ((first.getDay() + 6) % 7) + days > 35) return back;
+  for (const [how, enlarge] of [
+    ['by the platform', doubleText],
+    ['at the root', doubleRootText],
+  ] as const) {
+    test(`the date picker shows a six-week month whole, and its 31st can be tapped, with text enlarged ${how}`, async ({
+      page,
+      signedIn: _,
+    }) => {
+      await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
+      const filters = page.locator('[data-route="filters"]');
+      await enlarge(page);
+      await filters.getByLabel('Desde').tap();
+      const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+      await settled(page);
+      // Forward through the year the picker offers (up to a year from today), by touch: each
+      // month's last day offered, and the arrow to the next month, take the tap.
+      const months = await page.evaluate(() => {
+        const today = new Date();
+        const last = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+        return Array.from({ length: 13 }, (_, k) => {
+          const first = new Date(today.getFullYear(), today.getMonth() + k, 1);
+          const end = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+          return {
+            name: first.toLocaleDateString('es-MX', { month: 'long' }),
+            year: first.getFullYear(),
+            lastDay: (end > last ? last : end).getDate(),
+            sixWeeks: ((first.getDay() + 6) % 7) + end.getDate() > 35,
+          };
+        });
+      });
+      expect(months.filter((m) => m.sixWeeks).length).toBeGreaterThan(0);
+      for (const [index, month] of months.entries()) {
+        if (index > 0) await tapOnTop(picker.getByRole('button', { name: 'Mes siguiente' }));
+        await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText(
+          new RegExp(`${month.name}.*${month.year}`, 'i'),
+        );
+        const last = picker.getByRole('gridcell', { name: String(month.lastDay), exact: true });
+        // While a month slides in, the one it replaces is still drawn.
+        await expect(last).toHaveCount(1);
+        await tapOnTop(last);
+        await expect(last).toHaveAttribute('aria-selected', 'true');
+        if (month.sixWeeks) {
+          expect(await brokenTexts(picker)).toEqual([]);
+          await shot(
+            page,
+            `accessibility-date-picker-200-${how.replace(/ /g, '-')}-${month.year}-${month.name}`,
+          );
+        }
       }
+      await tapOnTop(picker.getByRole('button', { name: 'Aceptar' }));
+      const { year, lastDay } = months.at(-1)!;
+      await expect(filters.getByLabel('Desde')).toHaveValue(new RegExp(`^${year}-\\d\\d-${lastDay}$`));
     });
-    for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'Mes anterior' }).click();
-    const last = picker.getByRole('gridcell', { name: '31', exact: true });
-    // While a month slides in, the one it replaces is still drawn.
-    await expect(last).toHaveCount(1);
-    await expect(last).toBeVisible();
-    await settled(page);
-    expect(await brokenTexts(picker)).toEqual([]);
-    await shot(page, 'accessibility-date-picker-200');
-    await last.click();
-    await picker.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(filters.getByLabel('Desde')).toHaveValue(/-31$/);
-  });
+  }
 
   test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
@@ -303,3 +367,82 @@ test.describe("a bill's detail table at twice the text size", () => {
     });
   }
 });
+
+test.describe('focus that comes back, names and pop-ups', () => {
+  test.use({ memberLike: 'staff@vune.mx' });
+
+  test('closing the consumption scanner with Escape focuses "Escanear QR"', async ({ page, signedIn: _ }) => {
+    const screen = await openRoute(page, 'scannerqrconsumospage');
+    await (await vune(page, 'permissions')).evaluate((v) => v.permissions.set('camera', 'granted'));
+    const scan = screen.getByRole('button', { name: 'Escanear QR' });
+    await scan.click();
+    const overlay = page.getByRole('dialog', { name: 'Escanear QR' });
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+    await expect(scan).toBeFocused();
+  });
+
+  test("the hub's notifications row is named by its title alone with nothing unread", async ({
+    page,
+    member,
+  }) => {
+    await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+      route.request().headers()['datos'] === 'numero'
+        ? route.fulfill({ json: { status: 'OK', message: '', data: [0] } })
+        : route.fallback(),
+    );
+    await signInToHub(page, member);
+    const menu = page.getByRole('navigation', { name: 'Menú' });
+    await expect(menu.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+  });
+
+  test("a select's options open inside the screen's landmark", async ({ page, signedIn: _ }) => {
+    const events = await openRoute(page, 'eventspage');
+    await events.getByRole('button', { name: 'Opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Agregar reunión' }).click();
+    const form = page.locator('[data-route="addevent"]');
+    await form.getByRole('combobox', { name: 'Centro' }).click();
+    await expect(form.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-new-meeting-centre-open');
+    await page.keyboard.press('Escape');
+
+    const proof = await openRoute(page, 'comprobantedom', { nombrePag: 'Comprobante de domicilio' });
+    await proof.getByRole('combobox', { name: 'Motivo de solicitud' }).click();
+    await expect(proof.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-proof-of-address-reason-open');
+  });
+});
+
+for (const [item, opened, memberLike, open] of [
+  [
+    'Ver detalles',
+    'details',
+    'demo@vune.mx',
+    async (page: Page) => {
+      const statement = await openRoute(page, 'stateaccount');
+      await statement
+        .getByRole('button', { name: /^Estado de cuenta:/ })
+        .first()
+        .click();
+      return page.locator('[data-route="resume"]');
+    },
+  ],
+  ['Crear ticket', 'creaticketspage', 'demo@vune.mx', openTickets],
+  ['Agregar reunión', 'addevent', 'staff@vune.mx', (page: Page) => openRoute(page, 'eventspage')],
+] as const) {
+  test.describe(`a screen opened from "Opciones" > "${item}"`, () => {
+    test.use({ memberLike });
+
+    test('gives the focus back to "Opciones"', async ({ page, signedIn: _ }) => {
+      const screen = await open(page);
+      const options = screen.getByRole('button', { name: 'Opciones' });
+      await options.click();
+      await page.getByRole('menuitem', { name: item }).click();
+      const next = page.locator(`[data-route="${opened}"]`);
+      await expect(next.getByRole('heading', { level: 1 })).toBeFocused();
+      await next.getByRole('button', { name: 'Regresar' }).click();
+      await expect(options).toBeFocused();
+    });
+  });
+}

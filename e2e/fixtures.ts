@@ -145,6 +145,16 @@ export async function brokenTexts(root: Locator): Promise<string[]> {
   });
 }
 
+/** Pushes `route` (with `argument`) as the app's menu does, and answers its screen once shown. */
+export async function openRoute(page: Page, route: string, argument?: unknown): Promise<Locator> {
+  await (
+    await vune(page)
+  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 /** Waits for the newest dialog's entrance to end, so that a picture shows it whole. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
@@ -228,7 +238,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 /**
  * What axe does not look for, or only at a cost the long tests cannot pay (its rule "region"): a
  * dialog inside another (a screen reader hears two where the member sees one), and a pop-up
- * (menu, suggestions, tooltip) outside any landmark or dialog.
+ * (menu, a select's options, suggestions, tooltip) outside any landmark or dialog.
  */
 async function ownFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -236,7 +246,9 @@ async function ownFindings(page: Page): Promise<string[]> {
     const held =
       'main, header, footer, nav, aside, [role="main"], [role="banner"], [role="navigation"], [role="dialog"], dialog';
     const loose = [
-      ...document.querySelectorAll('[role="menu"], [role="tooltip"], .MuiAutocomplete-popper'),
+      ...document.querySelectorAll(
+        '[role="menu"], [role="listbox"], [role="tooltip"], .MuiAutocomplete-popper',
+      ),
     ].filter((popup) => !popup.closest(held) && popup.closest('[aria-hidden="true"]') === null);
     return [
       ...nested.map((e) => `nested-dialog (One dialog per dialog): ${e.outerHTML.slice(0, 200)}`),

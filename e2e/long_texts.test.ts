@@ -1,8 +1,8 @@
 // Server texts of 10,000 characters without a break (a name, a preview, a remark, an hour, a
 // failure's text): every text a screen's replies carry is lengthened, one-line fields end in "…",
 // longer ones wrap anywhere, and no screen scrolls sideways.
-import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signInToHub, test, vune } from './fixtures';
+import type { Page } from '@playwright/test';
+import { expect, shot, signInToHub, test, openRoute as open } from './fixtures';
 
 const LONG = 'Ñ'.repeat(10_000);
 
@@ -25,15 +25,6 @@ async function stretch(page: Page, apiPath: string, kept: readonly string[] = []
     const body = (await reply.json()) as Record<string, unknown>;
     await route.fulfill({ response: reply, json: { ...body, data: walk(body.data) } });
   });
-}
-
-async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 /**

@@ -1,6 +1,8 @@
-// "Escanear QR" of the reception scanners. It is held (disabled) from a press until what the press
-// started has answered, the code read and its first requests, so a press is never taken while a
-// second code would be dropped or land under the first one's answer.
+// "Escanear QR" of the reception scanners. It is held from a press until what the press started
+// has answered, the code read and its first requests, so a press is never taken while a second
+// code would be dropped or land under the first one's answer. Held, not disabled: the scanner's
+// overlay gives the focus back to it on closing, and a disabled button cannot take it; it is
+// marked disabled for screen readers, looks disabled and refuses the press.
 //
 //   <ScanQrButton disabled={registering} onScan={async () => { ...; await bloc.request(...); }} />
 import { Button } from '@mui/material';
@@ -26,10 +28,12 @@ export function ScanQrButton({ onScan, disabled = false }: ScanQrButtonProps) {
       reading.end();
     }
   };
+  const held = disabled || reading.busy;
   return (
     <Button
       variant="contained"
-      disabled={disabled || reading.busy}
+      aria-disabled={held || undefined}
+      className={held ? 'Mui-disabled' : undefined}
       onClick={() => void press()}
       sx={{
         fontSize: 21,

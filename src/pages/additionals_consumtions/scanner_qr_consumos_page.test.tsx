@@ -154,7 +154,7 @@ describe('ScannerQRConsumosPage', () => {
     await user.click(button('Registrar entrega')!);
     await user.click(button('Registrar entrega')!);
     // Held, and shown held: a press would be lost.
-    expect(button('Escanear QR')).toBeDisabled();
+    expect(button('Escanear QR')).toHaveAttribute('aria-disabled', 'true');
     act(() => button('Escanear QR')!.click());
     expect(fake.callsOf('registraConsumos')).toHaveLength(1);
     expect(fake.callsOf('getListaConsumos')).toHaveLength(1);
@@ -162,7 +162,7 @@ describe('ScannerQRConsumosPage', () => {
     await act(async () => answer.resolve({ status: false, data: '', message: 'Ya entregado.' }));
     expect(await screen.findByText('Ya entregado.')).toBeInTheDocument();
     expect(screen.getByText('Café')).toBeInTheDocument();
-    expect(button('Escanear QR')).toBeEnabled();
+    expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled');
     await scan(await codeOf('ENTREGA'));
     expect(fake.callsOf('getListaConsumos')).toHaveLength(2);
   });
@@ -197,7 +197,7 @@ describe('ScannerQRConsumosPage', () => {
         getInfoTotalConsumos: holds === 'totals' ? () => answer.promise : totals,
       });
       await scan(await codeOf(a));
-      expect(button('Escanear QR')).toBeDisabled();
+      expect(button('Escanear QR')).toHaveAttribute('aria-disabled', 'true');
       scanner.queue(await codeOf(b, ['20']));
       act(() => button('Escanear QR')!.click());
       await settle();
@@ -209,7 +209,7 @@ describe('ScannerQRConsumosPage', () => {
       expect(button(shown)).not.toBeNull();
       expect(button(absent)).toBeNull();
       expect(fake.callsOf('getInfoTotalConsumos')).toEqual(a === 'EFECTIVO' ? [['12-15-16', '1104']] : []);
-      expect(button('Escanear QR')).toBeEnabled();
+      expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled');
     },
   );
 
