@@ -28,7 +28,9 @@ export function addTableRow(
   // In rem, so that the row grows with the member's text size as the toolkit's texts do.
   const cell = { border: 'none', textAlign: 'left', fontSize: `${fontSize / 16}rem`, p: 0 } as const;
   return (
-    <TableRow sx={{ ...LABEL_VALUE.row, py: '15px' }}>
+    // Sized by its table, never by its texts: a 10,000-character word would widen the whole table
+    // past the screen instead of breaking inside its cell.
+    <TableRow sx={{ ...LABEL_VALUE.row, py: '15px', contain: 'inline-size' }}>
       <TableCell sx={{ ...cell, ...LABEL_VALUE.label }}>{label ?? ''}</TableCell>
       <TableCell sx={{ ...cell, ...LABEL_VALUE.value }}>{value ?? ''}</TableCell>
     </TableRow>
