@@ -20,6 +20,7 @@ import { successNotice } from '@/utils/app_texts';
 import { BackArrowButton } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
+import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 interface RecoverForm {
@@ -31,8 +32,8 @@ interface RecoverForm {
 
 const noError = (message: string) => (message === '' ? null : message);
 
-function _muestraExito(message: string): void {
-  void showAppDialog({
+function _muestraExito(message: string): Promise<unknown> {
+  return showAppDialog({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Email color="primary" />
@@ -57,6 +58,8 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
     emailError: null,
   });
   const snackBar = usePageSnackBar();
+  // From "Enviar" until its dialog has closed or its failure shows.
+  const sending = useInFlight();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ValideRecoverAccState) {
@@ -72,9 +75,10 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       setForm((f) => ({ ...f, loading: true }));
     } else if (state instanceof SuccessRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
-      _muestraExito(state.message);
+      sending.end(_muestraExito(state.message));
     } else if (state instanceof ErrorRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
+      sending.end();
       snackBar.showFailure(state.message);
     }
   });
@@ -82,7 +86,10 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const _validaFormulario = (user: string, mail: string) =>
     bloc.add(new ValideRecoverAccountFormEvent(user, mail));
 
-  const _submitFormulario = () => bloc.add(new RecoverAccountSubmitEvent(username, email));
+  const _submitFormulario = () => {
+    if (!sending.start()) return;
+    bloc.add(new RecoverAccountSubmitEvent(username, email));
+  };
 
   return (
     <AuthFormLayout
@@ -91,6 +98,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       busyLabel="Enviando"
       valid={form.formValid}
       loading={form.loading}
+      held={sending.busy}
       onSubmit={_submitFormulario}
       logoWidth={235}
       leading={<BackArrowButton />}

@@ -115,7 +115,7 @@ export function ScannerQRConsumosPage({
     try {
       code = await readConsumoQr(read);
     } catch (error) {
-      showQrReadFailure(error);
+      await showQrReadFailure(error);
       return;
     }
     setIdSubcontrato(code.idSubcontrato);
