@@ -171,6 +171,15 @@ describe('the comment of a cancellation', () => {
     return screen.getByRole('dialog', { name: 'Cancelar ticket' });
   };
 
+  /** "Duplicado" sent with "Si", refused, the dialog closed. */
+  const cancelFails = async (u: ReturnType<typeof userEvent.setup>, bloc: TicketsBloc) => {
+    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
+    await u.click(screen.getByRole('button', { name: 'Si' }));
+    await bloc.settled();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  };
+
   it.each([
     ['a 500', reply(500, 'Error')],
     ['a 401', reply(401, 'Token vencido')],
@@ -183,22 +192,14 @@ describe('the comment of a cancellation', () => {
   ])('after %s it opens again with the comment', async (_case, http) => {
     const { bloc } = await openOver(http);
     const u = userEvent.setup();
-    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
-    await u.click(screen.getByRole('button', { name: 'Si' }));
-    await bloc.settled();
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await cancelFails(u, bloc);
     expect(within(await cancel(u)).getByLabelText('Comentarios')).toHaveValue('Duplicado');
   });
 
   it('keeps it while the reject dialog opens empty and is answered "No"', async () => {
     const { bloc } = await openOver(reply(500, 'Error'), ['cancelarticket', 'rechazarticket']);
     const u = userEvent.setup();
-    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
-    await u.click(screen.getByRole('button', { name: 'Si' }));
-    await bloc.settled();
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
-    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await cancelFails(u, bloc);
     await choose(u, 'Rechazar ticket');
     const reject = screen.getByRole('dialog', { name: 'Rechazar ticket' });
     expect(within(reject).getByLabelText('Comentarios')).toHaveValue('');
