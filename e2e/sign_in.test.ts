@@ -147,6 +147,23 @@ test("a rejected session leads to sign-in with the server's message, and the ses
   await expect(page.getByLabel('Usuario')).toHaveValue('');
 });
 
+test('a start whose splash code cannot be fetched offers "Reintentar", which fetches it again', async ({
+  page,
+}) => {
+  let reachable = false;
+  // The splash comes in the start's shared chunk: every fetch of it fails until the retry.
+  await page.route(/\/assets\/common-[^/]*\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Ocurrió un error al mostrar esta pantalla.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
+  await shot(page, 'start-splash-code-failed');
+  reachable = true;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
+});
+
 test('a start with the server down shows "Error", and its "Ok" closes the app', async ({ page }) => {
   const { hooks } = await openApp(page);
   await onSessionCheck(page, (route) => route.abort('connectionrefused'));
