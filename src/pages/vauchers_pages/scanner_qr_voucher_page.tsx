@@ -30,6 +30,7 @@ import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
+import { useInFlight } from '@/utils/in_flight';
 import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
 import { CentroChoice, DARK_BLUE } from './voucher_parts';
 import { successNotice } from '@/utils/app_texts';
@@ -53,8 +54,9 @@ export function ScannerQRVoucherPage({
   const snackBar = usePageSnackBar();
   const [items, setItems] = useState<readonly DropdownItem[]>([]);
   const [centro, setCentro] = useState<string | null>(null);
-  // From a press of "Escanear QR" until the code is read or given up: one scan at a time.
-  const scanning = useRef(false);
+  // From a press of "Escanear QR" until the code is read or given up (its failure's dialog
+  // closed): one scan at a time.
+  const scanning = useInFlight();
   // A check-in or check-out on its way: its answer must reach the operator here.
   const [registering, setRegistering] = useState(false);
   const payload = useRef<VoucherQr | null>(null);
@@ -122,12 +124,11 @@ export function ScannerQRVoucherPage({
   };
 
   const _chekPermissions = async () => {
-    if (scanning.current || registering || state instanceof LoadingVaucherState) return;
-    scanning.current = true;
+    if (registering || state instanceof LoadingVaucherState || !scanning.start()) return;
     try {
       await _scanQR();
     } finally {
-      scanning.current = false;
+      scanning.end();
     }
   };
 
