@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { BrowserBiometricMode } from '@/platform/biometrics';
-import { expect, routeNames, shot, signIn, test, vune } from './fixtures';
+import { expect, routeNames, shot, signIn, tapTwiceBeforeTheDialog, test, vune } from './fixtures';
 
 const DEMO = { username: 'demo@vune.mx', password: 'vune1234' };
 const STAFF = { username: 'staff@vune.mx', password: 'vune1234' };
@@ -96,29 +96,13 @@ test.describe('signing in', () => {
 
   test('a second tap while the refusal is on its way to the screen signs in no more', async ({ page }) => {
     await openApp(page);
-    // The dialogs' code comes late, so the refusal lands well before its alert is drawn.
-    await page.route(/dialog_host[^/]*\.js$/, async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 800));
-      await route.continue();
-    });
-    const logins: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('r=/api/Login') && r.method() === 'POST') logins.push(r.url());
-    });
     await page.getByLabel('Usuario').fill(DEMO.username);
     await page.getByLabel('Contraseña', { exact: true }).fill('equivocada');
     const entrar = page.getByRole('button', { name: 'Entrar' });
-    const box = (await entrar.boundingBox())!;
-    const refused = page.waitForResponse((r) => r.url().includes('r=/api/Login'));
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-    await refused;
-    await page.waitForTimeout(300);
-    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    expect(await tapTwiceBeforeTheDialog(page, entrar, '/api/Login')).toBe(1);
     const alert = await openDialog(page);
     await expect(alert.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
-    await page.waitForTimeout(300);
     await expect(page.getByRole('dialog')).toHaveCount(1);
-    expect(logins).toHaveLength(1);
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(entrar).toBeEnabled();
   });
