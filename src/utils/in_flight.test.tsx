@@ -21,21 +21,19 @@ describe('useInFlight', () => {
   });
 
   it.each([
-    ['closes', (outcome: { resolve: () => void; reject: () => void }) => outcome.resolve()],
-    ['fails', (outcome: { resolve: () => void; reject: () => void }) => outcome.reject()],
-  ])('an ended press stays held until what shows its outcome %s', async (_, settle) => {
+    ['closes', true],
+    ['fails', false],
+  ])('an ended press stays held until what shows its outcome %s', async (_, closes) => {
     const { result } = renderHook(() => useInFlight());
-    let resolve!: () => void;
-    let reject!: () => void;
-    const shown = new Promise<void>((yes, no) => {
-      resolve = yes;
-      reject = () => no(new Error('gone'));
+    let settle!: () => void;
+    const shown = new Promise<void>((resolve, reject) => {
+      settle = closes ? resolve : () => reject(new Error('gone'));
     });
     act(() => void result.current.start());
     act(() => result.current.end(shown));
     await act(async () => {});
     expect([result.current.start(), result.current.busy]).toEqual([false, true]);
-    await act(async () => settle({ resolve, reject }));
+    await act(async () => settle());
     expect(result.current.busy).toBe(false);
     let again = false;
     act(() => {
