@@ -1,7 +1,24 @@
 // The accessibility check every screenshot runs: it refuses what it must and lets the design's
 // own colour pairs through.
 import type { Locator, Page } from '@playwright/test';
-import { accessibilityFindings, expect, settled, shot, test, vune } from './fixtures';
+import { drawnRows, openBillLines } from './bill_lines';
+import {
+  accessibilityFindings,
+  brokenTexts,
+  doubleRootText,
+  doubleText,
+  expect,
+  openRoute,
+  settled,
+  shot,
+  signInToHub,
+  test,
+  vune,
+} from './fixtures';
+import { openList as openTickets } from './ticket_steps';
+
+// Moved to the fixtures; kept reachable from here for the tests that import them from this file.
+export { brokenTexts, doubleRootText, doubleText };
 
 const wholePage = (body: string) =>
   `<!doctype html><html lang="es"><head><title>Prueba</title></head><body>${body}</body></html>`;
@@ -34,6 +51,13 @@ test.describe('the accessibility check', () => {
     [
       'a menu outside any landmark',
       wholePage('<main><h1>Prueba</h1></main><ul role="menu"><li role="menuitem">Salir</li></ul>'),
+      'region',
+    ],
+    [
+      "a select's options outside any landmark",
+      wholePage(
+        '<main><h1>Prueba</h1></main><ul role="listbox" aria-label="Centro"><li role="option">Reforma</li></ul>',
+      ),
       'region',
     ],
   ]) {
@@ -100,42 +124,6 @@ test.describe('the app', () => {
   });
 });
 
-/** Text at twice its size, as the phone's largest text setting draws it. */
-async function doubleText(page: Page) {
-  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
-}
-
-/** Text at twice its size as the platform enlarges it: the root font size at 200%. */
-async function doubleRootText(page: Page) {
-  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
-}
-
-/** The texts under `root` that break inside a word, or are cut by a box that does not scroll. */
-async function brokenTexts(root: Locator): Promise<string[]> {
-  return root.evaluate((element) => {
-    const found: string[] = [];
-    for (const el of element.querySelectorAll('*')) {
-      // A title kept for screen readers only is one pixel square on purpose.
-      if (el.getBoundingClientRect().width <= 1) continue;
-      const style = getComputedStyle(el);
-      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1)
-        found.push(`cut: ${el.className} (${el.scrollHeight} px in ${el.clientHeight} px)`);
-      for (const node of el.childNodes) {
-        if (node.nodeType !== Node.TEXT_NODE) continue;
-        // Each word on one line: a word's range drawn over two lines has two boxes.
-        for (const match of node.textContent!.matchAll(/\S+/g)) {
-          const range = document.createRange();
-          range.setStart(node, match.index);
-          range.setEnd(node, match.index + match[0].length);
-          if (new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size > 1)
-            found.push(`broken: ${match[0]}`);
-        }
-      }
-    }
-    return found;
-  });
-}
-
 /** What on the top screen runs past the screen's right edge, outside boxes that scroll sideways. */
 async function overflowing(screen: Locator) {
   // Once the screen has slid in: it enters from the right.
@@ -155,26 +143,47 @@ async function overflowing(screen: Locator) {
   });
 }
 
+/**
+ * Taps `target` as a finger would, once it is the top element over all of it: at its centre and
+ * just inside each side's middle, nothing drawn over it would take the tap instead.
+ */
+async function tapOnTop(target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+        const [dx, dy] = [box.width / 2 - 3, box.height / 2 - 3];
+        for (const [px, py] of [
+          [x, y],
+          [x - dx, y],
+          [x + dx, y],
+          [x, y - dy],
+          [x, y + dy],
+        ]) {
+          const top = document.elementFromPoint(px, py);
+          if (top === null || !element.contains(top))
+            return `${top?.outerHTML.slice(0, 120)} at (${Math.round(px)}, ${Math.round(py)})`;
+        }
+        return 'itself';
+      }),
+    )
+    .toBe('itself');
+  await target.tap();
+}
+
 for (const percent of [100, 200]) {
   const size = `${percent}%`;
   test.describe(`with the root text at ${size}`, () => {
     test.use({ memberLike: 'staff@vune.mx' });
 
     test("tab labels and a bill's column names keep their words whole", async ({ page, signedIn: _ }) => {
-      await page.route(/r=\/api\/GetServiciosDetalles$/, (route) =>
-        route.fulfill({
-          json: {
-            status: 'OK',
-            message: '',
-            data: [{ descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' }],
-            meta: { meta: { pagination: { total: 1, per_page: 10, current_page: 1, last_page: 1 } } },
-          },
-        }),
-      );
       await page.evaluate((value) => (document.documentElement.style.fontSize = value), size);
       const hooks = await vune(page);
-      await hooks.evaluate((v) => void v.navigator.push('details', '1'));
-      const details = page.locator('[data-route="details"]');
+      const details = await openBillLines(page, [
+        { descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' },
+      ]);
       await expect(details.getByText('Renta de oficina privada')).toBeVisible();
       expect(await brokenTexts(details.getByRole('main'))).toEqual([]);
       await shot(page, `accessibility-bill-details-${percent}`);
@@ -190,36 +199,60 @@ for (const percent of [100, 200]) {
 }
 
 test.describe('at twice the text size', () => {
-  test('the date picker shows a six-week month whole, and its 31st can be tapped', async ({
-    page,
-    signedIn: _,
-  }) => {
-    await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
-    const filters = page.locator('[data-route="filters"]');
-    await doubleRootText(page);
-    await filters.getByLabel('Desde').click();
-    const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
-    // Back to the latest month of 31 days whose 31st falls in a sixth week (weeks from Monday).
-    const monthsBack = await page.evaluate(() => {
-      const today = new Date();
-      for (let back = 0; ; back++) {
-        const first = new Date(today.getFullYear(), today.getMonth() - back, 1);
-        const days = new Date(first.getFullYear(), first.getMonth() + 1, 0).getDate();
-        if (days === 31 && ((first.getDay() + 6) % 7) + days > 35) return back;
+  for (const [how, enlarge] of [
+    ['by the platform', doubleText],
+    ['at the root', doubleRootText],
+  ] as const) {
+    test(`the date picker shows a six-week month whole, and its 31st can be tapped, with text enlarged ${how}`, async ({
+      page,
+      signedIn: _,
+    }) => {
+      await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
+      const filters = page.locator('[data-route="filters"]');
+      await enlarge(page);
+      await filters.getByLabel('Desde').tap();
+      const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
+      await settled(page);
+      // Forward through the year the picker offers (up to a year from today), by touch: each
+      // month's last day offered, and the arrow to the next month, take the tap.
+      const months = await page.evaluate(() => {
+        const today = new Date();
+        const last = new Date(today.getFullYear() + 1, today.getMonth(), today.getDate());
+        return Array.from({ length: 13 }, (_, k) => {
+          const first = new Date(today.getFullYear(), today.getMonth() + k, 1);
+          const end = new Date(first.getFullYear(), first.getMonth() + 1, 0);
+          return {
+            name: first.toLocaleDateString('es-MX', { month: 'long' }),
+            year: first.getFullYear(),
+            lastDay: (end > last ? last : end).getDate(),
+            sixWeeks: ((first.getDay() + 6) % 7) + end.getDate() > 35,
+          };
+        });
+      });
+      expect(months.filter((m) => m.sixWeeks).length).toBeGreaterThan(0);
+      for (const [index, month] of months.entries()) {
+        if (index > 0) await tapOnTop(picker.getByRole('button', { name: 'Mes siguiente' }));
+        await expect(picker.locator('.MuiPickersCalendarHeader-label')).toHaveText(
+          new RegExp(`${month.name}.*${month.year}`, 'i'),
+        );
+        const last = picker.getByRole('gridcell', { name: String(month.lastDay), exact: true });
+        // While a month slides in, the one it replaces is still drawn.
+        await expect(last).toHaveCount(1);
+        await tapOnTop(last);
+        await expect(last).toHaveAttribute('aria-selected', 'true');
+        if (month.sixWeeks) {
+          expect(await brokenTexts(picker)).toEqual([]);
+          await shot(
+            page,
+            `accessibility-date-picker-200-${how.replace(/ /g, '-')}-${month.year}-${month.name}`,
+          );
+        }
       }
+      await tapOnTop(picker.getByRole('button', { name: 'Aceptar' }));
+      const { year, lastDay } = months.at(-1)!;
+      await expect(filters.getByLabel('Desde')).toHaveValue(new RegExp(`^${year}-\\d\\d-${lastDay}$`));
     });
-    for (let i = 0; i < monthsBack; i++) await picker.getByRole('button', { name: 'Mes anterior' }).click();
-    const last = picker.getByRole('gridcell', { name: '31', exact: true });
-    // While a month slides in, the one it replaces is still drawn.
-    await expect(last).toHaveCount(1);
-    await expect(last).toBeVisible();
-    await settled(page);
-    expect(await brokenTexts(picker)).toEqual([]);
-    await shot(page, 'accessibility-date-picker-200');
-    await last.click();
-    await picker.getByRole('button', { name: 'Aceptar' }).click();
-    await expect(filters.getByLabel('Desde')).toHaveValue(/-31$/);
-  });
+  }
 
   test('the conversations and a chat reflow', async ({ page, signedIn: _ }) => {
     await (await vune(page)).evaluate((v) => void v.navigator.push('maincomunidadpage'));
@@ -256,3 +289,160 @@ test.describe('at twice the text size', () => {
     await shot(page, 'accessibility-notification-table-200');
   });
 });
+
+test.describe('long values at twice the text size', () => {
+  test("the statement's summary shows every cell whole", async ({ page, signedIn: _ }) => {
+    await (await vune(page)).evaluate((v) => void v.navigator.push('stateaccount'));
+    const screen = page.locator('[data-route="stateaccount"]');
+    const summary = screen.getByRole('group', { name: 'Resumen de la cuenta' });
+    await expect(summary).toContainText(/Total:\s*\$ [1-9]/);
+    await doubleText(page);
+    expect(await brokenTexts(summary)).toEqual([]);
+    expect(await overflowing(screen)).toEqual([]);
+    await shot(page, 'accessibility-statement-summary-200');
+  });
+
+  test.describe('as the staff member', () => {
+    test.use({ memberLike: 'staff@vune.mx' });
+
+    test("the visitors' cards keep their words whole", async ({ page, signedIn: _ }) => {
+      // A name whose words do not fit beside the hour at this size.
+      await page.route(/r=\/api\/getVisitantes$/, async (route) => {
+        const reply = await route.fetch();
+        const body = (await reply.json()) as { data: { nombreVis: string }[] };
+        body.data[0].nombreVis = 'Maximiliano Villaseñor';
+        await route.fulfill({ response: reply, json: body });
+      });
+      await (await vune(page)).evaluate((v) => void v.navigator.push('registrosalida'));
+      const screen = page.locator('[data-route="registrosalida"]');
+      const cards = screen.getByRole('list', { name: 'Visitas' });
+      await expect(cards.getByText('Maximiliano Villaseñor')).toBeVisible();
+      await doubleText(page);
+      expect(await brokenTexts(cards)).toEqual([]);
+      expect(await overflowing(screen)).toEqual([]);
+      await shot(page, 'accessibility-visitors-200');
+    });
+  });
+});
+
+test.describe("a bill's detail table at twice the text size", () => {
+  const line = { descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' };
+  for (const [way, enlarge] of [
+    ['the root text', doubleRootText],
+    ['the text zoom', doubleText],
+  ] as const) {
+    test(`with ${way}, is a table whose words stay whole and whose columns stand in line`, async ({
+      page,
+      signedIn: _,
+    }) => {
+      await enlarge(page);
+      const details = await openBillLines(page, [
+        line,
+        { descripcion: 'Impresiones', cant: '150', monto: '2.5' },
+      ]);
+      const table = details.getByRole('table', { name: 'Líneas' });
+      await expect(table).toHaveAttribute('aria-rowcount', '4');
+      await expect(table.getByRole('columnheader')).toHaveText(['Descripción', 'Cantidad', 'Monto']);
+      expect(await drawnRows(table)).toEqual([
+        ['Descripción', 'Cantidad', 'Monto'],
+        [line.descripcion, '2', '$ 12,500.00'],
+        ['Impresiones', '150', '$ 2.50'],
+        ['', 'Subtotal', '$ 25,375.00'],
+      ]);
+      if (enlarge === doubleRootText)
+        await expect(table.getByRole('columnheader').first()).toHaveCSS('font-size', '36px');
+      expect(await brokenTexts(table)).toEqual([]);
+      expect(await overflowing(details)).toEqual([]);
+      // Each column's cells have one left edge and one width in every row.
+      const columns = await table.getByRole('row').evaluateAll((rows) =>
+        rows.map((row) =>
+          [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((cell) => {
+            const box = cell.getBoundingClientRect();
+            return `${Math.round(box.left)}+${Math.round(box.width)}`;
+          }),
+        ),
+      );
+      for (const row of columns) expect(row).toEqual(columns[0]);
+      await shot(page, `accessibility-bill-table-${way.replace(/ /g, '-')}-200`);
+    });
+  }
+});
+
+test.describe('focus that comes back, names and pop-ups', () => {
+  test.use({ memberLike: 'staff@vune.mx' });
+
+  test('closing the consumption scanner with Escape focuses "Escanear QR"', async ({ page, signedIn: _ }) => {
+    const screen = await openRoute(page, 'scannerqrconsumospage');
+    await (await vune(page, 'permissions')).evaluate((v) => v.permissions.set('camera', 'granted'));
+    const scan = screen.getByRole('button', { name: 'Escanear QR' });
+    await scan.click();
+    const overlay = page.getByRole('dialog', { name: 'Escanear QR' });
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+    await expect(scan).toBeFocused();
+  });
+
+  test("the hub's notifications row is named by its title alone with nothing unread", async ({
+    page,
+    member,
+  }) => {
+    await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+      route.request().headers()['datos'] === 'numero'
+        ? route.fulfill({ json: { status: 'OK', message: '', data: [0] } })
+        : route.fallback(),
+    );
+    await signInToHub(page, member);
+    const menu = page.getByRole('navigation', { name: 'Menú' });
+    await expect(menu.getByRole('button', { name: 'Notificaciones', exact: true })).toBeVisible();
+  });
+
+  test("a select's options open inside the screen's landmark", async ({ page, signedIn: _ }) => {
+    const events = await openRoute(page, 'eventspage');
+    await events.getByRole('button', { name: 'Opciones' }).click();
+    await page.getByRole('menuitem', { name: 'Agregar reunión' }).click();
+    const form = page.locator('[data-route="addevent"]');
+    await form.getByRole('combobox', { name: 'Centro' }).click();
+    await expect(form.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-new-meeting-centre-open');
+    await page.keyboard.press('Escape');
+
+    const proof = await openRoute(page, 'comprobantedom', { nombrePag: 'Comprobante de domicilio' });
+    await proof.getByRole('combobox', { name: 'Motivo de solicitud' }).click();
+    await expect(proof.getByRole('main').getByRole('listbox')).toBeVisible();
+    await shot(page, 'accessibility-proof-of-address-reason-open');
+  });
+});
+
+for (const [item, opened, memberLike, open] of [
+  [
+    'Ver detalles',
+    'details',
+    'demo@vune.mx',
+    async (page: Page) => {
+      const statement = await openRoute(page, 'stateaccount');
+      await statement
+        .getByRole('button', { name: /^Estado de cuenta:/ })
+        .first()
+        .click();
+      return page.locator('[data-route="resume"]');
+    },
+  ],
+  ['Crear ticket', 'creaticketspage', 'demo@vune.mx', openTickets],
+  ['Agregar reunión', 'addevent', 'staff@vune.mx', (page: Page) => openRoute(page, 'eventspage')],
+] as const) {
+  test.describe(`a screen opened from "Opciones" > "${item}"`, () => {
+    test.use({ memberLike });
+
+    test('gives the focus back to "Opciones"', async ({ page, signedIn: _ }) => {
+      const screen = await open(page);
+      const options = screen.getByRole('button', { name: 'Opciones' });
+      await options.click();
+      await page.getByRole('menuitem', { name: item }).click();
+      const next = page.locator(`[data-route="${opened}"]`);
+      await expect(next.getByRole('heading', { level: 1 })).toBeFocused();
+      await next.getByRole('button', { name: 'Regresar' }).click();
+      await expect(options).toBeFocused();
+    });
+  });
+}

@@ -1,19 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { INVITACIONES } from '../mock-server/endpoints/eventos_seed';
-import { expect, routeNames, settled, shot, test, vune, type VuneHooks } from './fixtures';
+import { expect, routeNames, settled, shot, test, vune, openRoute as open, type VuneHooks } from './fixtures';
 
 /** What the scanner's browser stand-in takes (src/platform/barcode_scanner.ts). */
 interface ScannerHooks extends VuneHooks {
   scanner: { queue(text: string): void; read(text: string): boolean };
-}
-
-async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 /** A dialog's "OK", and waits for it to go. */

@@ -97,6 +97,65 @@ export async function shot(target: Page | Locator, name: string, options: { full
   await expectAccessible('page' in target ? target.page() : target, name);
 }
 
+/** Text at twice its size, as the phone's largest text setting draws it. */
+export async function doubleText(page: Page): Promise<void> {
+  await page.evaluate(() => document.documentElement.style.setProperty('-webkit-text-size-adjust', '200%'));
+}
+
+/** Text at twice its size as the platform enlarges it: the root font size at 200%. */
+export async function doubleRootText(page: Page): Promise<void> {
+  await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
+}
+
+/**
+ * The texts under `root` that break inside a word, or are cut by a box that does not scroll. A
+ * word drawn over two lines is a fault where it would fit on one line of `root`; one wider than
+ * that (a 10,000-character name) may break.
+ */
+export async function brokenTexts(root: Locator): Promise<string[]> {
+  return root.evaluate((element) => {
+    const found: string[] = [];
+    const box = getComputedStyle(element);
+    const line = element.clientWidth - parseFloat(box.paddingLeft) - parseFloat(box.paddingRight);
+    for (const el of element.querySelectorAll('*')) {
+      // A title kept for screen readers only is one pixel square on purpose.
+      if (el.getBoundingClientRect().width <= 1) continue;
+      const style = getComputedStyle(el);
+      // A closed panel is hidden whole, not cut.
+      if (style.visibility === 'hidden') continue;
+      if (style.overflowY === 'hidden' && el.scrollHeight > el.clientHeight + 1)
+        found.push(`cut: ${el.className} (${el.scrollHeight} px in ${el.clientHeight} px)`);
+      for (const node of el.childNodes) {
+        if (node.nodeType !== Node.TEXT_NODE) continue;
+        // A word's range drawn over two lines has a box on each; a line may end after a hyphen.
+        for (const match of node.textContent!.matchAll(/[^\s-]+-*/g)) {
+          const range = document.createRange();
+          range.setStart(node, match.index);
+          range.setEnd(node, match.index + match[0].length);
+          const pieces = [...range.getClientRects()];
+          if (new Set(pieces.map((r) => Math.round(r.top))).size < 2) continue;
+          const width = pieces.reduce((sum, r) => sum + r.width, 0);
+          if (width <= line)
+            found.push(
+              `broken: ${match[0]} (${pieces.length} lines, ${Math.round(width)} px on a line of ${line} px)`,
+            );
+        }
+      }
+    }
+    return found;
+  });
+}
+
+/** Pushes `route` (with `argument`) as the app's menu does, and answers its screen once shown. */
+export async function openRoute(page: Page, route: string, argument?: unknown): Promise<Locator> {
+  await (
+    await vune(page)
+  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
+  const screen = page.locator(`[data-route="${route}"]`);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
 /** Waits for the newest dialog's entrance to end, so that a picture shows it whole. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.MuiDialog-container').last()).toHaveCSS('opacity', '1');
@@ -180,7 +239,7 @@ export async function accessibilityFindings(page: Page): Promise<string[]> {
 /**
  * What axe does not look for, or only at a cost the long tests cannot pay (its rule "region"): a
  * dialog inside another (a screen reader hears two where the member sees one), and a pop-up
- * (menu, suggestions, tooltip) outside any landmark or dialog.
+ * (menu, a select's options, suggestions, tooltip) outside any landmark or dialog.
  */
 async function ownFindings(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -188,7 +247,9 @@ async function ownFindings(page: Page): Promise<string[]> {
     const held =
       'main, header, footer, nav, aside, [role="main"], [role="banner"], [role="navigation"], [role="dialog"], dialog';
     const loose = [
-      ...document.querySelectorAll('[role="menu"], [role="tooltip"], .MuiAutocomplete-popper'),
+      ...document.querySelectorAll(
+        '[role="menu"], [role="listbox"], [role="tooltip"], .MuiAutocomplete-popper',
+      ),
     ].filter((popup) => !popup.closest(held) && popup.closest('[aria-hidden="true"]') === null);
     return [
       ...nested.map((e) => `nested-dialog (One dialog per dialog): ${e.outerHTML.slice(0, 200)}`),

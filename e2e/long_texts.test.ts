@@ -1,21 +1,23 @@
-// Server texts of 10,000 characters without a break (a name, a preview, a remark): one-line fields
-// end in "…", longer ones wrap anywhere, and no screen scrolls sideways.
-import type { Locator, Page } from '@playwright/test';
-import { expect, shot, signInToHub, test, vune } from './fixtures';
+// Server texts of 10,000 characters without a break (a name, a preview, a remark, an hour, a
+// failure's text): every text a screen's replies carry is lengthened, one-line fields end in "…",
+// longer ones wrap anywhere, and no screen scrolls sideways.
+import type { Page } from '@playwright/test';
+import { expect, shot, signInToHub, test, openRoute as open } from './fixtures';
 
 const LONG = 'Ñ'.repeat(10_000);
 
-/** The fields whose texts the replies to `apiPath` carry 10,000 characters long, wherever they sit under "data". */
-async function stretch(page: Page, apiPath: string, keys: readonly string[]): Promise<void> {
-  const wanted = new Set(keys);
+/**
+ * Every text under "data" of the replies to `apiPath` made 10,000 characters long, but those of
+ * `kept` (the ids, statuses and dates the screen acts on rather than shows).
+ */
+async function stretch(page: Page, apiPath: string, kept: readonly string[] = []): Promise<void> {
+  const keep = new Set(kept);
   const walk = (value: unknown): unknown => {
+    if (typeof value === 'string') return LONG;
     if (Array.isArray(value)) return value.map(walk);
     if (typeof value !== 'object' || value === null) return value;
     return Object.fromEntries(
-      Object.entries(value).map(([key, item]) => [
-        key,
-        wanted.has(key) && typeof item === 'string' ? LONG : walk(item),
-      ]),
+      Object.entries(value).map(([key, item]) => [key, keep.has(key) ? item : walk(item)]),
     );
   };
   await page.route(new RegExp(`r=${apiPath.replace(/\//g, '\\/')}$`), async (route) => {
@@ -23,15 +25,6 @@ async function stretch(page: Page, apiPath: string, keys: readonly string[]): Pr
     const body = (await reply.json()) as Record<string, unknown>;
     await route.fulfill({ response: reply, json: { ...body, data: walk(body.data) } });
   });
-}
-
-async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
 }
 
 /**
@@ -83,8 +76,8 @@ async function overflows(page: Page): Promise<string[]> {
 }
 
 test('the conversations and a chat', async ({ page, signedIn: _ }) => {
-  await stretch(page, '/api/GetChats', ['contactName', 'message']);
-  await stretch(page, '/api/GetChat', ['message', 'text']);
+  await stretch(page, '/api/GetChats');
+  await stretch(page, '/api/GetChat');
   const screen = await open(page, 'maincomunidadpage');
   const list = screen.getByRole('list', { name: 'Conversaciones' });
   // The rows' buttons, not their avatars' ("Ver imagen").
@@ -100,7 +93,7 @@ test('the conversations and a chat', async ({ page, signedIn: _ }) => {
 });
 
 test('the notification list', async ({ page, signedIn: _ }) => {
-  await stretch(page, '/api/GetNotificaciones', ['titulo', 'mensaje']);
+  await stretch(page, '/api/GetNotificaciones');
   const screen = await open(page, 'notifications');
   await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
   expect(await overflows(page)).toEqual([]);
@@ -108,24 +101,64 @@ test('the notification list', async ({ page, signedIn: _ }) => {
 });
 
 test('the digital credential', async ({ page, signedIn: _ }) => {
-  await stretch(page, '/api/UpdateProfile', ['usuario', 'cliente', 'servicio', 'vigencia']);
+  await stretch(page, '/api/UpdateProfile');
   const screen = await open(page, 'credencialdigital');
   await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-credential');
 });
 
-test("a reservation's guests", async ({ page, signedIn: _ }) => {
-  await stretch(page, '/api/GetInvitados', ['nombreInv', 'estatusInv']);
+test('a reservation and its guests', async ({ page, signedIn: _ }) => {
+  // The dates and hours decide what may still be done with it; the view finds it by its id.
+  await stretch(page, '/api/getReservaciones', [
+    ...['idReservacion', 'idSala', 'idCentro', 'fecha', 'horaInicial', 'horaFinal', 'fechaIni', 'fechaFin'],
+    // Flags, and the detail table's names of the fields it shows.
+    ...['estatus', 'ver', 'tipo', 'coffee', 'recibeVisitas', 'muestraCancelar', 'motivoCancelacion'],
+    ...['agregaInvitado', 'value'],
+  ]);
+  await stretch(page, '/api/GetInvitados', ['idInv']);
   const list = await open(page, 'myreservations', { nombrePag: 'Mis reservaciones' });
-  await list.getByRole('button', { name: /Revisión trimestral con proveedores/ }).click();
+  await expect(list.getByRole('button', { name: /ÑÑÑ/ }).first()).toBeVisible();
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-reservations');
+  await list.getByRole('button', { name: /ÑÑÑ/ }).first().click();
   const view = page.locator('[data-route="viewreservation"]');
   await expect(view.getByRole('list', { name: 'Invitados' }).getByText(/ÑÑÑ/).first()).toBeVisible();
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-reservation-guests');
 });
 
-test('the unread count mark stays within the icon column', async ({ page, member }) => {
+test("the statement's summary", async ({ page, signedIn: _ }) => {
+  await stretch(page, '/api/getFacturas');
+  const screen = await open(page, 'stateaccount');
+  const summary = screen.getByRole('group', { name: 'Resumen de la cuenta' });
+  await expect(summary).toContainText('ÑÑÑ');
+  expect(await overflows(page)).toEqual([]);
+  // Each cell grows to its text: the labels stay in sight above the values they name.
+  const cut = await summary.evaluate((box) =>
+    [...box.children]
+      .filter((c) => c.scrollHeight > c.clientHeight + 1)
+      .map((c) => c.textContent!.slice(0, 20)),
+  );
+  expect(cut).toEqual([]);
+  await shot(page, 'long-texts-statement-summary');
+});
+
+test("a failure's text in the snack bar", async ({ page, signedIn: _ }) => {
+  await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
+    route.fulfill({
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({ status: 'ER', data: '', message: LONG }),
+    }),
+  );
+  await open(page, 'notifications');
+  const notice = page.locator('.MuiSnackbarContent-message');
+  await expect(notice).toContainText('ÑÑÑ');
+  expect(await overflows(page)).toEqual([]);
+  await shot(page, 'long-texts-snack-bar');
+});
+
+test('the unread count mark shows a huge count in full, on the screen', async ({ page, member }) => {
   await page.route(/r=\/api\/GetNotificaciones$/, (route) =>
     route.request().headers()['datos'] === 'numero'
       ? route.fulfill({ json: { status: 'OK', message: '', data: [Number.MAX_SAFE_INTEGER] } })
@@ -134,15 +167,16 @@ test('the unread count mark stays within the icon column', async ({ page, member
   await signInToHub(page, member);
   const entry = page.getByRole('button', { name: `Notificaciones, ${Number.MAX_SAFE_INTEGER} sin leer` });
   await expect(entry).toBeVisible();
-  const mark = entry.locator('.hub-mark');
-  expect((await mark.boundingBox())!.width).toBeLessThanOrEqual(48);
+  await expect(entry.locator('.hub-mark')).toHaveText(String(Number.MAX_SAFE_INTEGER));
   expect(await overflows(page)).toEqual([]);
   await shot(page, 'long-texts-count-mark');
 });
 
 test('the hour vouchers and their code', async ({ page, signedIn: _ }) => {
-  await stretch(page, '/api/VoucherInfo', ['titulo', 'restantes', 'cliente', 'nombre', 'message']);
-  await stretch(page, '/api/getCentros', ['nombre']);
+  // The ids and flags go into the code or choose the centre.
+  const voucherKeys = ['idContacto', 'idCliente', 'voucher', 'idSubcontrato', 'ctrlTR', 'idCentro'];
+  await stretch(page, '/api/VoucherInfo', voucherKeys);
+  await stretch(page, '/api/getCentros', ['idCentro']);
   const screen = await open(page, 'vaucherqrpage');
   await expect(screen.getByText(/ÑÑÑ/).first()).toBeVisible();
   await screen.getByRole('combobox', { name: 'Centro' }).click();
@@ -159,13 +193,8 @@ test.describe('as the staff member', () => {
   test.use({ memberLike: 'staff@vune.mx' });
 
   test('a meeting', async ({ page, signedIn: _ }) => {
-    await stretch(page, '/api/GetEventos', [
-      'evento',
-      'nombreCliente',
-      'observaciones',
-      'nombreInv',
-      'estatusInv',
-    ]);
+    // The meeting's screen finds it again by its id.
+    await stretch(page, '/api/GetEventos', ['idReservacion', 'idCliente', 'idInv']);
     const list = await open(page, 'eventspage');
     await expect(list.getByText(/ÑÑÑ/).first()).toBeVisible();
     expect(await overflows(page)).toEqual([]);
@@ -178,7 +207,7 @@ test.describe('as the staff member', () => {
   });
 
   test('the visitors', async ({ page, signedIn: _ }) => {
-    await stretch(page, '/api/getVisitantes', ['nombreVis', 'estatusNomVis']);
+    await stretch(page, '/api/getVisitantes');
     const exit = await open(page, 'registrosalida');
     await expect(exit.getByText(/ÑÑÑ/).first()).toBeVisible();
     expect(await overflows(page)).toEqual([]);

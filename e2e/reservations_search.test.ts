@@ -1,14 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, readRows, routeNames, shot, test, vune } from './fixtures';
-
-async function open(page: Page, route: string, argument?: unknown): Promise<Locator> {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-  const screen = page.locator(`[data-route="${route}"]`);
-  await expect(screen).toBeVisible();
-  return screen;
-}
+import { expect, readRows, routeNames, shot, test, vune, openRoute as open } from './fixtures';
 
 async function closeMessage(page: Page, title: string) {
   const dialog = page.getByRole('dialog', { name: title });

@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { drawnRows, openBillLines } from './bill_lines';
 import { expect, readRows, routeNames, shot, test, vune } from './fixtures';
 
 /** Opens a home-menu entry and answers its screen. */
@@ -47,17 +48,16 @@ test.describe('statement of account', () => {
     const details = page.locator('[data-route="details"]');
     await expect(details.getByText('Detalles de estado de cuenta')).toBeVisible();
     // The server sends ten lines a page: all twelve are there, and the subtotal covers them.
-    const lines = details.getByRole('list', { name: 'Líneas' }).getByRole('listitem');
-    await expect(lines).toHaveCount(12);
-    const amounts = await lines.evaluateAll((rows) =>
-      rows.map((row) => {
-        const cells = [...row.firstElementChild!.children].map((c) => c.textContent ?? '');
-        return Number(cells[1]) * Number(cells[2].replace(/[$ ,]/g, ''));
-      }),
-    );
-    const subtotal = amounts.reduce((a, b) => a + b, 0);
+    const table = details.getByRole('table', { name: 'Líneas' });
+    await expect(table).toHaveAttribute('aria-rowcount', '14');
+    const rows = await drawnRows(table);
+    expect(rows).toHaveLength(14);
+    expect(rows[0]).toEqual(['Descripción', 'Cantidad', 'Monto']);
+    const subtotal = rows
+      .slice(1, -1)
+      .reduce((sum, [, cant, monto]) => sum + Number(cant) * Number(monto.replace(/[$ ,]/g, '')), 0);
     const money = `$ ${subtotal.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
-    await expect(details.getByText('Subtotal', { exact: true }).locator('..')).toHaveText(`Subtotal${money}`);
+    expect(rows.at(-1)).toEqual(['', 'Subtotal', money]);
     await shot(page, 'statement-details');
     await details.getByRole('button', { name: 'Regresar' }).click();
 
@@ -176,5 +176,35 @@ test.describe('statement of account', () => {
 
     await filter(async () => {});
     expect(new Set(await allIds(bills, 'Facturas', 45)).size).toBe(45);
+  });
+
+  test("a bill's lines are a table of every line, drawn in about as many elements for 200 as for 20", async ({
+    page,
+    signedIn: _,
+  }) => {
+    const drawn = async (count: number) => {
+      const lines = Array.from({ length: count }, (_, i) => ({
+        descripcion: `Renta de oficina privada ${i + 1}`,
+        cant: '1',
+        monto: '12500',
+      }));
+      const details = await openBillLines(page, lines);
+      const table = details.getByRole('table', { name: 'Líneas' });
+      await expect(table).toHaveAttribute('aria-rowcount', String(count + 2));
+      await expect(table.getByRole('columnheader')).toHaveText(['Descripción', 'Cantidad', 'Monto']);
+      const rows = table.getByRole('row');
+      await expect(rows.nth(1)).toHaveAttribute('aria-rowindex', '2');
+      await expect(rows.last()).toHaveAttribute('aria-rowindex', String(count + 2));
+      const total = (count * 12500).toLocaleString('en-US', { minimumFractionDigits: 2 });
+      expect((await drawnRows(table)).at(-1)).toEqual(['', 'Subtotal', `$ ${total}`]);
+      await shot(page, `statement-details-${count}`);
+      const elements = await page.evaluate(() => document.getElementsByTagName('*').length);
+      await details.getByRole('button', { name: 'Regresar' }).click();
+      await expect(details).toHaveCount(0);
+      return elements;
+    };
+    const few = await drawn(20);
+    const many = await drawn(200);
+    expect(many).toBeLessThanOrEqual(few * 1.5);
   });
 });

@@ -1,4 +1,5 @@
 import { createTheme, type ThemeOptions } from '@mui/material/styles';
+import { landmarkOfFocus } from '@/utils/landmark';
 
 const black = '#000000';
 
@@ -54,6 +55,9 @@ export function appTheme(language: string) {
       // Pop-ups drawn next to what opened them, inside its landmark, not loose at the page's end.
       MuiTooltip: { defaultProps: { slotProps: { popper: { disablePortal: true } } } },
       MuiAutocomplete: { defaultProps: { disablePortal: true, ...(spanish ? autocompleteSpanish : {}) } },
+      // A select's list of options is a menu of the page's end otherwise; it opens once the
+      // select has the focus, so the focus says where the select is.
+      MuiSelect: { defaultProps: { MenuProps: { container: landmarkOfFocus } } },
       MuiAppBar: {
         defaultProps: { elevation: 1, color: 'inherit' },
         styleOverrides: {

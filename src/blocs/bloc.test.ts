@@ -187,8 +187,12 @@ describe('Bloc', () => {
     type Reply = { ok: boolean; text: string };
     const deferred = () => {
       let settle!: (reply: Reply) => void;
-      const promise = new Promise<Reply>((resolve) => (settle = resolve));
-      return { promise, settle };
+      let fail!: (error: Error) => void;
+      const promise = new Promise<Reply>((resolve, reject) => {
+        settle = resolve;
+        fail = reject;
+      });
+      return { promise, settle, fail };
     };
 
     // Each choice's load waits for the reply the test hands it; loading empties what it feeds.
@@ -303,6 +307,65 @@ describe('Bloc', () => {
       bloc.reply('B').settle({ ok: true, text: 'B' });
       expect(await next).toEqual(new Shown('list of B'));
       expect(() => bloc.silence(Set)).toThrow(/Set is not restartable/);
+    });
+
+    it.each([
+      { by: 'silence', silence: (bloc: Chooser) => bloc.silence(Choose) },
+      {
+        by: 'a newer load of its kind, itself silenced before it shows anything',
+        silence: (bloc: Chooser) => {
+          bloc.add(new Choose('B'));
+          bloc.silence(Choose);
+        },
+      },
+      {
+        by: 'a newer load of its kind that ends without a state of its own',
+        silence: async (bloc: Chooser) => {
+          vi.spyOn(console, 'error').mockImplementation(() => {});
+          bloc.add(new Choose('B'));
+          await tick(0);
+          bloc.reply('B').fail(new Error('broken service'));
+          await bloc.settled();
+        },
+      },
+    ])('takes back the loading state of a load silenced by $by', async ({ silence }) => {
+      class Ready extends Chooser {
+        constructor() {
+          super();
+          this.on(Add, (_e, emit) => emit(new Shown('ready')));
+        }
+      }
+      const bloc = new Ready();
+      bloc.add(new Add(1));
+      await bloc.settled();
+      const seen = texts(bloc);
+      let redrawn = 0;
+      bloc.watch(() => redrawn++);
+      bloc.add(new Choose('A'));
+      await tick(0);
+      expect(bloc.state).toEqual(new Shown('loading'));
+      await silence(bloc);
+      // Drawn again, yet no listener hears the old state a second time.
+      expect(bloc.state).toEqual(new Shown('ready'));
+      expect(redrawn).toBe(2);
+      expect(seen).toEqual(['loading']);
+      bloc.reply('A').settle({ ok: true, text: 'A' });
+      await tick(0);
+      expect(bloc.state).toEqual(new Shown('ready'));
+      vi.restoreAllMocks();
+    });
+
+    it('leaves the screen alone when the silenced load showed nothing', async () => {
+      const bloc = new Chooser();
+      bloc.add(new Choose('A'));
+      await tick(0);
+      bloc.add(new ChooseOther('B'));
+      bloc.silence(ChooseOther);
+      expect(bloc.state).toEqual(new Shown('loading'));
+      bloc.reply('A').settle({ ok: true, text: 'A' });
+      await bloc.settled();
+      expect(bloc.state).toEqual(new Shown('list of A'));
+      expect(bloc.replies.has('B')).toBe(false);
     });
 
     it('keeps kinds apart: a newer event of one class leaves another class alone', async () => {

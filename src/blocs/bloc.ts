@@ -1,4 +1,6 @@
 // The base of every feature's state holder: events in, states out, strictly one event at a time.
+// A load silenced by a newer choice never leaves its own state (a spinner) as the screen's last
+// word: see `silence`.
 
 /** Value equality by the fields a class lists in `props`. */
 export abstract class Equatable {
@@ -61,7 +63,9 @@ export interface HandlerOptions {
    * event of its kind wins. A newer one silences the earlier one at once, whether queued or on its
    * way, so the earlier answer, success or failure, never lands, whatever order the answers come
    * in; the queue goes on without waiting for it. The kind is the event's class, or a name shared
-   * by several classes that feed the same part of the screen.
+   * by several classes that feed the same part of the screen. A silenced load also takes back what
+   * it showed: while its last state is still the bloc's, the state goes back to the one before its
+   * first (see `silence`).
    */
   readonly restartable?: boolean | string;
 }
@@ -73,9 +77,13 @@ interface Entry<E, S> {
 }
 
 // One run of a restartable event; `stop` lets the queue go on past a run that was silenced.
-interface Turn {
+interface Turn<S> {
   superseded: boolean;
   stop: () => void;
+  // The state before the run's first published state (or its silenced forerunner's), and the
+  // latest one; `own` once the run itself has published.
+  shown: { readonly before: S; last: S } | null;
+  own: boolean;
 }
 
 export abstract class Bloc<E extends object, S> {
@@ -84,8 +92,9 @@ export abstract class Bloc<E extends object, S> {
   // Events of exclusive classes that are queued or running.
   private readonly busy = new Set<EventClass<E>>();
   // The newest queued or running event of each restartable kind.
-  private readonly latest = new Map<unknown, Turn>();
+  private readonly latest = new Map<unknown, Turn<S>>();
   private readonly listeners = new Set<(state: S) => void>();
+  private readonly watchers = new Set<() => void>();
   private queue: Promise<void> = Promise.resolve();
   private pending = 0;
   private closed = false;
@@ -137,10 +146,10 @@ export abstract class Bloc<E extends object, S> {
       if (this.busy.has(type)) return Promise.resolve(undefined);
       this.busy.add(type);
     }
-    let turn: Turn | null = null;
+    let turn: Turn<S> | null = null;
     if (entry.kind !== null) {
-      this.silenceKind(entry.kind);
-      turn = { superseded: false, stop: () => {} };
+      turn = { superseded: false, stop: () => {}, shown: null, own: false };
+      this.silenceKind(entry.kind, turn);
       this.latest.set(entry.kind, turn);
     }
     this.pending++;
@@ -162,6 +171,13 @@ export abstract class Bloc<E extends object, S> {
    * Silences the queued or running event of `type`'s restartable kind as a newer one would, and
    * asks nothing: for a choice that empties what that load feeds and needs no load of its own.
    * A class that is not restartable is a programming error.
+   *
+   * Whatever silences a load ends what it started on the screen: when the bloc's state is still
+   * the last one the load published (its loading state), it goes back to the state before the
+   * load's first, or, silenced by a newer load of its kind, stays until that one shows its own
+   * (and goes back if that one ends or is silenced without). Going back is no new state: `watch`
+   * hears it, so the screen draws it, while `subscribe` listeners do not hear an old state (a
+   * failure, a success that navigates) again.
    */
   silence(type: EventClass<E>): void {
     const kind = this.handlers.get(type)?.kind;
@@ -171,18 +187,32 @@ export abstract class Bloc<E extends object, S> {
     this.silenceKind(kind);
   }
 
-  private silenceKind(kind: unknown): void {
+  // A newer run of the kind (`heir`) takes over what the silenced one shows, as it shows the same
+  // part of the screen loading again; otherwise that goes back to the state before it.
+  private silenceKind(kind: unknown, heir?: Turn<S>): void {
     const earlier = this.latest.get(kind);
     if (!earlier) return;
     earlier.superseded = true;
     earlier.stop();
     this.latest.delete(kind);
+    if (!earlier.shown || this.current !== earlier.shown.last) return;
+    if (heir) heir.shown = { ...earlier.shown };
+    else this.takeBack(earlier.shown.before);
+  }
+
+  private takeBack(state: S): void {
+    this.current = state;
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const watcher of [...this.watchers]) watcher();
   }
 
   private async run(
     event: E,
     handler: Handler<E, S>,
-    turn: Turn | null,
+    turn: Turn<S> | null,
     gave: (state: S) => void,
   ): Promise<void> {
     if (this.closed || turn?.superseded) return;
@@ -193,7 +223,13 @@ export abstract class Bloc<E extends object, S> {
       if (done || this.closed || turn?.superseded) return;
       gave(state);
       if (!isFailureState(state) && equalValues(state, this.current)) return;
+      if (turn) {
+        turn.shown ??= { before: this.current, last: state };
+        turn.shown.last = state;
+        turn.own = true;
+      }
       this.current = state;
+      this.changed();
       for (const listener of [...this.listeners]) listener(state);
     };
     try {
@@ -209,6 +245,9 @@ export abstract class Bloc<E extends object, S> {
       if (!turn?.superseded) this.onError(error, event);
     } finally {
       done = true;
+      // A run that ended without a state of its own leaves none of its forerunner's.
+      const shown = turn?.superseded ? null : turn?.shown;
+      if (shown && !turn?.own && !this.closed && this.current === shown.last) this.takeBack(shown.before);
     }
   }
 
@@ -217,10 +256,19 @@ export abstract class Bloc<E extends object, S> {
     console.error(`${this.constructor.name} failed on ${event.constructor.name}`, error);
   }
 
+  /** Hears each state a handler publishes, once: dialogs, snack bars, navigation. */
   subscribe = (listener: (state: S) => void): (() => void) => {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
+    };
+  };
+
+  /** Told whenever `state` changes, also when a silenced load's state is taken back: for drawing. */
+  watch = (onChange: () => void): (() => void) => {
+    this.watchers.add(onChange);
+    return () => {
+      this.watchers.delete(onChange);
     };
   };
 
@@ -233,6 +281,7 @@ export abstract class Bloc<E extends object, S> {
   close(): Promise<void> {
     this.closed = true;
     this.listeners.clear();
+    this.watchers.clear();
     return Promise.resolve();
   }
 }

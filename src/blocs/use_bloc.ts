@@ -8,6 +8,7 @@ interface Closable {
 interface Observable<S> {
   readonly state: S;
   subscribe(listener: (state: S) => void): () => void;
+  watch(onChange: () => void): () => void;
 }
 
 /**
@@ -36,7 +37,7 @@ export function useBloc<B extends Closable>(create: () => B): B {
 }
 
 export function useBlocState<S>(bloc: Observable<S>): S {
-  return useSyncExternalStore(bloc.subscribe, () => bloc.state);
+  return useSyncExternalStore(bloc.watch, () => bloc.state);
 }
 
 /** Runs `listener` once for each new state, outside render: dialogs, snack bars, navigation. */

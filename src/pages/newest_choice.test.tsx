@@ -244,15 +244,19 @@ async function pickToday(user: User) {
 const roomSearch: FormScreen = {
   async open(reply) {
     await storeFlags({ verTiposReservaciones: true });
-    const sala = (idSala: string, idCat: string) =>
-      new Sala({ idSala, idCat, tipo: `Tipo ${idCat}`, nombre: `Sala ${idSala}`, reqArea: true });
+    const sala = (idSala: string, idCat: string, reqArea = true) =>
+      new Sala({ idSala, idCat, tipo: `Tipo ${idCat}`, nombre: `Sala ${idSala}`, reqArea });
     let asked = 0;
     const fake = fakeReservations({
       getCentrosContratos: {
         status: true,
         message: '',
         data: [
-          new Centros({ idCentro: '3', nombre: 'VUNE Reforma', salas: [sala('31', 'A'), sala('32', 'B')] }),
+          new Centros({
+            idCentro: '3',
+            nombre: 'VUNE Reforma',
+            salas: [sala('31', 'A'), sala('32', 'B'), sala('33', 'C', false)],
+          }),
         ],
       },
       // The same catalogue for each type: the first request is A's, the next B's.
@@ -340,5 +344,28 @@ describe('a drop-down a choice fills offers only the newest choice', () => {
     await settle();
     expect(screen.queryByText('A falló')).toBeNull();
     expect(await offered(user, form.field)).toEqual(b === 'ok' ? [area('B')] : []);
+  });
+});
+
+describe('a choice that asks nothing ends the loading of the choice it leaves', () => {
+  const roomTypeWithoutAreas = {
+    ...roomSearch,
+    chooseB: (user: User) => choose(user, 'Tipo de reserva', 'Tipo C'),
+  };
+  it.each<[string, FormScreen]>([
+    ['room search, a type without areas', roomTypeWithoutAreas],
+    ['new meeting, another centre', anotherCentre],
+  ])('%s', async (_case, form) => {
+    const user = userEvent.setup();
+    const answerA = held();
+    await form.open(() => answerA.promise);
+    await form.chooseA(user);
+    expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+    await form.chooseB(user);
+    await waitFor(() => expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull());
+    answerA.resolve(form.found('A'));
+    await settle();
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
   });
 });

@@ -22,6 +22,7 @@ import { showAppDialog } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
 import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { EMAIL_INPUT } from '@/utils/email_input';
 
 interface RecoverForm {
   formValid: boolean;
@@ -124,8 +125,6 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
         label="Correo electrónico"
         icon={<AlternateEmail />}
         placeholder="nombre@empresa.com"
-        // Text, not "email": the browser would trim the address before the check sees it.
-        type="text"
         value={email}
         onChange={(value) => {
           setEmail(value);
@@ -135,7 +134,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
         autoComplete="email"
         autoCapitalize="none"
         shrinkLabel
-        htmlInput={{ inputMode: 'email', spellCheck: false }}
+        htmlInput={EMAIL_INPUT}
       />
     </AuthFormLayout>
   );

@@ -10,6 +10,8 @@ const disk = vi.hoisted(() => {
   const fs = {
     entries,
     failWrites: false,
+    // Moves out of a path that matches fail, as a file the system holds on to.
+    stuck: null as RegExp | null,
     Filesystem: {
       writeFile: vi.fn(async (o: { path: string; data: string; directory: string }) => {
         // As the devices' file systems, no name of more than 255 bytes.
@@ -26,6 +28,7 @@ const disk = vi.hoisted(() => {
         const from = key({ path: o.from, directory: o.directory });
         const to = key({ path: o.to, directory: o.directory });
         if (!entries.has(from)) return missing();
+        if (fs.stuck?.test(o.from)) throw new Error('Operation not permitted');
         if (entries.has(to)) throw new Error('Destination exists');
         entries.set(to, entries.get(from)!);
         entries.delete(from);
@@ -70,6 +73,10 @@ describe('safeFileName', () => {
     ['docs/', 'archivo'],
     ['..', 'archivo'],
     ['a\u0000b\n.pdf', 'archivo'],
+    ['a\u0085b.pdf', 'archivo'],
+    ['a\u0080.pdf', 'archivo'],
+    ['a\u009f.pdf', 'archivo'],
+    ['a\u00a0b.pdf', 'a\u00a0b.pdf'],
     ['', 'archivo'],
   ])('%j keeps %j', (name, expected) => {
     expect(safeFileName(name)).toBe(expected);
@@ -105,6 +112,7 @@ describe('CapacitorFiles.saveDownload', () => {
   beforeEach(() => {
     disk.entries.clear();
     disk.failWrites = false;
+    disk.stuck = null;
   });
 
   it('saves in the download folder and replaces a file of the same name, leaving no temporary file', async () => {
@@ -119,6 +127,16 @@ describe('CapacitorFiles.saveDownload', () => {
     const files = new CapacitorFiles();
     const path = await files.saveDownload(`${'ñ'.repeat(200)}.pdf`, new TextEncoder().encode('uno'));
     expect(path).toBe(`file://DOCUMENTS/download/${'ñ'.repeat(125)}.pdf`);
+  });
+
+  it('puts the earlier file back when the new one cannot be moved into its place', async () => {
+    const files = new CapacitorFiles();
+    await files.saveDownload('a.pdf', new TextEncoder().encode('bueno'));
+    disk.stuck = /\.part$/;
+    await expect(files.saveDownload('a.pdf', new TextEncoder().encode('nuevo'))).rejects.toThrow(
+      FILE_SAVE_FAILED_TEXT,
+    );
+    expect([...disk.entries]).toEqual([['DOCUMENTS/download/a.pdf', base64('bueno')]]);
   });
 
   it('keeps the earlier file whole when a write fails part-way', async () => {

@@ -66,13 +66,13 @@ export function fitName(name: string, max = MAX_NAME_BYTES): string {
 /**
  * The name a download is saved under: only its last segment survives, so a name such as
  * "../../x" can never leave the download folder, cut to what a file system takes. Null when it
- * cannot be saved: nothing usable is left ("", "." or ".."), or it holds a control character
- * (NUL ends a name on both platforms, so the file would land under another name).
+ * cannot be saved: nothing usable is left ("", "." or ".."), or it holds a control character, C0
+ * or C1 (NUL ends a name on both platforms, so the file would land under another name).
  */
 export function downloadFileName(name: string): string | null {
   const last = (name.split(/[/\\]/).pop() ?? '').trim();
   // eslint-disable-next-line no-control-regex
-  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f]/.test(last)) return null;
+  if (last === '' || last === '.' || last === '..' || /[\u0000-\u001f\u007f-\u009f]/.test(last)) return null;
   return fitName(last);
 }
 
@@ -107,12 +107,11 @@ export class CapacitorFiles implements FilesAdapter {
     const directory = await this.directory();
     const name = safeFileName(fileName);
     const path = `${FOLDER}/${name}`;
-    const suffix = `.${++this.written}.part`;
-    // The temporary name fits the file system as the name does.
-    const temporary = `${FOLDER}/${fitName(`.${name}`, MAX_NAME_BYTES - bytesOf(suffix))}${suffix}`;
+    const written = ++this.written;
+    const temporary = this.sideName(name, `.${written}.part`);
     try {
       await Filesystem.writeFile({ path: temporary, data: bytesToBase64(bytes), directory, recursive: true });
-      await this.moveOver(temporary, path, directory);
+      await this.moveOver(temporary, path, this.sideName(name, `.${written}.old`), directory);
     } catch (error) {
       await Filesystem.deleteFile({ path: temporary, directory }).catch(() => undefined);
       throw new PlatformTextError(FILE_SAVE_FAILED_TEXT, error);
@@ -120,21 +119,36 @@ export class CapacitorFiles implements FilesAdapter {
     return (await Filesystem.getUri({ path, directory })).uri;
   }
 
-  // Where the platform will not move onto an existing file, the old one makes way only now,
-  // when the new one is complete.
-  private async moveOver(from: string, to: string, directory: Directory): Promise<void> {
+  /** A hidden name beside `name` in the download folder, fitting the file system as the name does. */
+  private sideName(name: string, suffix: string): string {
+    return `${FOLDER}/${fitName(`.${name}`, MAX_NAME_BYTES - bytesOf(suffix))}${suffix}`;
+  }
+
+  // Where the platform will not move onto an existing file (iOS), the old one is set aside, and
+  // removed only once the new one is in place; it is put back when the move fails.
+  private async moveOver(from: string, to: string, aside: string, directory: Directory): Promise<void> {
     const { Filesystem } = await this.fs;
+    const move = (source: string, target: string) =>
+      Filesystem.rename({ from: source, to: target, directory, toDirectory: directory });
     try {
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
+      await move(from, to);
+      return;
     } catch (error) {
       const exists = await Filesystem.stat({ path: to, directory }).then(
         () => true,
         () => false,
       );
       if (!exists) throw error;
-      await Filesystem.deleteFile({ path: to, directory });
-      await Filesystem.rename({ from, to, directory, toDirectory: directory });
     }
+    await move(to, aside);
+    try {
+      await move(from, to);
+    } catch (error) {
+      await move(aside, to);
+      throw error;
+    }
+    // The new file is in place; an old copy left behind is only a hidden file.
+    await Filesystem.deleteFile({ path: aside, directory }).catch(() => undefined);
   }
 
   async readDownload(path: string): Promise<Uint8Array | null> {

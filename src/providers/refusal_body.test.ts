@@ -28,6 +28,20 @@ describe('the body of a refused reply', () => {
       'Unauthorised: Acceso denegado Inicie sesión & vuelva',
     ],
     [
+      'a 401 page of blocks with nothing between them',
+      401,
+      '<html><body><h1>Acceso denegado</h1><p>Su sesión expiró</p></body></html>',
+      'text/html; charset=utf-8',
+      'Unauthorised: Acceso denegado Su sesión expiró',
+    ],
+    [
+      "a web server's 403 page",
+      403,
+      '<html><head><title>403 Forbidden</title></head><body><center><h1>403 Forbidden</h1></center><hr><center>nginx</center></body></html>',
+      'text/html',
+      'Unauthorised: 403 Forbidden nginx',
+    ],
+    [
       'a long 403 page labelled as text',
       403,
       `<div><p>${'x'.repeat(300)}</p></div>`,

@@ -8,12 +8,27 @@ import { NavigatorView } from './navigator_view';
 const navigator = new AppNavigator();
 
 function ListScreen() {
+  const [menuOpen, setMenuOpen] = useState(false);
   return (
     <>
       <h1>Lista</h1>
       <button onClick={() => void navigator.push('detail')}>Abrir detalle</button>
       <button onClick={() => void navigator.push('late')}>Abrir tarde</button>
       <button onClick={() => void navigator.push('form')}>Abrir formulario</button>
+      <button onClick={() => setMenuOpen(true)}>Opciones</button>
+      {/* A pop-up menu whose item takes the focus and goes with the screen it opens, without
+          handing the focus back (a covered screen cannot take it). */}
+      {menuOpen && (
+        <button
+          autoFocus
+          onClick={() => {
+            setMenuOpen(false);
+            void navigator.push('detail');
+          }}
+        >
+          Ver detalles
+        </button>
+      )}
     </>
   );
 }
@@ -56,6 +71,16 @@ describe('focus along the stack', () => {
     await waitFor(() => expect(screen.getByRole('heading', { name: 'Detalle' })).toHaveFocus());
     act(() => void navigator.pop());
     expect(screen.getByRole('button', { name: 'Abrir detalle' })).toHaveFocus();
+  });
+
+  it('gives back the focus to the menu button when the menu item that opened the screen is gone', async () => {
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Opciones' }));
+    expect(screen.getByRole('button', { name: 'Ver detalles' })).toHaveFocus();
+    await user.click(screen.getByRole('button', { name: 'Ver detalles' }));
+    await waitFor(() => expect(screen.getByRole('heading', { name: 'Detalle' })).toHaveFocus());
+    act(() => void navigator.pop());
+    expect(screen.getByRole('button', { name: 'Opciones' })).toHaveFocus();
   });
 
   it('focuses the heading only after the frame that draws the screen', async () => {

@@ -1,6 +1,8 @@
 // Focus follows the stack. After a push (or a replace) the new screen's heading takes focus, so
 // a screen reader starts reading the new screen at its title; after back, focus returns to what
-// had it on the screen now shown again (the button that opened the one that left).
+// had it on the screen now shown again (the button that opened the one that left). When that is
+// gone (a pop-up menu's item, whose menu closed under the new screen and could not hand focus
+// back to its button there), the element focused before it takes it.
 //
 // The navigator view hands in each screen's box (`boxRef`) and the stack; nothing else is needed.
 import { useCallback, useEffect, useRef } from 'react';
@@ -19,6 +21,19 @@ function focusHeading(heading: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
+/** How many of a screen's last focused elements are kept, newest last. */
+const FOCUS_HISTORY = 8;
+
+/** Gives focus to the newest of `history` that is still drawn and takes it; whether one did. */
+function focusLatest(history: readonly HTMLElement[]): boolean {
+  for (const element of [...history].reverse()) {
+    if (!element.isConnected) continue;
+    element.focus({ preventScroll: true });
+    if (document.activeElement === element) return true;
+  }
+  return false;
+}
+
 /** Whether the member (or the screen itself) already put focus somewhere on the screen. */
 function focusIsIn(box: HTMLElement): boolean {
   const active = document.activeElement;
@@ -29,15 +44,20 @@ export function useStackFocus(
   stack: readonly RouteEntry[],
 ): (key: number) => (box: HTMLElement | null) => void {
   const boxes = useRef(new Map<number, HTMLElement>());
-  // The last element focused on each screen, kept while screens above it come and go.
-  const lastFocused = useRef(new Map<number, HTMLElement>());
+  // The last elements focused on each screen, kept while screens above it come and go.
+  const lastFocused = useRef(new Map<number, HTMLElement[]>());
   const shownTop = useRef<number | null>(null);
 
   useEffect(() => {
     const onFocusIn = (event: FocusEvent) => {
       if (!(event.target instanceof HTMLElement)) return;
       for (const [key, box] of boxes.current) {
-        if (box.contains(event.target)) lastFocused.current.set(key, event.target);
+        if (!box.contains(event.target)) continue;
+        const history = (lastFocused.current.get(key) ?? []).filter(
+          (element) => element !== event.target && element.isConnected,
+        );
+        history.push(event.target);
+        lastFocused.current.set(key, history.slice(-FOCUS_HISTORY));
       }
     };
     document.addEventListener('focusin', onFocusIn);
@@ -58,11 +78,7 @@ export function useStackFocus(
     const box = boxes.current.get(topKey);
     if (!box) return;
     // Only a screen shown before has a last focused element: it is the one back shows again.
-    const opener = lastFocused.current.get(topKey);
-    if (opener?.isConnected) {
-      opener.focus({ preventScroll: true });
-      return;
-    }
+    if (focusLatest(lastFocused.current.get(topKey) ?? [])) return;
     const tryHeading = (): boolean => {
       if (focusIsIn(box)) return true;
       const heading = headingOf(box);

@@ -7,12 +7,7 @@
 //   <BarMenu anchor={menuAt} onClose={() => setMenuAt(null)}>...MenuItems...</BarMenu>
 import type { ReactNode } from 'react';
 import { Menu } from '@mui/material';
-
-const LANDMARKS = 'header, main, footer, nav, [role="banner"], [role="main"], [role="navigation"]';
-
-/** The landmark holding `element`, for a pop-up of its own to be drawn in. */
-export const landmarkOf = (element: HTMLElement | null): HTMLElement | undefined =>
-  element?.closest<HTMLElement>(LANDMARKS) ?? undefined;
+import { landmarkOf } from '@/utils/landmark';
 
 export function BarMenu({
   anchor,

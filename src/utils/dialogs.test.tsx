@@ -9,6 +9,7 @@ import {
   mostrarAlerta,
   muestraMensaje,
   muestraMensajeAsync,
+  showAppDialog,
 } from './dialogs';
 
 /** Opens the dialog inside act and records when and how its promise settles. */
@@ -123,6 +124,44 @@ describe('shared dialogs', () => {
     const text = within(dialog).getByText(/^á+/).textContent!;
     expect(Array.from(text)).toHaveLength(300);
     expect(text).toBe(`${'á'.repeat(299)}…`);
+  });
+
+  it.each<[string, () => unknown, string]>([
+    ['muestraMensaje under a title', () => muestraMensaje('Error', ''), 'Error'],
+    [
+      'muestraMensaje without a title',
+      () => muestraMensaje('', '  '),
+      'No fue posible completar la solicitud.',
+    ],
+    ['muestraMensajeAsync under a title', () => muestraMensajeAsync('Error', ' \n'), 'Error'],
+  ])('%s fills a blank message with the failure text', async (_name, open, name) => {
+    act(() => void open());
+    const dialog = await screen.findByRole('dialog', { name });
+    expect(dialog).toHaveTextContent('No fue posible completar la solicitud.');
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown]>([
+    [
+      'a dialog of only a button',
+      () => showAppDialog({ title: ' ', content: '', buttons: [{ label: 'OK' }], dismissible: false }),
+      undefined,
+    ],
+    [
+      'a dialog of nothing drawable',
+      () => showAppDialog({ content: null, buttons: [{ label: 'OK' }], dismissible: true }),
+      undefined,
+    ],
+    ['a blank question', () => confirmaOpcionAsync('', ''), false],
+  ])('never draws %s, and answers at once', async (_case, open, answer) => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    let answered: Promise<unknown>;
+    act(() => {
+      answered = open();
+    });
+    await expect(answered!).resolves.toBe(answer);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(warn).toHaveBeenCalledOnce();
+    warn.mockRestore();
   });
 
   it('closes the newest dismissible dialog with back before the screen hears it', async () => {

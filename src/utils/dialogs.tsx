@@ -8,7 +8,7 @@ import { Box } from '@mui/material';
 import FeedbackIcon from '@mui/icons-material/Feedback';
 import { deepOrange } from '@mui/material/colors';
 import { appNavigator } from '@/routes/navigator';
-import { boundedText } from '@/utils/app_texts';
+import { boundedText, failureNotice } from '@/utils/app_texts';
 
 export interface DialogButton<T> {
   readonly label: string;
@@ -50,6 +50,11 @@ class DialogStore {
   private nextId = 1;
 
   show<T>(options: DialogOptions<T>): Promise<T | undefined> {
+    // A box with only buttons tells the member nothing: it is never drawn.
+    if (isBlank(options.title) && isBlank(options.content)) {
+      console.warn('A dialog with neither a title nor a text was not shown');
+      return Promise.resolve(undefined);
+    }
     const id = this.nextId++;
     return new Promise<T | undefined>((resolve) => {
       // An open dialog hears the back button before the screen under it; one that may not be
@@ -103,6 +108,12 @@ class DialogStore {
   }
 }
 
+const isBlank = (node: ReactNode) =>
+  node === undefined ||
+  node === null ||
+  typeof node === 'boolean' ||
+  (typeof node === 'string' && node.trim() === '');
+
 const store = new DialogStore();
 
 /** The dialogs being drawn, for the host. */
@@ -153,11 +164,15 @@ export async function mostrarAlertaAsync(message: string): Promise<void> {
   });
 }
 
-/** A message with one "OK"; a tap outside closes it only with `dissmiss`. Not awaited. */
+/**
+ * A message with one "OK"; a tap outside closes it only with `dissmiss`. Not awaited. A blank
+ * message says the request failed (`failureNotice`): a success's text goes through
+ * `successNotice` first, which says it was done.
+ */
 export function muestraMensaje(title: string, message: string, options: { dissmiss?: boolean } = {}): void {
   void store.show({
     title: boundedText(title),
-    content: boundedText(message),
+    content: failureNotice(message),
     buttons: [{ label: 'OK', fontSize: bigButton }],
     dismissible: options.dissmiss ?? false,
   });
@@ -167,7 +182,7 @@ export function muestraMensaje(title: string, message: string, options: { dissmi
 export async function muestraMensajeAsync(title: string, message: string): Promise<void> {
   await store.show({
     title: boundedText(title),
-    content: boundedText(message),
+    content: failureNotice(message),
     buttons: [{ label: 'OK', fontSize: bigButton }],
     dismissible: false,
   });

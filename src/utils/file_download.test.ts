@@ -4,10 +4,10 @@ import { FILE_OPEN_FAILED_TEXT } from '@/platform/platform_texts';
 import { ReplyHeaders } from '@/platform/http';
 import { DOWNLOAD_FAILED_TEXT, openDownload, saveDownload, UNSUPPORTED_FILE_TEXT } from './file_download';
 
-const reply = (body: string, contentType: string, status = 200) => ({
+const reply = (body: string | Uint8Array, contentType: string, status = 200) => ({
   status,
   headers: new ReplyHeaders([['Content-Type', contentType]]),
-  bytes: new TextEncoder().encode(body),
+  bytes: typeof body === 'string' ? new TextEncoder().encode(body) : body,
 });
 
 describe('saveDownload', () => {
@@ -45,7 +45,7 @@ describe('saveDownload', () => {
     ],
     ['the server refusing a text', 'a.txt', '{"status":"ER","message":""}', 'text/html', failed],
     ['an HTML page for a PDF', 'a.pdf', '<!DOCTYPE html><p>Error</p>', 'text/plain', failed],
-    ['a PDF that is none', 'a.pdf', ' %PDF-1.4', 'application/pdf', failed],
+    ['a PDF that is none', 'a.pdf', 'Factura no disponible', 'application/pdf', failed],
     [
       'a name of 5,000 characters',
       `${'a'.repeat(4996)}.pdf`,
@@ -74,7 +74,27 @@ describe('saveDownload', () => {
       'text/plain',
       { saved: `x.${'b'.repeat(253)}` },
     ],
-    ['a name holding a NUL', 'foto\u0000.jpg', 'jpeg', 'image/jpeg', failed],
+    [
+      'a PDF after a byte-order mark and blank lines',
+      'a.pdf',
+      `\uFEFF\r\n\n${pdf}`,
+      'application/pdf',
+      {
+        saved: 'a.pdf',
+      },
+    ],
+    [
+      'a PDF whose header is within its first 1,024 bytes',
+      'a.pdf',
+      `${' '.repeat(1019)}${pdf}`,
+      'application/pdf',
+      {
+        saved: 'a.pdf',
+      },
+    ],
+    ['a PDF whose header comes later', 'a.pdf', `${' '.repeat(1020)}${pdf}`, 'application/pdf', failed],
+    ['a name holding a NUL', 'factura\u0000.pdf', pdf, 'application/pdf', failed],
+    ['a name holding a C1 control', 'factura\u0085.pdf', pdf, 'application/pdf', failed],
     ['a name of nothing but a folder', 'docs/..', pdf, 'application/pdf', failed],
   ])('%s', async (_case, fileName, body, contentType, expected) => {
     const files = new MemoryFiles();
@@ -96,11 +116,53 @@ describe('saveDownload', () => {
     }
   });
 
-  it('asks nothing for a name that cannot be saved', async () => {
-    const fetch = vi.fn(async () => reply('jpeg', 'image/jpeg'));
-    await saveDownload({ fileName: 'foto\u0000.jpg', fetch, files: new MemoryFiles() });
-    expect(fetch).not.toHaveBeenCalled();
+  // Pictures are told by their first bytes, whatever the reply's content type says.
+  const bytes = (...parts: (string | number[])[]) =>
+    new Uint8Array(
+      parts.flatMap((part) => (typeof part === 'string' ? [...Buffer.from(part, 'latin1')] : part)),
+    );
+  const ftyp = (...brands: string[]) => {
+    const body = ['ftyp', brands[0], '\0\0\0\0', ...brands.slice(1)].join('');
+    return bytes([0, 0, 0, body.length + 4], body, [0, 0, 0, 8], 'mdat');
+  };
+  it.each<[string, string, Uint8Array, boolean]>([
+    ['a JPEG', 'foto.jpg', bytes([0xff, 0xd8, 0xff, 0xe0], 'JFIF'), true],
+    ['a JPEG as .jpeg', 'foto.JPEG', bytes([0xff, 0xd8, 0xff, 0xdb]), true],
+    ['a text "OK" as a JPEG', 'foto.jpg', bytes('OK'), false],
+    ['half a JPEG signature', 'foto.jpg', bytes([0xff, 0xd8]), false],
+    ['a PNG', 'foto.png', bytes([0x89], 'PNG\r\n\x1a\n', [0, 0, 0, 13], 'IHDR'), true],
+    ['a PNG whose line ends were changed', 'foto.png', bytes([0x89], 'PNG\n\x1a\n'), false],
+    ['a GIF87a', 'a.gif', bytes('GIF87a'), true],
+    ['a GIF89a', 'a.gif', bytes('GIF89a'), true],
+    ['a GIF of another version', 'a.gif', bytes('GIF88a'), false],
+    ['a WebP', 'a.webp', bytes('RIFF', [0x24, 0, 0, 0], 'WEBPVP8 '), true],
+    ['a WAV as a WebP', 'a.webp', bytes('RIFF', [0x24, 0, 0, 0], 'WAVEfmt '), false],
+    ['a HEIC', 'a.heic', ftyp('heic', 'mif1', 'heic'), true],
+    ['a HEIF of HEVC pictures', 'a.heic', ftyp('mif1', 'mif1', 'hevc'), true],
+    ['a HEIC sequence', 'a.HEIC', ftyp('msf1', 'msf1', 'hevc'), true],
+    ['a HEIC listed only among the compatible brands', 'a.heic', ftyp('iso8', 'heix'), true],
+    ['an AVIF as a HEIC', 'a.heic', ftyp('avif', 'avif', 'miaf'), false],
+    ['a video as a HEIC', 'a.heic', ftyp('isom', 'isom', 'mp41'), false],
+    ['JSON as a HEIC', 'a.heic', bytes('{"ftyp":"heic"}'), false],
+    ['an empty picture', 'a.png', bytes(), false],
+    ['a text as a picture of no known format', 'plano.bmp', bytes('OK'), true],
+  ])('%s', async (_case, fileName, body, saved) => {
+    const files = new MemoryFiles();
+    const result = await saveDownload({ fileName, fetch: async () => reply(body, 'text/plain'), files });
+    expect(result).toEqual(
+      saved ? { status: true, data: `download/${fileName}` } : { status: false, data: DOWNLOAD_FAILED_TEXT },
+    );
+    expect(await files.readDownload(`download/${fileName}`)).toEqual(saved ? body : null);
   });
+
+  it.each(['foto\u0000.jpg', 'foto\u0085.jpg', 'foto\u009f.jpg'])(
+    'asks nothing for a name that cannot be saved: %j',
+    async (fileName) => {
+      const fetch = vi.fn(async () => reply('%PDF-1.4', 'application/pdf'));
+      await saveDownload({ fileName, fetch, files: new MemoryFiles() });
+      expect(fetch).not.toHaveBeenCalled();
+    },
+  );
 
   it('gives the text of a failure while asking or saving, through `describe`', async () => {
     const files = new MemoryFiles();

@@ -14,13 +14,18 @@
  * The contract:
  * - Only the last segment of `fileName` names the file ("../../x.pdf" is "x.pdf"), cut to 255
  *   bytes of UTF-8 with its extension kept. A name that cannot be saved (nothing usable left: "",
- *   ".", ".."; a control character such as NUL) fails before anything is asked.
+ *   ".", ".."; a control character, C0 such as NUL or C1 such as U+0085) fails before anything is
+ *   asked.
  * - Only a reply with status 200 whose body is the file is written. These are failed downloads as
  *   any other status is: an empty body; an HTML page, unless a page was asked for; JSON, unless
  *   a JSON or text file was asked for (the server's refusal, a JSON object whose "status" is not
- *   "OK", fails as a text file too, with its message); a PDF that does not start with "%PDF-".
+ *   "OK", fails as a text file too, with its message); a PDF without "%PDF-" in its first 1,024
+ *   bytes; a picture (jpg, jpeg, png, gif, webp, heic) whose first bytes are not its format's
+ *   signature, such as a text "OK" saved as "foto.jpg".
  * - The bytes go to a temporary name that is moved over the target once written, so a failed
- *   download, or a write that breaks off, leaves an earlier file of that name as it was.
+ *   download, or a write that breaks off, leaves an earlier file of that name as it was. Where the
+ *   platform will not move onto a file, the earlier one is set aside and removed only once the new
+ *   one is in place, or put back when the move fails.
  * - Success is `{ status: true, data: <saved path> }`; failure is `{ status: false, data: <text> }`,
  *   the text being "Error al descargar archivo", the refusal's own message, or the text of what
  *   went wrong (no session, no connection, a full disk) as `describe` gives it.
@@ -84,9 +89,11 @@ const firstChars = (bytes: Uint8Array, count: number) =>
 // Files whose body may well be JSON: a server's refusal is told from them by its "status".
 const TEXT_FILES = new Set(['json', 'txt', 'csv']);
 
-/** Whether the bytes start with `prefix`, byte for byte. */
-const startsWith = (bytes: Uint8Array, prefix: string) =>
-  Array.from(prefix).every((char, index) => bytes[index] === char.charCodeAt(0));
+/** Whether the bytes hold `prefix` (its characters' codes, or the bytes given) at `at`. */
+const startsWith = (bytes: Uint8Array, prefix: string | readonly number[], at = 0) =>
+  (typeof prefix === 'string' ? Array.from(prefix, (char) => char.charCodeAt(0)) : prefix).every(
+    (byte, index) => bytes[at + index] === byte,
+  );
 
 /**
  * The failure text of a 200 reply that is not the file: the server's refusal (its message, or the
@@ -106,9 +113,49 @@ function notTheFile(reply: HttpResponse, name: string): string | null {
     if (mediaType === 'text/html' || /^<(!doctype\s+html|html[\s>])/i.test(start))
       return DOWNLOAD_FAILED_TEXT;
   }
-  if (extension === 'pdf' && !startsWith(reply.bytes, '%PDF-')) return DOWNLOAD_FAILED_TEXT;
+  if (extension === 'pdf' && !isPdf(reply.bytes)) return DOWNLOAD_FAILED_TEXT;
+  const picture = PICTURES[extension];
+  if (picture !== undefined && !picture(reply.bytes)) return DOWNLOAD_FAILED_TEXT;
   return null;
 }
+
+// PDF readers look this far for the header, past a byte-order mark or blank lines.
+const PDF_HEADER_WINDOW = 1024;
+
+const isPdf = (bytes: Uint8Array) => {
+  const window = bytes.subarray(0, PDF_HEADER_WINDOW);
+  for (let at = window.indexOf(0x25); at >= 0; at = window.indexOf(0x25, at + 1))
+    if (startsWith(window, '%PDF-', at)) return true;
+  return false;
+};
+
+// The brands of an HEIF file with HEVC pictures, as its "ftyp" box lists them.
+const HEIC_BRANDS = new Set(['heic', 'heix', 'heim', 'heis', 'hevc', 'hevx', 'hevm', 'hevs', 'mif1', 'msf1']);
+
+const ascii = (bytes: Uint8Array, from: number, to: number) =>
+  String.fromCharCode(...bytes.subarray(from, to));
+
+/** An ISO-BMFF file opening with an "ftyp" box whose major or a compatible brand is HEIC's. */
+const isHeic = (bytes: Uint8Array) => {
+  if (bytes.length < 12 || !startsWith(bytes, 'ftyp', 4)) return false;
+  if (HEIC_BRANDS.has(ascii(bytes, 8, 12))) return true;
+  const boxEnd = Math.min(bytes.length, new DataView(bytes.buffer, bytes.byteOffset).getUint32(0));
+  // The minor version at 12, then the compatible brands to the box's end.
+  for (let at = 16; at + 4 <= boxEnd; at += 4) if (HEIC_BRANDS.has(ascii(bytes, at, at + 4))) return true;
+  return false;
+};
+
+const JPEG = [0xff, 0xd8, 0xff];
+
+// A picture's body is told by its first bytes: a text, JSON or empty reply is never a picture.
+const PICTURES: Readonly<Record<string, (bytes: Uint8Array) => boolean>> = {
+  jpg: (bytes) => startsWith(bytes, JPEG),
+  jpeg: (bytes) => startsWith(bytes, JPEG),
+  png: (bytes) => startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  gif: (bytes) => startsWith(bytes, 'GIF87a') || startsWith(bytes, 'GIF89a'),
+  webp: (bytes) => startsWith(bytes, 'RIFF') && startsWith(bytes, 'WEBP', 8),
+  heic: isHeic,
+};
 
 /** A JSON body's failure text; a text file may be any JSON but the server's refusal. */
 function jsonRefusal(bytes: Uint8Array, textFile: boolean): string | null {

@@ -1,5 +1,4 @@
-// Pieces the list screens share: two-line texts, server texts that wrap anywhere, and the list of
-// choices a dialog offers.
+// Pieces the list screens share: two-line texts and the list of choices a dialog offers.
 import type { ReactNode } from 'react';
 import {
   List,
@@ -18,12 +17,6 @@ export const twoLines = {
   WebkitBoxOrient: 'vertical',
   overflow: 'hidden',
 } as const;
-
-/**
- * A field that holds server text, which may run 10,000 characters without a break: it wraps
- * anywhere, and never widens a table column or a row past the screen. Elsewhere words stay whole.
- */
-export const serverText = { overflowWrap: 'anywhere' } as const;
 
 export interface Choice {
   readonly label: string;

@@ -12,9 +12,10 @@
 // la solicitud."; `showSuccess` says the request was done ("La solicitud se realizó con éxito.").
 // Either shows at most 300 characters of
 // the text (the server's texts have no limit of their own), for 4 seconds; a new notice replaces
-// the one on screen.
+// the one on screen. The text wraps inside the screen, even a server's text without a blank.
 import { useCallback, useState, type ReactElement } from 'react';
 import { failureNotice, successNotice } from '@/utils/app_texts';
+import { serverText } from '@/utils/server_text';
 import { useLoaded } from '@/utils/use_loaded';
 
 export const SNACK_BAR_MS = 4000;
@@ -56,6 +57,10 @@ export function usePageSnackBar(): PageSnackBar {
 // The toolkit's snack bar comes with a screen's first notice: most screens never show one.
 const loadSnackbar = () => import('@mui/material/Snackbar').then((module) => module.default);
 
+// The message is a flex item that keeps at least its longest word's width: a server's text with no
+// blank would hold the bar thousands of pixels wide.
+const noticeWraps = { '& .MuiSnackbarContent-message': serverText } as const;
+
 function NoticeBar({ notice, open, onClose }: { notice: Notice | null; open: boolean; onClose: () => void }) {
   const Snackbar = useLoaded('The snack bar', loadSnackbar, notice !== null);
   if (Snackbar.state !== 'done') return null;
@@ -65,6 +70,7 @@ function NoticeBar({ notice, open, onClose }: { notice: Notice | null; open: boo
       open={open && notice !== null}
       message={notice?.text}
       autoHideDuration={SNACK_BAR_MS}
+      slotProps={{ content: { sx: noticeWraps } }}
       onClose={(_event, reason) => {
         // A tap elsewhere on the screen must not cut a notice short.
         if (reason !== 'clickaway') onClose();

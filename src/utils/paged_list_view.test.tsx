@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { act, render, screen, within } from '@testing-library/react';
 import { Paginacion } from '@/models/utils/paginacion_model';
-import { PagedListView } from './paged_list_view';
+import { PagedListView, useWholeList } from './paged_list_view';
 import { usePagedList, type PagedList, type PageReply } from './use_paged_list';
 
 interface Row {
@@ -115,5 +115,35 @@ describe('PagedListView', () => {
     expect(items.length).toBeGreaterThan(5);
     expect(items.length).toBeLessThan(30);
     expect(items[0]).toHaveAttribute('aria-setsize', '300');
+  });
+
+  it('draws a table with its column headers, its rows and a last row, counting every row', async () => {
+    // jsdom lays nothing out: rows of 50 pixels, in a box taken to be jsdom's window (768).
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
+    const cell = (row: Row) => <span role="cell">{row.text}</span>;
+    function Table({ records }: { records: Row[] }) {
+      return (
+        <PagedListView
+          list={useWholeList(records)}
+          label="Filas"
+          renderItem={cell}
+          table={{ head: <span role="columnheader">Texto</span>, foot: <span role="cell">Total</span> }}
+        />
+      );
+    }
+    render(<Table records={rows(1, 300)} />);
+    const table = screen.getByRole('table', { name: 'Filas' });
+    expect(table).toHaveAttribute('aria-rowcount', '302');
+    const drawnRows = within(table).getAllByRole('row');
+    const indexOf = (row: HTMLElement) => [row.getAttribute('aria-rowindex'), row.textContent];
+    expect(drawnRows.slice(0, 3).map(indexOf)).toEqual([
+      ['1', 'Texto'],
+      ['2', 'Fila 1'],
+      ['3', 'Fila 2'],
+    ]);
+    expect(indexOf(drawnRows.at(-1)!)).toEqual(['302', 'Total']);
+    expect(drawnRows.length).toBeLessThan(30);
+    expect(screen.getByRole('columnheader', { name: 'Texto' })).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
   });
 });

@@ -11,6 +11,11 @@
 // costs what one screenful does. A row is drawn again only when its record or `renderItem`
 // changes, never because the screen drew again: keep `renderItem` the same function across
 // renders (`useCallback`) and give a changed record a new object (`list.replaceItem`).
+//
+// As a table (`table`: a bill's lines), each record is a row whose cells `renderItem` draws
+// (role "cell"), under a row of column headers and above an optional last row (a subtotal). The
+// table tells its whole row count and each row its index, so a screen reader reads it as a
+// table of every record, not only of the rows drawn.
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 import { observeElementRect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
@@ -39,9 +44,20 @@ export interface PagedListViewProps<T> {
   readonly estimateSize?: number;
   /** "feed" where each row is an article (the wall); a list of list items otherwise. */
   readonly role?: 'list' | 'feed';
+  /** Draws the rows as a table instead, between these two rows of cells (see above). */
+  readonly table?: TableRows;
   /** The scroll box's own style (padding, background). */
   readonly sx?: SxProps<Theme>;
 }
+
+export interface TableRows {
+  /** The column headers' cells (role "columnheader"); none while there is nothing to head. */
+  readonly head?: ReactNode;
+  /** The cells of a row after every record: a subtotal. */
+  readonly foot?: ReactNode;
+}
+
+const drawn = (node: ReactNode) => node !== undefined && node !== null && node !== false;
 
 // A box not laid out yet (a screen under the stack, hidden) reports no height: it is taken to be
 // a window's height, so that a screenful of rows is ready when it shows.
@@ -108,6 +124,7 @@ export function PagedListView<T>({
   footer,
   estimateSize = 72,
   role = 'list',
+  table,
   sx,
 }: PagedListViewProps<T>) {
   const scroller = useRef<HTMLElement | null>(null);
@@ -136,22 +153,59 @@ export function PagedListView<T>({
   });
 
   const hasHeader = header !== undefined;
+  const hasHead = drawn(table?.head);
+  const hasFoot = drawn(table?.foot);
   useLayoutEffect(() => {
     const element = rows.current;
     if (!element) return;
     const measure = () => setMargin(element.offsetTop);
     measure();
-    const above = element.previousElementSibling;
-    if (typeof ResizeObserver === 'undefined' || !above) return;
+    if (typeof ResizeObserver === 'undefined') return;
+    // Whatever stands above the rows in the scroll box: the header, and a table's head row.
     const observer = new ResizeObserver(measure);
-    observer.observe(above);
+    for (let at: Element | null = element; at && at !== scroller.current; at = at.parentElement)
+      for (let above = at.previousElementSibling; above; above = above.previousElementSibling)
+        observer.observe(above);
     return () => observer.disconnect();
-  }, [hasHeader]);
+  }, [hasHeader, hasHead]);
 
   const firstPage = list.page === null;
   const showEmpty = !firstPage && !list.loading && list.error === null && items.length === 0;
-  const rowRole = role === 'list' ? 'listitem' : undefined;
+  const rowRole = table ? 'row' : role === 'list' ? 'listitem' : undefined;
   const setSize = list.hasMore ? -1 : items.length;
+  // A table's rows are counted from 1 with its head row.
+  const firstIndex = hasHead ? 2 : 1;
+  const rowCount = list.hasMore ? -1 : items.length + firstIndex - 1 + (hasFoot ? 1 : 0);
+  const rowsBox = (
+    <div
+      ref={rows}
+      role={table ? undefined : role}
+      aria-label={table ? undefined : label}
+      aria-busy={table ? undefined : list.loading}
+      style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => (
+        <div
+          key={row.key}
+          ref={virtualizer.measureElement}
+          data-index={row.index}
+          role={rowRole}
+          aria-posinset={rowRole === 'listitem' ? row.index + 1 : undefined}
+          aria-setsize={rowRole === 'listitem' ? setSize : undefined}
+          aria-rowindex={table ? row.index + firstIndex : undefined}
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            width: '100%',
+            transform: `translateY(${row.start - margin}px)`,
+          }}
+        >
+          <Row item={items[row.index]} render={renderItem as (item: unknown) => ReactNode} />
+        </div>
+      ))}
+    </div>
+  );
   return (
     // Flex boxes all the way down: the list also fits a parent with only a maximum height (a sheet).
     <Box
@@ -164,35 +218,30 @@ export function PagedListView<T>({
         flexDirection: 'column',
       }}
     >
-      <Box ref={setScroller} sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', ...sx }}>
+      {/* A table's rows hold no control: the box itself takes focus, so the keys can scroll it. */}
+      <Box
+        ref={setScroller}
+        tabIndex={table ? 0 : undefined}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', ...sx }}
+      >
         {hasHeader && <div>{header}</div>}
-        <div
-          ref={rows}
-          role={role}
-          aria-label={label}
-          aria-busy={list.loading}
-          style={{ position: 'relative', width: '100%', height: virtualizer.getTotalSize() }}
-        >
-          {virtualizer.getVirtualItems().map((row) => (
-            <div
-              key={row.key}
-              ref={virtualizer.measureElement}
-              data-index={row.index}
-              role={rowRole}
-              aria-posinset={rowRole && row.index + 1}
-              aria-setsize={rowRole && setSize}
-              style={{
-                position: 'absolute',
-                top: 0,
-                left: 0,
-                width: '100%',
-                transform: `translateY(${row.start - margin}px)`,
-              }}
-            >
-              <Row item={items[row.index]} render={renderItem as (item: unknown) => ReactNode} />
-            </div>
-          ))}
-        </div>
+        {table ? (
+          <div role="table" aria-label={label} aria-rowcount={rowCount} aria-busy={list.loading}>
+            {hasHead && (
+              <div role="row" aria-rowindex={1}>
+                {table.head}
+              </div>
+            )}
+            {rowsBox}
+            {hasFoot && (
+              <div role="row" aria-rowindex={rowCount === -1 ? undefined : rowCount}>
+                {table.foot}
+              </div>
+            )}
+          </div>
+        ) : (
+          rowsBox
+        )}
         {showEmpty && empty}
         {footer}
       </Box>

@@ -53,15 +53,26 @@ const reflowing = {
     height: 'auto',
     maxHeight: 'none',
   },
-  '& .MuiDayCalendar-weekDayLabel, & .MuiPickerDay-root, & .MuiPickersDay-root': {
-    width: cell,
-    height: cell,
-    margin: 0,
-  },
+  '& .MuiPickerDay-root, & .MuiPickersDay-root': { width: cell, height: cell, margin: 0 },
+  '& .MuiDayCalendar-weekDayLabel': { width: cell, height: 'auto', minHeight: cell, margin: 0 },
+  // The toolkit lays the months out of the flow while one slides over the other, in a box of a
+  // fixed height that a larger text outgrows: the sixth week then fell under "Cancelar" and
+  // "Aceptar". Both months share one grid cell instead, so the box is as tall as they are; six
+  // weeks (each with its 2 px above and below) are its least, so the buttons stay put.
   '& .MuiDayCalendar-slideTransition, & .MuiPickersSlideTransition-root': {
-    minHeight: `calc(${cell} * 6.5)`,
+    display: 'grid',
+    minHeight: `calc((${cell} + 4px) * 6)`,
+    '& > *': { position: 'relative', gridArea: '1 / 1' },
   },
-  '& .MuiPickersCalendarHeader-root': { height: 'auto', minHeight: '2.5rem', px: 1, flexWrap: 'wrap' },
+  // Grows with a month name that wraps, and the arrows it pushes down, instead of drawing them
+  // over the weekday row.
+  '& .MuiPickersCalendarHeader-root': {
+    height: 'auto',
+    minHeight: '2.5rem',
+    maxHeight: 'none',
+    px: 1,
+    flexWrap: 'wrap',
+  },
   '& .MuiPickersCalendarHeader-labelContainer': { whiteSpace: 'normal', maxHeight: 'none' },
   '& .MuiPickersToolbar-root, & .MuiPickersToolbar-content': { minWidth: 0, maxWidth: '100%' },
   '& .MuiDatePickerToolbar-title': { whiteSpace: 'normal', overflowWrap: 'anywhere', textAlign: 'left' },

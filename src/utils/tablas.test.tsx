@@ -59,7 +59,8 @@ describe('addTableRow', () => {
     );
     const [label, value] = within(container).getAllByRole('cell');
     expect(label).toHaveTextContent('Dirección');
-    expect(label).toHaveStyle({ fontWeight: '700', fontSize: '14px' });
+    // 14 px at the root's 100 %, growing with the member's text size.
+    expect(label).toHaveStyle({ fontWeight: '700', fontSize: '0.875rem' });
     expect(value).toHaveTextContent(/^$/);
   });
 });

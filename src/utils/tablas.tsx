@@ -7,30 +7,30 @@ import TableCell from '@mui/material/TableCell';
 import TableRow from '@mui/material/TableRow';
 import type { Tabla } from '@/models/utils/tabla_model';
 
-/** One row: the label in bold, the value beside it, both at `fontSize`; nothing shows as "". */
+/**
+ * A label beside its value, for rows drawn as a flex box (a table's row, or a line of its own):
+ * the label keeps its words whole and wraps at its spaces only when it alone is wider than the
+ * row; when the label and the value's longest word do not fit side by side, the value moves under
+ * the label. A word breaks only where it alone is wider than the row.
+ */
+export const LABEL_VALUE = {
+  row: { display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: '10px' },
+  label: { flex: '0 1 auto', maxWidth: '100%', fontWeight: 'bold' },
+  value: { flex: '1 1 0', maxWidth: '100%' },
+} as const;
+
+/** One row: the label in bold, the value beside it, both at `fontSize` px at the root's 100%; nothing shows as "". */
 export function addTableRow(
   label: string | null | undefined,
   value: string | null | undefined,
   fontSize: number,
 ): ReactElement {
-  // A long value (an address, large text) breaks inside its cell instead of running off the screen.
-  const cell = {
-    border: 'none',
-    textAlign: 'left',
-    verticalAlign: 'middle',
-    fontSize,
-    py: '15px',
-    overflowWrap: 'anywhere',
-  } as const;
+  // In rem, so that the row grows with the member's text size as the toolkit's texts do.
+  const cell = { border: 'none', textAlign: 'left', fontSize: `${fontSize / 16}rem`, p: 0 } as const;
   return (
-    <TableRow>
-      <TableCell sx={{ ...cell, fontWeight: 'bold', pl: 0, pr: 0, whiteSpace: 'nowrap' }}>
-        {label ?? ''}
-      </TableCell>
-      {/* The value takes the room left, and a long one wraps anywhere within it. */}
-      <TableCell sx={{ ...cell, pl: '10px', pr: 0, width: '100%', overflowWrap: 'anywhere' }}>
-        {value ?? ''}
-      </TableCell>
+    <TableRow sx={{ ...LABEL_VALUE.row, py: '15px' }}>
+      <TableCell sx={{ ...cell, ...LABEL_VALUE.label }}>{label ?? ''}</TableCell>
+      <TableCell sx={{ ...cell, ...LABEL_VALUE.value }}>{value ?? ''}</TableCell>
     </TableRow>
   );
 }
@@ -66,7 +66,7 @@ export function createTabla(rows: readonly Tabla[], data: Readonly<Record<string
       sx={{
         mx: '35px',
         width: 'calc(100% - 70px)',
-        '& .MuiTableCell-root': { borderBottom: '0.5px solid #000', verticalAlign: 'middle' },
+        '& .MuiTableRow-root': { borderBottom: '0.5px solid #000' },
       }}
     >
       <TableBody>{getData(rows, data)}</TableBody>

@@ -53,6 +53,20 @@ export type TicketListRequest =
   | { readonly kind: 'insidencias'; readonly tipoTicket: string }
   | { readonly kind: 'zonas'; readonly idCentro: string; readonly tipoTicket: string };
 
+export type TicketListKind = TicketListRequest['kind'];
+
+// The incident types follow the type; the zones the centre and the type.
+const LISTS_OF: Record<EvaluaSource, readonly TicketListKind[]> = {
+  centro: ['zonas'],
+  tipo: ['insidencias', 'zonas'],
+  tipoInsidencia: [],
+};
+
+/** The lists a choice from `source` depends on but does not ask for again: their loads are stale. */
+export function listsLeft(source: EvaluaSource, requests: readonly TicketListRequest[]): TicketListKind[] {
+  return LISTS_OF[source].filter((kind) => !requests.some((request) => request.kind === kind));
+}
+
 export interface EvaluaResult {
   readonly flags: TicketFormFlags;
   readonly choices: TicketChoices;

@@ -2,11 +2,12 @@
 import { Box, Typography } from '@mui/material';
 import type { Consumos } from '@/models/consumos/consumos_model';
 import { getFormatoMoneda } from '@/utils/formatters';
+import { RECEPTION_BLUE } from '@/utils/qr_scan_button';
 
 /** The standard material green of the paid mark. */
 export const PAID_GREEN = 'rgb(76, 175, 80)';
 /** The scanner's buttons. */
-export const DARK_BLUE = 'rgb(61, 94, 150)';
+export const DARK_BLUE = RECEPTION_BLUE;
 
 export function PagadoMark({ fontSize }: { fontSize: number }) {
   return <Typography sx={{ color: PAID_GREEN, fontWeight: 'bold', fontSize }}>Pagado</Typography>;

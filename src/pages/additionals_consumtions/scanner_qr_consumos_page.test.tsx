@@ -153,13 +153,16 @@ describe('ScannerQRConsumosPage', () => {
     await tick(user, 'Café');
     await user.click(button('Registrar entrega')!);
     await user.click(button('Registrar entrega')!);
-    await user.click(button('Escanear QR')!);
+    // Held, and shown held: a press would be lost.
+    expect(button('Escanear QR')).toHaveAttribute('aria-disabled', 'true');
+    act(() => button('Escanear QR')!.click());
     expect(fake.callsOf('registraConsumos')).toHaveLength(1);
     expect(fake.callsOf('getListaConsumos')).toHaveLength(1);
 
     await act(async () => answer.resolve({ status: false, data: '', message: 'Ya entregado.' }));
     expect(await screen.findByText('Ya entregado.')).toBeInTheDocument();
     expect(screen.getByText('Café')).toBeInTheDocument();
+    expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled');
     await scan(await codeOf('ENTREGA'));
     expect(fake.callsOf('getListaConsumos')).toHaveLength(2);
   });
@@ -194,7 +197,7 @@ describe('ScannerQRConsumosPage', () => {
         getInfoTotalConsumos: holds === 'totals' ? () => answer.promise : totals,
       });
       await scan(await codeOf(a));
-      expect(button('Escanear QR')).toBeDisabled();
+      expect(button('Escanear QR')).toHaveAttribute('aria-disabled', 'true');
       scanner.queue(await codeOf(b, ['20']));
       act(() => button('Escanear QR')!.click());
       await settle();
@@ -206,7 +209,7 @@ describe('ScannerQRConsumosPage', () => {
       expect(button(shown)).not.toBeNull();
       expect(button(absent)).toBeNull();
       expect(fake.callsOf('getInfoTotalConsumos')).toEqual(a === 'EFECTIVO' ? [['12-15-16', '1104']] : []);
-      expect(button('Escanear QR')).toBeEnabled();
+      expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled');
     },
   );
 
@@ -214,9 +217,12 @@ describe('ScannerQRConsumosPage', () => {
     const { user, scan } = await openScanner({});
     await scan('no es un código');
     const dialog = await screen.findByRole('dialog', { name: 'Ocurrio un error' });
-    expect(screen.getByRole('button', { name: 'Escanear QR', hidden: true })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Escanear QR', hidden: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
     await user.click(within(dialog).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(button('Escanear QR')).toBeEnabled());
+    await waitFor(() => expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled'));
   });
 
   it('asks for the camera with its own wording', async () => {

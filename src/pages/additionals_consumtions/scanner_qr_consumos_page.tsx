@@ -39,11 +39,11 @@ import { useBackInterceptor, useDialogBack } from '@/routes/route_hooks';
 import { successNotice } from '@/utils/app_texts';
 import { muestraMensaje } from '@/utils/dialogs';
 import { getFormatoMoneda } from '@/utils/formatters';
-import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { readConsumoQr, type ConsumoQr } from '@/utils/qr_codec';
 import { CONSUMO_SCAN_PERMISSION_TEXTS, scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
+import { ScanQrButton } from '@/utils/qr_scan_button';
 import type { JsonObject } from '@/utils/ordered_json';
 import { DARK_BLUE, Lines, PagadoMark, consumoLines } from './consumo_parts';
 import { checkMonto, facturaLine, filterMonto, idsConsumos, isPagado, toCents } from './consumo_rules';
@@ -75,9 +75,6 @@ export function ScannerQRConsumosPage({
   const [payOpen, setPayOpen] = useState(false);
   // A delivery or payment on its way: its answer would wipe a new code's list.
   const [registering, setRegistering] = useState(false);
-  // From a press of "Escanear QR" until the code's list (and totals) have answered: a second code
-  // read meanwhile would show under the first one's mode.
-  const reading = useInFlight();
 
   useBackInterceptor(() => true, registering);
 
@@ -124,15 +121,6 @@ export function ScannerQRConsumosPage({
     const loads = [bloc.request(new GetListaConsumosEvent(code.ids ?? ''))];
     if (cash) loads.push(bloc.request(new GetInfoTotalConsumos(code.ids ?? '', code.idSubcontrato ?? '')));
     await Promise.all(loads);
-  };
-
-  const _chekPermissions = async () => {
-    if (registering || !reading.start()) return;
-    try {
-      await _scanQR();
-    } finally {
-      reading.end();
-    }
   };
 
   const toggle = (c: Consumos) =>
@@ -187,21 +175,7 @@ export function ScannerQRConsumosPage({
     >
       <Box sx={{ height: 70 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          disabled={reading.busy}
-          onClick={() => void _chekPermissions()}
-          sx={{
-            fontSize: 21,
-            p: '20px',
-            textTransform: 'none',
-            color: '#fff',
-            bgcolor: DARK_BLUE,
-            '&:hover': { bgcolor: DARK_BLUE },
-          }}
-        >
-          Escanear QR
-        </Button>
+        <ScanQrButton disabled={registering} onScan={_scanQR} />
       </Box>
       <Box sx={{ height: 50 }} />
       {loaded.map((c, i) => {

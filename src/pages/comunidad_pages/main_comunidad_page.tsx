@@ -1,11 +1,12 @@
 // The community's entry screen: the conversations with the directory, and the wall, in two tabs.
 // Only the tab shown lives: leaving one discards it with its bloc and lists.
-import { Box, IconButton, Tab, Tabs } from '@mui/material';
+import { Box, IconButton } from '@mui/material';
 import EditIcon from '@mui/icons-material/Edit';
 import type { ComunidadBloc } from '@/blocs/comunidad_bloc/comunidad_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useSwipeTabs } from '@/utils/swipe_tabs';
+import { TabBar } from '@/utils/tab_bar';
 import { ChatsPage } from './chats_page';
 import { MuroPage } from './muro_page';
 
@@ -20,25 +21,17 @@ export function MainComunidadPage({ makeBloc }: MainComunidadPageProps) {
   const { tab, setTab, swipe } = useSwipeTabs(TABS.length);
 
   const tabs = (
-    <Tabs
+    <TabBar
+      labels={TABS}
       value={tab}
-      onChange={(_event, value: number) => setTab(value)}
-      variant="fullWidth"
+      onChange={setTab}
+      idOf={(index) => `comunidad-tab-${index}`}
+      panelId="comunidad-tabpanel"
       sx={{
-        // A label longer than its half (large text) breaks instead of being cut.
-        '& .MuiTab-root': {
-          fontSize: 18,
-          textTransform: 'none',
-          color: '#000',
-          overflowWrap: 'anywhere',
-        },
+        '& .MuiTab-root': { fontSize: '1.125rem', textTransform: 'none', color: '#000' },
         '& .MuiTab-root.Mui-selected': { color: '#1976d2' },
       }}
-    >
-      {TABS.map((label, index) => (
-        <Tab key={label} label={label} id={`comunidad-tab-${index}`} aria-controls="comunidad-tabpanel" />
-      ))}
-    </Tabs>
+    />
   );
 
   return (

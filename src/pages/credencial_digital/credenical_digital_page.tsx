@@ -34,7 +34,7 @@ import type { Servicio } from '@/models/comunidad/servicio_model';
 import { useRouteArgument, type RouteArgument } from '@/routes/route_hooks';
 import { viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { serverText } from '@/utils/list_parts';
+import { serverText } from '@/utils/server_text';
 import { useOnOpen } from '@/utils/use_on_open';
 import { confirmaOpcionAsync } from '@/utils/dialogs';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';

@@ -97,7 +97,7 @@ export function ScannerPage({ makeBloc = makeEventosBloc, scanner = barcodeScann
       sx={{
         mx: '25px',
         width: 'calc(100% - 50px)',
-        '& .MuiTableRow-root > .MuiTableCell-root': { borderBottom: '0.5px solid #000' },
+        '& .MuiTableRow-root': { borderBottom: '0.5px solid #000' },
       }}
     >
       <TableBody>

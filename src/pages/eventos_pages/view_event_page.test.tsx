@@ -189,6 +189,13 @@ describe('ViewEventPage', () => {
     expect(fake.callsOf('agregaInvitado')).toEqual([]);
 
     await user.type(within(form).getByLabelText('Nombre'), 'Carla');
+    // Checked as typed: blanks around the address fail it.
+    await user.type(within(form).getByLabelText('E-mail'), ' carla@correo.mx ');
+    await user.click(within(form).getByRole('button', { name: 'Agregar' }));
+    expect(form).toHaveTextContent('Ingrese un email válido');
+    expect(fake.callsOf('agregaInvitado')).toEqual([]);
+
+    await user.clear(within(form).getByLabelText('E-mail'));
     await user.type(within(form).getByLabelText('E-mail'), 'carla@correo.mx');
     await user.click(within(form).getByRole('button', { name: 'Agregar' }));
     expect(await screen.findByRole('dialog', { name: 'Invitado agregado' })).toBeInTheDocument();

@@ -65,6 +65,7 @@ import { addTableRow } from '@/utils/tablas';
 import { twoLines } from '@/utils/list_parts';
 import { errorCancelacion, erroresInvitado, type ErroresInvitado } from './invitado_form';
 import { successNotice } from '@/utils/app_texts';
+import { EMAIL_INPUT } from '@/utils/email_input';
 
 export interface ViewEventPageProps {
   /** Tests hand in a bloc over a fake events service. */
@@ -359,10 +360,9 @@ function FormInvitado({ initial, onClose, onSave }: FormInvitadoProps) {
           />
           <TextField
             label="E-mail"
-            type="email"
             value={email}
             onChange={(e) => setEmail(e.target.value)}
-            slotProps={{ htmlInput: { maxLength: 50, inputMode: 'email', autoCapitalize: 'none' } }}
+            slotProps={{ htmlInput: { maxLength: 50, ...EMAIL_INPUT } }}
             error={errores.email !== null}
             helperText={errores.email ?? ' '}
           />

@@ -23,8 +23,9 @@ function getNotificationIcon(iconLeading: string | null, count: number) {
     <span className="hub-marked">
       {getIcon(iconLeading)}
       {/* Drawn from the attribute, not as text: the row's name ("…, 12 sin leer") says it, and a
-          count in the text would come before the title the name starts with. */}
-      <span className={count > 0 ? 'hub-mark count' : 'hub-mark count hidden'}>
+          count in the text would come before the title the name starts with. Hidden from screen
+          readers too: with nothing unread, the drawn "0" would still count in the row's name. */}
+      <span className={count > 0 ? 'hub-mark count' : 'hub-mark count hidden'} aria-hidden>
         <span data-count={count} />
       </span>
     </span>

@@ -5,7 +5,7 @@ import ExitToApp from '@mui/icons-material/ExitToApp';
 import PersonPin from '@mui/icons-material/PersonPin';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { Choice } from '@/models/utils/choice_model';
-import { landmarkOf } from '@/utils/bar_menu';
+import { landmarkOf } from '@/utils/landmark';
 import type { ChoiceKey } from './use_hub';
 
 const _choices: readonly Choice<SvgIconComponent>[] = [

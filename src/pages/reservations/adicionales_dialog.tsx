@@ -102,7 +102,8 @@ export function AdicionalesDialog({ catalogo, elegidos, onClose }: AdicionalesDi
           onMinus={() => setCantidad(cambiaCantidad(cantidad, -1, maximo))}
           onPlus={() => setCantidad(cambiaCantidad(cantidad, 1, maximo))}
         />
-        <Box sx={{ display: 'flex', justifyContent: 'center', gap: '16px', mb: '8px' }}>
+        {/* Side by side while they fit, one under the other with large text. */}
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: '16px', mb: '8px' }}>
           <Button variant="contained" onClick={agregar}>
             Agregar
           </Button>

@@ -341,37 +341,43 @@ describe('CreateReservationPage', () => {
     pop.mockRestore();
   });
 
-  it('renews a used-up contract on "Si", clears the contract and asks for the contracts again', async () => {
-    const aviso = new Aviso({
-      tipo: 'AV',
-      mssg: 'Su contrato ya usó sus horas.',
-      action: 'RENUEVACONT',
-      params: { idSubContrato: '1104' },
-    });
-    const renewal = held();
-    const { fake } = await open({
-      answers: {
-        createReservacion: { status: false, type: 'AV', data: aviso, message: '' },
-        renuevaContrato: () => renewal.promise,
-      },
-    });
-    await fillIn();
-    await user().click(screen.getByRole('button', { name: 'Crear' }));
-    const notice = await screen.findByRole('dialog');
-    expect(notice).toHaveTextContent('Su contrato ya usó sus horas.');
-    await user().click(within(notice).getByRole('button', { name: 'Si' }));
-    await screen.findByRole('progressbar', { name: 'Cargando' });
-    expect(fake.callsOf('renuevaContrato')).toEqual([[{ params: { idSubContrato: '1104' } }]]);
-    renewal.resolve({ status: true, data: '', message: 'Contrato renovado.' });
-    const message = await screen.findByRole('dialog');
-    expect(message).toHaveTextContent('Contrato renovado.');
-    await user().click(within(message).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(fake.callsOf('getDataReservation')).toHaveLength(2);
-    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
-    expect(screen.getByRole('combobox', { name: 'Contrato' })).not.toHaveTextContent('Oficina 402');
-    expect(screen.getByRole('button', { name: 'Crear' })).toBeDisabled();
-  });
+  it.each([
+    ['Contrato renovado.', 'Contrato renovado.'],
+    ['', 'La solicitud se realizó con éxito.'],
+  ])(
+    'renews a used-up contract on "Si", says %j, clears the contract and asks for the contracts again',
+    async (said, shown) => {
+      const aviso = new Aviso({
+        tipo: 'AV',
+        mssg: 'Su contrato ya usó sus horas.',
+        action: 'RENUEVACONT',
+        params: { idSubContrato: '1104' },
+      });
+      const renewal = held();
+      const { fake } = await open({
+        answers: {
+          createReservacion: { status: false, type: 'AV', data: aviso, message: '' },
+          renuevaContrato: () => renewal.promise,
+        },
+      });
+      await fillIn();
+      await user().click(screen.getByRole('button', { name: 'Crear' }));
+      const notice = await screen.findByRole('dialog');
+      expect(notice).toHaveTextContent('Su contrato ya usó sus horas.');
+      await user().click(within(notice).getByRole('button', { name: 'Si' }));
+      await screen.findByRole('progressbar', { name: 'Cargando' });
+      expect(fake.callsOf('renuevaContrato')).toEqual([[{ params: { idSubContrato: '1104' } }]]);
+      renewal.resolve({ status: true, data: '', message: said });
+      const message = await screen.findByRole('dialog');
+      expect(message).toHaveTextContent(shown);
+      await user().click(within(message).getByRole('button', { name: 'OK' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+      expect(fake.callsOf('getDataReservation')).toHaveLength(2);
+      expect(screen.queryByRole('progressbar', { name: 'Cargando' })).toBeNull();
+      expect(screen.getByRole('combobox', { name: 'Contrato' })).not.toHaveTextContent('Oficina 402');
+      expect(screen.getByRole('button', { name: 'Crear' })).toBeDisabled();
+    },
+  );
 
   it.each([
     ['a route', 'myreservations', 'Si', 'myreservations', false],

@@ -43,6 +43,7 @@ import type { Coffee } from '@/models/data_reservation_model';
 import type { JsonMap } from '@/models/utils/json_read';
 import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor, useIsTopRoute, useRouteArgument } from '@/routes/route_hooks';
+import { successNotice } from '@/utils/app_texts';
 import { CachedImage, DEFAULT_LOGO, LOADING_IMAGE } from '@/utils/cached_image';
 import { TimeField } from '@/utils/date_time_fields';
 import { mostrarAlerta, muestraMensaje } from '@/utils/dialogs';
@@ -228,7 +229,7 @@ export function CreateReservationPage({ makeBloc = makeReservationsBloc }: Creat
       bloc.add(
         new GetReservationDataEvent(info.idCentro, info.idSala, info.tipoRes, info.fecha, info.idStokSala),
       );
-      muestraMensaje('', state.message ?? '');
+      muestraMensaje('', successNotice(state.message));
     } else if (state instanceof ErrorGetDataState) {
       // "Crear" comes back too: a create that broke outside the call answers this way.
       setBusy(false);

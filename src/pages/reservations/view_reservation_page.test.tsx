@@ -99,6 +99,32 @@ describe('ViewReservationPage', () => {
     },
   );
 
+  it.each([
+    [' carla@correo.mx', false],
+    ['carla@correo.mx ', false],
+    ['carla@correo.mx', true],
+  ])("checks the guest's e-mail %j as typed: accepted %s", async (email, accepted) => {
+    const user = userEvent.setup();
+    const { resFake } = openView(reservacion({ recibeVisitas: 'NO' }));
+    await menuItems(user);
+    await user.click(screen.getByRole('menuitem', { name: 'Añadir invitados' }));
+    const form = await screen.findByRole('dialog', { name: 'Agregar invitado' });
+    await user.type(within(form).getByLabelText('Nombre del invitado'), 'Carla');
+    await user.type(within(form).getByLabelText('Email del invitado'), email);
+    await user.click(within(form).getByRole('button', { name: 'Agregar' }));
+    const sent = () =>
+      resFake.calls.filter(
+        ([method]) => method !== 'getReservacionByPk' && method !== 'getInvitadosReservacion',
+      );
+    if (accepted) {
+      await waitFor(() => expect(form).not.toBeInTheDocument());
+      expect(sent()).not.toEqual([]);
+    } else {
+      expect(form).toHaveTextContent('Ingrese un email válido');
+      expect(sent()).toEqual([]);
+    }
+  });
+
   it('a failed meeting look-up shows its text again instead of offering a new meeting', async () => {
     const user = userEvent.setup();
     const failure = 'Error: Confirme el número de eventos.';

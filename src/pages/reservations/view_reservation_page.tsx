@@ -75,6 +75,7 @@ import { getFormatoMoneda } from '@/utils/formatters';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { createTabla } from '@/utils/tablas';
+import { EMAIL_INPUT } from '@/utils/email_input';
 import {
   alAgregar,
   conReunion,
@@ -468,13 +469,12 @@ function FormDialog({ title, button, fields, check, onClose, onSave }: FormDialo
               key={field.label}
               label={field.label}
               multiline={field.multiline}
-              type={field.email ? 'email' : 'text'}
               value={values[i]}
               onChange={(e) => setValues((v) => v.map((old, j) => (j === i ? e.target.value : old)))}
               slotProps={{
                 htmlInput: {
                   maxLength: field.limit,
-                  ...(field.email ? { inputMode: 'email', autoCapitalize: 'none' } : {}),
+                  ...(field.email ? EMAIL_INPUT : {}),
                 },
               }}
               error={errores[i] !== null}

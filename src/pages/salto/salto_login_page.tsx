@@ -21,6 +21,7 @@ import { appDoorDeps, type DoorDeps } from './door_flow';
 import { BusyOverlay } from '@/utils/busy_overlay';
 import { saltoDoor } from '@/platform/salto_door';
 import { successNotice } from '@/utils/app_texts';
+import { EMAIL_INPUT } from '@/utils/email_input';
 
 export interface SaltoLoginPageProps {
   /** Tests hand in a bloc over a fake service. */
@@ -120,8 +121,7 @@ export function SaltoLoginPage({ makeBloc = makeSaltoBloc, deps: given }: SaltoL
               onChange={setEmail}
               error={errorOf(email)}
               margin="none"
-              // A text field, not an e-mail one: the browser would trim what the member typed.
-              htmlInput={{ inputMode: 'email', autoCapitalize: 'none', spellCheck: false }}
+              htmlInput={EMAIL_INPUT}
             />
             <Box sx={{ height: 25 }} />
             <IconTextField

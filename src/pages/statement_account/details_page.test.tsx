@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react';
+import { cleanup, screen, within } from '@testing-library/react';
 import { DetalleFactura } from '@/models/detalle_factura_model';
 import { renderPage } from '../../../test/render_page';
 import { DetailsPage } from './details_page';
@@ -14,8 +14,13 @@ function open(answers: Answers) {
   return fake;
 }
 
-const lines = () => screen.getAllByRole('listitem').map((row) => row.textContent);
-const subtotal = () => screen.getByText('Subtotal').nextElementSibling?.textContent;
+const table = () => screen.getByRole('table', { name: 'Líneas' });
+const rows = () => within(table()).getAllByRole('row');
+const cellsOf = (row: HTMLElement) =>
+  [...row.querySelectorAll('[role="cell"], [role="columnheader"]')].map((cell) => cell.textContent);
+// The rows between the column names and the subtotal.
+const lines = () => rows().slice(1, -1).map(cellsOf);
+const subtotal = () => cellsOf(rows().at(-1)!)[2];
 
 const linesOf = (count: number) =>
   Array.from(
@@ -35,35 +40,46 @@ describe('DetailsPage', () => {
       },
     });
     expect(await screen.findByText('Renta')).toBeInTheDocument();
-    expect(screen.getByText('Descripción').parentElement).toHaveTextContent('DescripciónCantidadMonto');
-    expect(lines()).toEqual(['Renta2$ 100.00', 'Impresiones1$ 1,234.50']);
-    expect(subtotal()).toBe('$ 1,434.50');
+    expect(
+      within(rows()[0])
+        .getAllByRole('columnheader')
+        .map((cell) => cell.textContent),
+    ).toEqual(['Descripción', 'Cantidad', 'Monto']);
+    expect(lines()).toEqual([
+      ['Renta', '2', '$ 100.00'],
+      ['Impresiones', '1', '$ 1,234.50'],
+    ]);
+    expect(cellsOf(rows().at(-1)!)).toEqual(['', 'Subtotal', '$ 1,434.50']);
+    expect(table()).toHaveAttribute('aria-rowcount', '4');
+    expect(rows().map((row) => row.getAttribute('aria-rowindex'))).toEqual(['1', '2', '3', '4']);
     expect(fake.calls).toEqual([['getDetails', '12']]);
   });
 
   it('shows the failure and keeps the column names with "$ 0.00"', async () => {
     open({ getDetails: { status: false, data: 'Sin detalle' } });
     expect(await screen.findByText('Sin detalle')).toBeInTheDocument();
-    expect(screen.queryAllByRole('listitem')).toEqual([]);
-    expect(screen.getByText('Descripción')).toBeInTheDocument();
+    expect(lines()).toEqual([]);
+    expect(screen.getByRole('columnheader', { name: 'Descripción' })).toBeInTheDocument();
     expect(subtotal()).toBe('$ 0.00');
   });
 
-  it('draws only the lines near the screen, the subtotal still covering all of them', async () => {
+  it('draws only the lines near the screen, the table and the subtotal still counting all of them', async () => {
     // jsdom lays nothing out: lines of 50 pixels, in a box taken to be jsdom's window (768).
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(50);
-    const drawn = async (count: number) => {
-      open({ getDetails: { status: true, data: linesOf(count) } });
-      await screen.findAllByRole('listitem');
+    const drawn = async (many: number) => {
+      open({ getDetails: { status: true, data: linesOf(many) } });
+      await screen.findByText('Línea 1');
       const elements = document.body.querySelectorAll('*').length;
       const total = subtotal();
+      const count = table().getAttribute('aria-rowcount');
+      const last = rows().at(-1)!.getAttribute('aria-rowindex');
       cleanup();
-      return { elements, total };
+      return { elements, total, count, last };
     };
     const few = await drawn(20);
     const many = await drawn(200);
-    expect(few.total).toBe('$ 200.00');
-    expect(many.total).toBe('$ 2,000.00');
+    expect(few).toMatchObject({ total: '$ 200.00', count: '22', last: '22' });
+    expect(many).toMatchObject({ total: '$ 2,000.00', count: '202', last: '202' });
     expect(many.elements).toBeLessThanOrEqual(few.elements * 1.5);
   });
 });

@@ -8,6 +8,7 @@ import { FailGetDataFacturasState, SuccessGetInfoEdoCtaState } from '@/blocs/bil
 import { useBloc, useBlocListener } from '@/blocs/use_bloc';
 import type { Factura } from '@/models/factura_model';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { serverText } from '@/utils/server_text';
 import { usePagedList } from '@/utils/use_paged_list';
 import { EMPTY_SUMMARY, mesText, moneyText, summaryTexts, type SummaryTexts } from './bill_display';
 import { BillsListFrame, billsPage, FacturaTile, facturaKey, useResumeOpener } from './bill_list';
@@ -72,13 +73,13 @@ function StatementTile({ factura, onOpen }: { factura: Factura; onOpen: () => vo
   );
 }
 
+// A cell grows past its 47 px with larger text or a long server value, rather than cut it.
 const cell = {
   border: '1px solid #000',
-  height: 47,
+  minHeight: 47,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
-  overflow: 'hidden',
 } as const;
 
 function CellText({ children, small = false }: { children: string; small?: boolean }) {
@@ -91,6 +92,7 @@ function CellText({ children, small = false }: { children: string; small?: boole
         // The due date shares half the width: it shrinks rather than grow past two lines.
         fontSize: small ? 'min(18px, 3.9vw)' : 18,
         lineHeight: 1.15,
+        ...serverText,
       }}
     >
       {children}

@@ -107,10 +107,15 @@ describe('CompDomicilioPage', () => {
     await waitFor(() => expect(boton).toBeEnabled());
   });
 
-  it('closes after the "Error" dialog when the start is refused', async () => {
+  it.each([
+    ['Sin permiso.', 'Sin permiso.'],
+    ['', 'No fue posible completar la solicitud.'],
+    [' ', 'No fue posible completar la solicitud.'],
+  ])('closes after the "Error" dialog when the start is refused with %j', async (message, shown) => {
     const u = userEvent.setup();
-    const { rendered } = openPage({ initDataCompDom: { status: false, data: '', message: 'Sin permiso.' } });
-    expect(await screen.findByText('Sin permiso.')).toBeInTheDocument();
+    const { rendered } = openPage({ initDataCompDom: { status: false, data: '', message } });
+    const dialog = await screen.findByRole('dialog', { name: 'Error' });
+    expect(dialog).toHaveTextContent(shown);
     expect(rendered.navigator.stack.at(-1)?.name).toBe('comprobantedom');
     await u.click(screen.getByRole('button', { name: 'OK' }));
     await waitFor(() => expect(rendered.navigator.stack.at(-1)?.name).toBe('home'));

@@ -164,4 +164,38 @@ describe('CreateTicketPage', () => {
       expect(screen.queryByRole('option', { name: late.nombreTipo! })).not.toBeInTheDocument();
     },
   );
+
+  it.each(['incident types', 'zones'])(
+    'leaving an "S&A" type while its lists load: a late failure of its %s is not shown',
+    async (late) => {
+      const u = userEvent.setup();
+      const incidencias = held<unknown>();
+      const zonas = held<unknown>();
+      const fake = fakeServiceByMethod<TicketsService>({
+        getCentros: ok([new Centros({ idCentro: '3', nombre: 'Reforma' })]),
+        getTiposTickets: ok([
+          new Catalogo({ idTipo: '1', nombreTipo: 'Incidencia', refnr: 'S&A' }),
+          new Catalogo({ idTipo: '2', nombreTipo: 'Solicitud', refnr: 'SOL' }),
+        ]),
+        getCatalogoCampo: (_action: string, tipo: string) =>
+          tipo === 'zonas' ? zonas.promise : incidencias.promise,
+      });
+      renderPage(<CreateTicketPage makeBloc={() => new TicketsBloc(fake.service)} />, {
+        route: 'creaticketspage',
+        below: ['ticketspage'],
+      });
+      await choose(u, 'Centro', 'Reforma');
+      await choose(u, 'Tipo', 'Incidencia');
+      expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+      await choose(u, 'Tipo', 'Solicitud');
+      await act(async () => {
+        incidencias.resolve(late === 'incident types' ? failed : ok(catalogos['1']));
+        zonas.resolve(late === 'zones' ? failed : ok(catalogos.zonas));
+      });
+      await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+      expect(screen.queryByText('Sin catálogo')).not.toBeInTheDocument();
+      expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+      expect(crear()).toBeEnabled();
+    },
+  );
 });

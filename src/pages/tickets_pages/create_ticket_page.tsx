@@ -49,6 +49,7 @@ import {
   evaluaTktMan,
   fotosRequeridas,
   horarioPicked,
+  listsLeft,
   ticketFields,
   type EvaluaSource,
   type Horario,
@@ -126,6 +127,10 @@ export function CreateTicketPage({
     const result = evaluaTktMan(source, chosen, start, tipos, incidencias);
     setChoices(result.choices);
     setFlags(result.flags);
+    // A load the left choice started must not land (nor fail) under this one.
+    for (const kind of listsLeft(source, result.requests)) {
+      bloc.silence(kind === 'insidencias' ? GetTiposInsidenciasEvent : GetZonasEvent);
+    }
     for (const request of result.requests) {
       if (request.kind === 'insidencias') {
         setIncidencias([]);

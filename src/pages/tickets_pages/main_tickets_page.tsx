@@ -1,10 +1,11 @@
 // The staff's tickets: the list and the week calendar as two tabs, switched by a tap or a swipe.
 // Only the tab in view is mounted, so a tab that comes back starts afresh. The screen's frame
 // holds both: each tab draws its own bar under the tab bar, inside this screen's landmark.
-import { Box, Tab, Tabs } from '@mui/material';
+import { Box } from '@mui/material';
 import type { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useSwipeTabs } from '@/utils/swipe_tabs';
+import { TabBar } from '@/utils/tab_bar';
 import { CalendarTicketsPage } from './calendar_tickets_page';
 import { TicketsPage } from './tickets_page';
 
@@ -19,11 +20,13 @@ export function MainTicketsPage({ makeBloc }: MainTicketsPageProps = {}) {
   const { tab, setTab, swipe } = useSwipeTabs(TABS.length);
 
   const tabs = (
-    <Tabs value={tab} onChange={(_, next: number) => setTab(next)} variant="fullWidth">
-      {TABS.map((label, i) => (
-        <Tab key={label} label={label} id={`tickets-tab-${i}`} aria-controls="tickets-tab-panel" />
-      ))}
-    </Tabs>
+    <TabBar
+      labels={TABS}
+      value={tab}
+      onChange={setTab}
+      idOf={(i) => `tickets-tab-${i}`}
+      panelId="tickets-tab-panel"
+    />
   );
 
   return (

@@ -469,8 +469,7 @@ function verDetallesHistorial(entry: Historial): void {
       <Table size="small">
         <TableBody
           sx={{
-            '& tr': { borderBottom: '0.5px solid black' },
-            '& td': { py: '8px', overflowWrap: 'anywhere' },
+            '& tr': { borderBottom: '0.5px solid black', py: '8px' },
           }}
         >
           {addTableRow('Nombre de usuario', entry.usrnr, 15)}

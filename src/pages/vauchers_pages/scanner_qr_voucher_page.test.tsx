@@ -41,9 +41,9 @@ describe('ScannerQRVoucherPage', () => {
   it('asks for the reception centres once and scans only once one is chosen', async () => {
     const { fake, user } = await openScanner({});
     expect(fake.callsOf('getCentros')).toEqual([['VOUCHEROPE']]);
-    expect(screen.getByRole('button', { name: 'Escanear QR' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).toHaveAttribute('aria-disabled', 'true');
     await chooseCentre(user);
-    expect(screen.getByRole('button', { name: 'Escanear QR' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).not.toHaveAttribute('aria-disabled');
   });
 
   // The server's holder decides between check-in and check-out; the code's type travels unchanged.
@@ -103,6 +103,20 @@ describe('ScannerQRVoucherPage', () => {
     await act(async () => answer({ status: true, data: '', message: 'Abierto' }));
     expect(await screen.findByRole('dialog', { name: 'Check-in realizado con éxito.' })).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Regresar', hidden: true })).toBeEnabled();
+  });
+
+  it('holds "Escanear QR" while the holder is looked up, and gives it back with the answer', async () => {
+    let answer!: (result: unknown) => void;
+    const { fake, scanner, user } = await openScanner({
+      getInfoContacto: () => new Promise((resolve) => (answer = resolve)),
+    });
+    await chooseCentre(user);
+    await scan(user, scanner, await codeOf(''));
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).toHaveAttribute('aria-disabled', 'true');
+    await act(async () => answer({ status: false, data: '', message: 'Código vencido.' }));
+    expect(await screen.findByText('Código vencido.')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).not.toHaveAttribute('aria-disabled');
+    expect(fake.callsOf('getInfoContacto')).toHaveLength(1);
   });
 
   it('sends nothing after "No", and the same code can be scanned again', async () => {
@@ -177,6 +191,6 @@ describe('ScannerQRVoucherPage', () => {
   it('keeps the scan disabled when the centres are refused', async () => {
     await openScanner({ getCentros: { status: false, data: '', message: 'Solo el personal del centro.' } });
     expect(await screen.findByText('Solo el personal del centro.')).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Escanear QR' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Escanear QR' })).toHaveAttribute('aria-disabled', 'true');
   });
 });

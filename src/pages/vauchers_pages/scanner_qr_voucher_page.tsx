@@ -3,7 +3,7 @@
 // information from the server, never the type written in the code (codes can be forged: the
 // server checks each one).
 import { useRef, useState } from 'react';
-import { Box, Button, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { VaucherBloc } from '@/blocs/vaucher_bloc/vaucher_bloc';
 import {
   CheckInVaucherEvent,
@@ -30,9 +30,9 @@ import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { readVoucherQr, type VoucherQr } from '@/utils/qr_codec';
-import { useInFlight } from '@/utils/in_flight';
 import { scanQrCode, showQrReadFailure } from '@/utils/qr_scan';
-import { CentroChoice, DARK_BLUE } from './voucher_parts';
+import { ScanQrButton } from '@/utils/qr_scan_button';
+import { CentroChoice } from './voucher_parts';
 import { successNotice } from '@/utils/app_texts';
 
 export interface ScannerQRVoucherPageProps {
@@ -54,9 +54,6 @@ export function ScannerQRVoucherPage({
   const snackBar = usePageSnackBar();
   const [items, setItems] = useState<readonly DropdownItem[]>([]);
   const [centro, setCentro] = useState<string | null>(null);
-  // From a press of "Escanear QR" until the code is read or given up (its failure's dialog
-  // closed): one scan at a time.
-  const scanning = useInFlight();
   // A check-in or check-out on its way: its answer must reach the operator here.
   const [registering, setRegistering] = useState(false);
   const payload = useRef<VoucherQr | null>(null);
@@ -120,16 +117,7 @@ export function ScannerQRVoucherPage({
       return;
     }
     payload.current = code;
-    bloc.add(new GetInfoContacto(code.id ?? ''));
-  };
-
-  const _chekPermissions = async () => {
-    if (registering || state instanceof LoadingVaucherState || !scanning.start()) return;
-    try {
-      await _scanQR();
-    } finally {
-      scanning.end();
-    }
+    await bloc.request(new GetInfoContacto(code.id ?? ''));
   };
 
   return (
@@ -144,21 +132,7 @@ export function ScannerQRVoucherPage({
       <CentroChoice items={items} value={centro} onChange={choose} />
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          disabled={centro === null}
-          onClick={() => void _chekPermissions()}
-          sx={{
-            fontSize: 21,
-            p: '20px',
-            textTransform: 'none',
-            color: '#fff',
-            bgcolor: DARK_BLUE,
-            '&:hover': { bgcolor: DARK_BLUE },
-          }}
-        >
-          Escanear QR
-        </Button>
+        <ScanQrButton disabled={centro === null || registering} onScan={_scanQR} />
       </Box>
       <Box sx={{ height: 50 }} />
     </ScreenScaffold>

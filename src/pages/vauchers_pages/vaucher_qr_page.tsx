@@ -20,6 +20,7 @@ import { creaHeader } from '@/utils/app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { getCentrosItems, type DropdownItem } from '@/utils/dropdowns';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
+import { LABEL_VALUE } from '@/utils/tablas';
 import { CentroChoice, CHECK_OUT_BLUE, DARK_BLUE, VoucherButton } from './voucher_parts';
 import type { QRScreenArgs } from './qr_screen';
 
@@ -159,20 +160,16 @@ function StatusLine({
   alert?: boolean;
 }) {
   return (
-    <Box sx={{ display: 'flex', mb: '10px', fontSize: 19 }}>
-      <Typography
-        component="span"
-        sx={{ fontSize: 19, fontWeight: 'bold', flexShrink: 0, whiteSpace: 'pre' }}
-      >
+    // The label's own trailing blank is the gap.
+    <Box sx={{ ...LABEL_VALUE.row, columnGap: 0, mb: '10px' }}>
+      <Typography component="span" sx={{ fontSize: 19, ...LABEL_VALUE.label, whiteSpace: 'pre-wrap' }}>
         {label}
       </Typography>
       <Typography
         component="span"
         sx={{
           fontSize: 19,
-          flex: 1,
-          minWidth: 0,
-          overflowWrap: 'anywhere',
+          ...LABEL_VALUE.value,
           ...(alert ? { color: ATTENTION_RED, fontWeight: 'bold' } : {}),
         }}
       >

@@ -4,11 +4,12 @@ import { Box, Button } from '@mui/material';
 import Business from '@mui/icons-material/Business';
 import type { DropdownItem } from '@/utils/dropdowns';
 import { IconSelectField } from '@/utils/icon_select_field';
+import { RECEPTION_BLUE } from '@/utils/qr_scan_button';
 
 /** A check-out code's button. */
 export const CHECK_OUT_BLUE = 'rgb(33, 150, 243)';
 /** A check-in code's button, and the screens' other buttons. */
-export const DARK_BLUE = 'rgb(61, 94, 150)';
+export const DARK_BLUE = RECEPTION_BLUE;
 
 export interface CentroChoiceProps {
   readonly items: readonly DropdownItem[];

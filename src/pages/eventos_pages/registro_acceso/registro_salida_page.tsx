@@ -14,6 +14,7 @@ import {
 import { useBloc, useBlocListener, useBlocState } from '@/blocs/use_bloc';
 import type { Visita } from '@/models/visita_model';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { serverText } from '@/utils/server_text';
 import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { blocPage } from '@/utils/bloc_page';
@@ -78,15 +79,27 @@ export function RegistroSalidaPage({ makeBloc = makeEventosBloc }: RegistroSalid
       <Card sx={{ mx: '12px', my: '6px' }}>
         <CardActionArea
           onClick={() => void registraSalida(visita.idVis ?? '', visita.estatusVis, visita.nombreVis ?? '')}
-          sx={{ display: 'flex', alignItems: 'flex-start', gap: '12px', p: '14px 16px' }}
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'flex-start',
+            alignItems: 'flex-start',
+            gap: '12px',
+            p: '14px 16px',
+          }}
         >
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 18, fontWeight: 'bold' }}>{visita.nombreVis ?? ''}</Typography>
-            <Typography sx={{ fontSize: 16, color: 'text.secondary', whiteSpace: 'pre-line' }}>
+          {/* The hour stays beside the name while both fit whole, and moves under it otherwise. */}
+          <Box sx={{ flex: '1 1 auto', minWidth: 0 }}>
+            <Typography sx={{ fontSize: 18, fontWeight: 'bold', ...serverText }}>
+              {visita.nombreVis ?? ''}
+            </Typography>
+            <Typography sx={{ fontSize: 16, color: 'text.secondary', whiteSpace: 'pre-line', ...serverText }}>
               {`\nEstatus: ${visita.estatusNomVis ?? ''}`}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 16, flexShrink: 0 }}>{`Hora: ${visita.horaCorta}`}</Typography>
+          <Typography
+            sx={{ fontSize: 16, minWidth: 0, ...serverText }}
+          >{`Hora: ${visita.horaCorta}`}</Typography>
         </CardActionArea>
       </Card>
     ),
