@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { png } from '../mock-server/files';
-import { expect, feedCamera, mockOrigin, shot, test, vune } from './fixtures';
+import { expect, feedCamera, mockOrigin, shot, tapTwiceBeforeTheDialog, test, vune } from './fixtures';
 
 /** A small landscape picture, as a phone camera would hand it over. */
 const photo = png(120, 80, (x, y) =>
@@ -192,12 +192,18 @@ test('searches the directory and starts a chat with a member found', async ({ pa
   ).toBeVisible();
 });
 
-test('edits the community profile and changes the avatar with the camera', async ({ page, signedIn }) => {
-  void signedIn;
+/** The community profile, once the member's own has been read into it. */
+async function openProfile(page: Page): Promise<Locator> {
   const screen = await openComunidad(page);
   await screen.getByRole('button', { name: 'Editar perfil' }).click();
   const profile = page.locator('[data-route="updateprofile"]');
   await expect(profile.getByLabel('Nombre')).not.toHaveValue('');
+  return profile;
+}
+
+test('edits the community profile and changes the avatar with the camera', async ({ page, signedIn }) => {
+  void signedIn;
+  const profile = await openProfile(page);
   await profile.getByLabel('Descripción').fill('Software a la medida para centros de negocios.');
   await profile.getByRole('button', { name: 'Guardar' }).click();
   const saved = page.getByRole('dialog', { name: 'Éxito' });
@@ -225,6 +231,14 @@ test('edits the community profile and changes the avatar with the camera', async
   );
   await expect(profile.getByRole('button', { name: 'Avatar' }).locator('img')).toBeVisible();
   await shot(page, 'comunidad-avatar-nuevo');
+});
+
+test('a second tap on "Guardar" while its answer is on the way saves no more', async ({ page, signedIn }) => {
+  void signedIn;
+  const profile = await openProfile(page);
+  const guardar = profile.getByRole('button', { name: 'Guardar' });
+  expect(await tapTwiceBeforeTheDialog(page, guardar, '/api/UpdateProfile')).toBe(1);
+  await expect(page.getByRole('dialog', { name: 'Éxito' })).toHaveCount(1);
 });
 
 test('a refused camera: the blocked and restricted dialogs point to the settings page', async ({

@@ -9,6 +9,7 @@ import {
   type JSHandle,
   type Locator,
   type Page,
+  type Request,
 } from '@playwright/test';
 import type { NewMember } from '../mock-server/server';
 import type { BrowserAppAdapter } from '@/platform/app';
@@ -268,6 +269,34 @@ export async function signIn(page: Page, account: Account): Promise<void> {
   await page.getByLabel('Usuario').fill(account.username);
   await page.getByLabel('Contraseña', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Entrar' }).click();
+}
+
+/**
+ * Taps `button`, and once the reply to `apiPath` has landed, taps the same spot again, with the
+ * dialogs' code held back so that the reply lands well before its dialog is drawn: a fast server
+ * and a quick member. Answers how many requests to `apiPath` were sent.
+ */
+export async function tapTwiceBeforeTheDialog(page: Page, button: Locator, apiPath: string): Promise<number> {
+  await page.route(/dialog_host[^/]*\.js$/, async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    await route.continue();
+  });
+  let sent = 0;
+  const count = (request: Request) => {
+    if (request.method() === 'POST' && request.url().includes(`r=${apiPath}`)) sent += 1;
+  };
+  page.on('request', count);
+  const box = (await button.boundingBox())!;
+  const tap = () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  const answered = page.waitForResponse((r) => r.url().includes(`r=${apiPath}`));
+  await tap();
+  await answered;
+  await page.waitForTimeout(300);
+  await tap();
+  // Long enough for a second request, were one sent, and for the dialogs' code to come.
+  await page.waitForTimeout(1000);
+  page.off('request', count);
+  return sent;
 }
 
 /** Waits until the first hub screen ("home" or "index") is alone on the stack. */

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import type { BrowserBiometricMode } from '@/platform/biometrics';
-import { expect, routeNames, shot, signIn, test, vune } from './fixtures';
+import { expect, routeNames, shot, signIn, tapTwiceBeforeTheDialog, test, vune } from './fixtures';
 
 const DEMO = { username: 'demo@vune.mx', password: 'vune1234' };
 const STAFF = { username: 'staff@vune.mx', password: 'vune1234' };
@@ -93,6 +93,19 @@ test.describe('signing in', () => {
     await expect(page.getByRole('dialog').getByText('Usuario o contraseña incorrectos.')).toBeVisible();
     expect(await routeNames(page)).toEqual(['login']);
   });
+
+  test('a second tap while the refusal is on its way to the screen signs in no more', async ({ page }) => {
+    await openApp(page);
+    await page.getByLabel('Usuario').fill(DEMO.username);
+    await page.getByLabel('Contraseña', { exact: true }).fill('equivocada');
+    const entrar = page.getByRole('button', { name: 'Entrar' });
+    expect(await tapTwiceBeforeTheDialog(page, entrar, '/api/Login')).toBe(1);
+    const alert = await openDialog(page);
+    await expect(alert.getByText('Usuario o contraseña incorrectos.')).toBeVisible();
+    await expect(page.getByRole('dialog')).toHaveCount(1);
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(entrar).toBeEnabled();
+  });
 });
 
 test("a rejected session leads to sign-in with the server's message, and the session is gone", async ({
@@ -116,6 +129,23 @@ test("a rejected session leads to sign-in with the server's message, and the ses
   await shot(page, 'sign-in-rejected-session');
   // A new sign-in screen took the splash's place.
   await expect(page.getByLabel('Usuario')).toHaveValue('');
+});
+
+test('a start whose splash code cannot be fetched offers "Reintentar", which fetches it again', async ({
+  page,
+}) => {
+  let reachable = false;
+  // The splash comes in the start's shared chunk: every fetch of it fails until the retry.
+  await page.route(/\/assets\/common-[^/]*\.js$/, (route) =>
+    reachable ? route.continue() : route.abort('connectionrefused'),
+  );
+  await page.goto('/');
+  await expect(page.getByText('Ocurrió un error al mostrar esta pantalla.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Regresar' })).toHaveCount(0);
+  await shot(page, 'start-splash-code-failed');
+  reachable = true;
+  await page.getByRole('button', { name: 'Reintentar' }).click();
+  await expect(page.getByRole('heading', { name: 'Autenticación' })).toBeVisible();
 });
 
 test('a start with the server down shows "Error", and its "Ok" closes the app', async ({ page }) => {

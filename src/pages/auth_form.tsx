@@ -49,6 +49,8 @@ interface AuthFormLayoutProps {
   readonly busyLabel: string;
   readonly valid: boolean;
   readonly loading: boolean;
+  /** The last press's outcome is not shown yet: the button stays, disabled. */
+  readonly held?: boolean;
   /** Called only while the form is valid and no request runs. */
   readonly onSubmit: () => void;
   /** The logo's width in pixels; each screen draws it at its own size. */
@@ -61,8 +63,8 @@ interface AuthFormLayoutProps {
 }
 
 export function AuthFormLayout(props: AuthFormLayoutProps) {
-  const { title, submitLabel, busyLabel, valid, loading, onSubmit, logoWidth, leading, footer, children } =
-    props;
+  const { title, submitLabel, busyLabel, valid, loading, held = false, onSubmit, logoWidth, leading } = props;
+  const { footer, children } = props;
   const submit = (event: FormEvent) => {
     event.preventDefault();
     // The spinner hides the button while a request runs; Enter in a field must not slip past it.
@@ -91,7 +93,12 @@ export function AuthFormLayout(props: AuthFormLayoutProps) {
             {loading ? (
               <CircularProgress size={36} aria-label={busyLabel} />
             ) : (
-              <Button type="submit" variant="contained" disabled={!valid} sx={{ px: 6, borderRadius: 2 }}>
+              <Button
+                type="submit"
+                variant="contained"
+                disabled={!valid || held}
+                sx={{ px: 6, borderRadius: 2 }}
+              >
                 {submitLabel}
               </Button>
             )}

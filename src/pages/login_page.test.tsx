@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
 import { closeAllDialogs } from '@/utils/dialogs';
+import { tapTwiceAfterAnswer } from '../../test/dialog_helpers';
 import { renderPage } from '../../test/render_page';
 import { LoginPage } from './login_page';
 
@@ -94,6 +95,21 @@ describe('LoginPage', () => {
     await act(() => bloc.settled());
     expect(fake.login).toHaveBeenCalledTimes(2);
     expect(await screen.findByText('Usuario o contraseña incorrectos.')).toBeInTheDocument();
+  });
+
+  it('with an immediate refusal, two quick taps sign in once and show one alert', async () => {
+    const fake = service(async () => ({ status: false, data: 'Usuario o contraseña incorrectos.' }));
+    const { bloc } = renderLogin(fake);
+    const u = userEvent.setup();
+    await u.type(userField(), 'ana');
+    await u.type(passwordField(), 'mala');
+    await act(() => bloc.settled());
+    await tapTwiceAfterAnswer(entrar(), () => bloc.settled());
+    expect(fake.login).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await u.click(screen.getByRole('button', { name: 'OK' }));
+    await noDialog();
+    expect(entrar()).toBeEnabled();
   });
 
   it('clears the stack into "/" after signing in', async () => {

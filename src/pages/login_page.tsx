@@ -19,8 +19,9 @@ import { AuthFormLayout } from '@/pages/auth_form';
 import { appNavigator } from '@/routes/navigator';
 import { useRouteArgument } from '@/routes/route_hooks';
 import { failureNotice } from '@/utils/app_texts';
-import { mostrarAlerta } from '@/utils/dialogs';
+import { mostrarAlerta, mostrarAlertaAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
+import { useInFlight } from '@/utils/in_flight';
 
 const blockCopy = (event: ClipboardEvent) => event.preventDefault();
 
@@ -60,6 +61,8 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
     loading: false,
   });
   const messageShown = useRef(false);
+  // From "Entrar" until its alert has closed or the app has moved on.
+  const sending = useInFlight();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ValideFormLoginState) {
@@ -70,10 +73,10 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
       setForm((f) => ({ ...f, loading: true }));
     } else if (state instanceof LoginFailState) {
       setForm((f) => ({ ...f, loading: false }));
-      mostrarAlerta(failureNotice(state.message));
+      sending.end(mostrarAlertaAsync(failureNotice(state.message)));
     } else if (state instanceof LoginSuccessState) {
       // Every route goes: back cannot return here, and the splash checks the new session.
-      appNavigator.clearInto('/').catch((error: unknown) => console.warn(error));
+      sending.end(appNavigator.clearInto('/').catch((error: unknown) => console.warn(error)));
     } else if (state instanceof MuestraMensajeState && message !== null) {
       mostrarAlerta(message);
     }
@@ -88,7 +91,10 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
 
   const _validaFormulario = (user: string, pass: string) => bloc.add(new ChangePasswordEvent(user, pass));
 
-  const _loginBloc = () => bloc.add(new LoginSubmitEvent(username, password));
+  const _loginBloc = () => {
+    if (!sending.start()) return;
+    bloc.add(new LoginSubmitEvent(username, password));
+  };
 
   return (
     <AuthFormLayout
@@ -97,6 +103,7 @@ export function LoginPage({ makeBloc = () => new AuthBloc() }: { makeBloc?: () =
       busyLabel="Iniciando sesión"
       valid={form.formValid}
       loading={form.loading}
+      held={sending.busy}
       onSubmit={_loginBloc}
       logoWidth={250}
       footer={

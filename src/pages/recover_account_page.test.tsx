@@ -2,6 +2,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AuthBloc, type AuthService } from '@/blocs/auth_blocs/auth_bloc';
 import { appNavigator } from '@/routes/navigator';
+import { tapTwiceAfterAnswer } from '../../test/dialog_helpers';
 import { renderPage } from '../../test/render_page';
 import { DONE_TEXT } from '@/utils/app_texts';
 import { RecoverAccountPage } from './recover_account_page';
@@ -18,6 +19,10 @@ function openPage(...answers: Result[]) {
 const userField = () => screen.getByLabelText('Usuario');
 const emailField = () => screen.getByLabelText('Correo electrónico');
 const enviar = () => screen.getByRole('button', { name: 'Enviar' });
+const fillIn = async (u: ReturnType<typeof userEvent.setup>) => {
+  await u.type(userField(), 'ana');
+  await u.type(emailField(), 'ana@empresa.mx');
+};
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
 describe('RecoverAccountPage', () => {
@@ -48,11 +53,21 @@ describe('RecoverAccountPage', () => {
     expect(await shown()).toEqual([null, 'No es un email válido']);
   });
 
+  it('with an immediate answer, two quick taps send once and open one dialog', async () => {
+    const done = { status: true, data: 'Le enviamos el formulario.' };
+    const { bloc, recoverAccount } = openPage(done, done);
+    const u = userEvent.setup();
+    await fillIn(u);
+    await act(() => bloc.settled());
+    await tapTwiceAfterAnswer(enviar(), () => bloc.settled());
+    expect(recoverAccount).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+  });
+
   it("shows the server's message in a dialog and keeps what was sent", async () => {
     const { bloc, recoverAccount } = openPage({ status: true, data: 'Le enviamos el formulario.' });
     const u = userEvent.setup();
-    await u.type(userField(), 'ana');
-    await u.type(emailField(), 'ana@empresa.mx');
+    await fillIn(u);
     await u.click(enviar());
     await act(() => bloc.settled());
 
@@ -70,8 +85,7 @@ describe('RecoverAccountPage', () => {
   it.each(['', ' '])('says the request was done for a success with the message %j', async (message) => {
     const { bloc } = openPage({ status: true, data: message });
     const u = userEvent.setup();
-    await u.type(userField(), 'ana');
-    await u.type(emailField(), 'ana@empresa.mx');
+    await fillIn(u);
     await u.click(enviar());
     await act(() => bloc.settled());
     expect(await screen.findByRole('dialog')).toHaveTextContent(DONE_TEXT);
@@ -81,8 +95,7 @@ describe('RecoverAccountPage', () => {
     const failure = { status: false, data: 'Los datos no corresponden a ninguna cuenta.' };
     const { bloc, recoverAccount } = openPage(failure, failure);
     const u = userEvent.setup();
-    await u.type(userField(), 'ana');
-    await u.type(emailField(), 'ana@empresa.mx');
+    await fillIn(u);
     await u.click(enviar());
     await act(() => bloc.settled());
     const first = await screen.findByText(failure.data);

@@ -20,6 +20,7 @@ import { successNotice } from '@/utils/app_texts';
 import { BackArrowButton } from '@/utils/back_app_bar';
 import { showAppDialog } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
+import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { EMAIL_INPUT } from '@/utils/email_input';
 
@@ -32,8 +33,8 @@ interface RecoverForm {
 
 const noError = (message: string) => (message === '' ? null : message);
 
-function _muestraExito(message: string): void {
-  void showAppDialog({
+function _muestraExito(message: string): Promise<unknown> {
+  return showAppDialog({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
         <Email color="primary" />
@@ -58,6 +59,8 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
     emailError: null,
   });
   const snackBar = usePageSnackBar();
+  // From "Enviar" until its dialog has closed or its failure shows.
+  const sending = useInFlight();
 
   useBlocListener(bloc, (state: AuthState) => {
     if (state instanceof ValideRecoverAccState) {
@@ -73,9 +76,10 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       setForm((f) => ({ ...f, loading: true }));
     } else if (state instanceof SuccessRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
-      _muestraExito(state.message);
+      sending.end(_muestraExito(state.message));
     } else if (state instanceof ErrorRecoverAccState) {
       setForm((f) => ({ ...f, loading: false }));
+      sending.end();
       snackBar.showFailure(state.message);
     }
   });
@@ -83,7 +87,10 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
   const _validaFormulario = (user: string, mail: string) =>
     bloc.add(new ValideRecoverAccountFormEvent(user, mail));
 
-  const _submitFormulario = () => bloc.add(new RecoverAccountSubmitEvent(username, email));
+  const _submitFormulario = () => {
+    if (!sending.start()) return;
+    bloc.add(new RecoverAccountSubmitEvent(username, email));
+  };
 
   return (
     <AuthFormLayout
@@ -92,6 +99,7 @@ export function RecoverAccountPage({ makeBloc = () => new AuthBloc() }: { makeBl
       busyLabel="Enviando"
       valid={form.formValid}
       loading={form.loading}
+      held={sending.busy}
       onSubmit={_submitFormulario}
       logoWidth={235}
       leading={<BackArrowButton />}

@@ -1,5 +1,5 @@
 // Draws the stack: every page stays mounted, only the top one is visible and reachable.
-import { Component, Suspense, useSyncExternalStore, type ReactNode } from 'react';
+import { Component, Fragment, Suspense, useSyncExternalStore, type ReactNode } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { type AppNavigator } from './navigator';
 import { RouteContext } from './route_hooks';
@@ -25,7 +25,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             style={{ zIndex: index, visibility: isTop ? 'visible' : 'hidden' }}
           >
             <RouteContext.Provider value={{ entry, isTop }}>
-              <PageBoundary onBack={() => navigator.pop()}>
+              <PageBoundary onBack={index > 0 ? () => navigator.pop() : undefined}>
                 <Suspense fallback={<PageSpinner />}>{entry.element}</Suspense>
               </PageBoundary>
             </RouteContext.Provider>
@@ -46,12 +46,16 @@ export function PageSpinner() {
 
 interface BoundaryProps {
   children: ReactNode;
-  onBack: () => void;
+  /** Absent at the bottom of the stack, where there is no way back: the page is drawn again. */
+  onBack?: () => void;
 }
 
-/** One page failing shows a way back instead of a blank screen. */
-class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
-  state = { failed: false };
+/**
+ * One page failing shows a way back instead of a blank screen, or, for the only page, a new try
+ * (its code is fetched again).
+ */
+class PageBoundary extends Component<BoundaryProps, { failed: boolean; tries: number }> {
+  state = { failed: false, tries: 0 };
 
   static getDerivedStateFromError() {
     return { failed: true };
@@ -61,16 +65,20 @@ class PageBoundary extends Component<BoundaryProps, { failed: boolean }> {
     console.error('A page failed to draw', error);
   }
 
+  private readonly retry = () => this.setState(({ tries }) => ({ failed: false, tries: tries + 1 }));
+
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { onBack, children } = this.props;
+    // A new key draws the page anew rather than the subtree that failed.
+    if (!this.state.failed) return <Fragment key={this.state.tries}>{children}</Fragment>;
     return (
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3, textAlign: 'center' }}>
         <div>
           <Typography variant="h6" gutterBottom>
             Ocurrió un error al mostrar esta pantalla.
           </Typography>
-          <Button variant="contained" onClick={this.props.onBack}>
-            Regresar
+          <Button variant="contained" onClick={onBack ?? this.retry}>
+            {onBack ? 'Regresar' : 'Reintentar'}
           </Button>
         </div>
       </Box>

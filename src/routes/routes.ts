@@ -311,8 +311,8 @@ function load(route: RoutePage): Promise<ComponentType> {
 
 /** A page whose code is still coming: a spinner, then the page. A failed fetch is thrown for the
  * page's error boundary to show. */
-function PageLoader({ route, coming }: { route: RoutePage; coming: Promise<ComponentType> }) {
-  const page = useLoaded(`The page "${route.name}"`, () => coming, true, loaded.get(route));
+function PageLoader({ route, fetch }: { route: RoutePage; fetch: () => Promise<ComponentType> }) {
+  const page = useLoaded(`The page "${route.name}"`, fetch, true, loaded.get(route));
   if (page.state === 'waiting') return createElement(PageSpinner);
   if (page.state === 'failed') throw page.error;
   return createElement(page.value);
@@ -324,10 +324,25 @@ export function builderOf(route: RoutePage): PageBuilder {
     if (page) return createElement(page);
     // Fetched from the opening itself, not from the spinner's first frame: drawing the spinner
     // screen costs a slow phone longer than the fetch.
-    const coming = load(route);
-    // A page closed before its spinner was drawn leaves the failure to nobody.
-    coming.catch(() => undefined);
-    return createElement(PageLoader, { route, coming });
+    let failed = false;
+    const begin = () => {
+      const next = load(route);
+      // A page closed before its spinner was drawn leaves the failure to nobody.
+      next.catch(() => {
+        failed = true;
+      });
+      return next;
+    };
+    let coming = begin();
+    // Every drawing shares the fetch under way; one after a failure (a retry) fetches anew.
+    const fetch = () => {
+      if (failed) {
+        failed = false;
+        coming = begin();
+      }
+      return coming;
+    };
+    return createElement(PageLoader, { route, fetch });
   };
 }
 

@@ -35,6 +35,14 @@ describe('DayCalendar', () => {
     });
   });
 
+  it("draws the one day given, and has no week of its own (the tickets' week is RangeCalendar)", () => {
+    const { container } = render(
+      // @ts-expect-error The room's day is the only view.
+      <DayCalendar day={day} view="week" firstHour={7} lastHour={20} entries={entries} />,
+    );
+    expect(container.querySelectorAll('.fc-col-header-cell')).toHaveLength(1);
+  });
+
   it('hands back a tap only on an entry that takes taps', async () => {
     const onTap = vi.fn();
     render(<DayCalendar day={day} firstHour={7} lastHour={20} entries={entries} onTap={onTap} />);

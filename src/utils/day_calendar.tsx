@@ -10,14 +10,13 @@ import timeGridPlugin from '@fullcalendar/timegrid';
 import esLocale from '@fullcalendar/core/locales/es';
 import type { EventContentArg } from '@fullcalendar/core';
 import { Box } from '@mui/material';
-import { addDays, format as formatDate, isSameDay, startOfDay, startOfWeek } from 'date-fns';
+import { addDays, format as formatDate, isSameDay, startOfDay } from 'date-fns';
 import { RANGE_ENTRY_CLASS, type CalendarEntry } from '@/utils/calendar_entry';
 import { dayAtHour, placeEntries, type PlacedPiece } from '@/utils/range_calendar_layout';
 
 export interface DayCalendarProps {
-  /** The day shown (with "week", the first day of the week shown). */
+  /** The day shown. */
   readonly day: Date;
-  readonly view?: 'day' | 'week';
   /** The first and last hours drawn, on the full hour (0 to 23). */
   readonly firstHour: number;
   readonly lastHour: number;
@@ -41,7 +40,6 @@ function dayEntryText(box: HTMLElement, { entry }: PlacedPiece) {
 
 export function DayCalendar({
   day,
-  view = 'day',
   firstHour,
   lastHour,
   entries,
@@ -52,11 +50,7 @@ export function DayCalendar({
   const today = isSameDay(day, now());
   const endHour = Math.max(lastHour, firstHour + 1);
   const first = day.getTime();
-  const days = useMemo(() => {
-    if (view === 'day') return [startOfDay(first)];
-    const monday = startOfWeek(first, { weekStartsOn: 1 });
-    return Array.from({ length: 7 }, (_, i) => addDays(monday, i));
-  }, [first, view]);
+  const days = useMemo(() => [startOfDay(first)], [first]);
   const layers = useEntryLayers(days, entries, onTap, dayEntryText, firstHour, endHour);
 
   // The page's own scroll holds the calendar (pull to refresh needs it): scroll it to the line.
@@ -100,12 +94,11 @@ export function DayCalendar({
     >
       <FullCalendar
         plugins={[timeGridPlugin]}
-        initialView={view === 'week' ? 'timeGridWeek' : 'timeGridDay'}
+        initialView="timeGridDay"
         initialDate={day}
         headerToolbar={false}
         allDaySlot={false}
         height="auto"
-        firstDay={1}
         slotMinTime={hh(firstHour)}
         slotMaxTime={hh(endHour)}
         slotLabelContent={(arg) => formatDate(arg.date, 'HH:mm')}

@@ -145,8 +145,13 @@ const bounded = (content: ReactNode): ReactNode =>
  * A blank message draws nothing: "Alert" alone says nothing to the member.
  */
 export function mostrarAlerta(message: string): void {
+  void mostrarAlertaAsync(message);
+}
+
+/** The same alert; completes when it has closed (at once when there is nothing to show). */
+export async function mostrarAlertaAsync(message: string): Promise<void> {
   if (message.trim() === '') return;
-  void store.show({
+  await store.show({
     title: (
       <Box component="span" sx={{ display: 'flex', alignItems: 'center', gap: '20px' }}>
         <FeedbackIcon sx={{ color: deepOrange[500] }} />

@@ -5,7 +5,7 @@
 //   if (text !== null) read(text);
 import type { BarcodeScanner, ScanOptions } from '@/platform/barcode_scanner';
 import { appNavigator } from '@/routes/navigator';
-import { muestraMensaje } from '@/utils/dialogs';
+import { muestraMensajeAsync } from '@/utils/dialogs';
 import { cameraPermissionFlow, type PermissionTexts } from '@/utils/permission_flows';
 import { qrReadFailureText } from '@/utils/qr_codec';
 
@@ -56,7 +56,10 @@ export async function scanQrCode(
   return outcome.kind === 'read' && outcome.text !== '' ? outcome.text : null;
 }
 
-/** A scanned text that is not one of the app's codes: the dialog, and nothing sent. */
-export function showQrReadFailure(error: unknown): void {
-  muestraMensaje('Ocurrio un error', qrReadFailureText(error));
+/**
+ * A scanned text that is not one of the app's codes: the dialog, and nothing sent. Completes when
+ * it has closed, so that the scan button stays held until then.
+ */
+export function showQrReadFailure(error: unknown): Promise<void> {
+  return muestraMensajeAsync('Ocurrio un error', qrReadFailureText(error));
 }

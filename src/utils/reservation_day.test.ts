@@ -15,7 +15,7 @@ describe('the day view', () => {
     expect(horasDelDia(horaIni, horaFin)).toEqual({ first, last });
   });
 
-  it('makes one entry per readable reservation, coloured and tappable by "ver"', () => {
+  it('makes one entry per readable reservation, coloured by "ver", tappable by "ver" with an id', () => {
     const res = (fields: ConstructorParameters<typeof Reservations>[0]) =>
       new Reservations({ fechaIni: '2026-12-28 10:00:00', fechaFin: '2026-12-28 11:30:00', ...fields });
     const entries = entradasDelDia([
@@ -24,6 +24,8 @@ describe('the day view', () => {
       res({ idReservacion: '3', fechaIni: 'mañana', ver: 'SI' }),
       res({ idReservacion: '4', fechaFin: null, ver: 'SI' }),
       res({ idReservacion: '5', ver: null }),
+      res({ nombre: 'Mía sin id', ver: 'SI' }),
+      res({ idReservacion: ' ', nombre: 'Mía en blanco', ver: 'SI' }),
     ]);
     expect(entries).toEqual([
       {
@@ -43,6 +45,8 @@ describe('the day view', () => {
         tappable: false,
       }),
       expect.objectContaining({ id: '5', title: '', color: COLOR_OCUPADO, tappable: false }),
+      expect.objectContaining({ title: 'Mía sin id', color: COLOR_VISIBLE, tappable: false }),
+      expect.objectContaining({ title: 'Mía en blanco', color: COLOR_VISIBLE, tappable: false }),
     ]);
   });
 });

@@ -27,7 +27,10 @@ export function horasDelDia(horaIni: string | null, horaFin: string | null): { f
   };
 }
 
-/** One entry per reservation in the list's order; one whose start or end does not read is left out. */
+/**
+ * One entry per reservation in the list's order; one whose start or end does not read is left out.
+ * An own reservation ("ver") without an id is drawn as the member's but opens nothing.
+ */
 export function entradasDelDia(reservations: readonly Reservations[]): CalendarEntry[] {
   const entries: CalendarEntry[] = [];
   reservations.forEach((res, index) => {
@@ -35,14 +38,15 @@ export function entradasDelDia(reservations: readonly Reservations[]): CalendarE
     const end = parseServerDate(res.fechaFin);
     if (start === null || end === null) return;
     const ver = res.ver === 'SI';
+    const id = res.idReservacion?.trim() ?? '';
     entries.push({
-      id: res.idReservacion ?? `sin-id-${index}`,
+      id: id === '' ? `sin-id-${index}` : id,
       title: res.nombre ?? '',
       description: res.subtitulo ?? '',
       start,
       end,
       color: ver ? COLOR_VISIBLE : COLOR_OCUPADO,
-      tappable: ver,
+      tappable: ver && id !== '',
     });
   });
   return entries;

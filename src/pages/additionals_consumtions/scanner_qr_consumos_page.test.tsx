@@ -213,6 +213,18 @@ describe('ScannerQRConsumosPage', () => {
     },
   );
 
+  it('a text that is not a code holds "Escanear QR" until its dialog closes', async () => {
+    const { user, scan } = await openScanner({});
+    await scan('no es un código');
+    const dialog = await screen.findByRole('dialog', { name: 'Ocurrio un error' });
+    expect(screen.getByRole('button', { name: 'Escanear QR', hidden: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(button('Escanear QR')).not.toHaveAttribute('aria-disabled'));
+  });
+
   it('asks for the camera with its own wording', async () => {
     (permissions as BrowserPermissions).reset();
     const { user } = await openScanner({});

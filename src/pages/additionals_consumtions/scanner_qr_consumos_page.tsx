@@ -112,7 +112,7 @@ export function ScannerQRConsumosPage({
     try {
       code = await readConsumoQr(read);
     } catch (error) {
-      showQrReadFailure(error);
+      await showQrReadFailure(error);
       return;
     }
     setIdSubcontrato(code.idSubcontrato);

@@ -11,6 +11,7 @@ import {
   settle,
   type FakeComunidad,
 } from '../../../test/fake_comunidad';
+import { tapTwiceAfterAnswer } from '../../../test/dialog_helpers';
 import { UodateProfilePage } from './uodate_profile_page';
 
 const device = permissions as BrowserPermissions;
@@ -72,6 +73,9 @@ async function open(fake: FakeComunidad) {
   return { bloc, view };
 }
 
+const savedProfile = () =>
+  vi.fn(async () => ({ status: true as const, data: '' as const, message: 'Perfil actualizado' }));
+
 const combo = (name: string) => screen.getByRole('combobox', { name });
 const noDialog = () => waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 
@@ -122,11 +126,7 @@ describe('UodateProfilePage', () => {
   it('saves the values as they stand, shows the server text and loads the profile again', async () => {
     const user = userEvent.setup();
     const fake = service('no', {
-      updateComunidadInfo: vi.fn(async () => ({
-        status: true as const,
-        data: '' as const,
-        message: 'Perfil actualizado',
-      })),
+      updateComunidadInfo: savedProfile(),
     });
     const { bloc, view } = await open(fake);
     await user.click(combo('Comunidad'));
@@ -144,6 +144,23 @@ describe('UodateProfilePage', () => {
     // Saved and reloaded as "si": back returns to the community screen.
     act(() => view.navigator.handleBack());
     expect(view.navigator.stack.map((e) => e.name)).toEqual(['home', 'maincomunidadpage']);
+  });
+
+  it('with an immediate answer, two quick taps save once and open one dialog; "OK" frees "Guardar"', async () => {
+    const user = userEvent.setup();
+    const fake = service('si', {
+      updateComunidadInfo: savedProfile(),
+    });
+    const { bloc } = await open(fake);
+    const guardar = screen.getByRole('button', { name: 'Guardar' });
+    await tapTwiceAfterAnswer(guardar, () => bloc.settled());
+    expect(fake.updateComunidadInfo).toHaveBeenCalledTimes(1);
+    expect(screen.getAllByRole('dialog', { hidden: true })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await noDialog();
+    await user.click(guardar);
+    await settle(bloc);
+    expect(fake.updateComunidadInfo).toHaveBeenCalledTimes(2);
   });
 
   it('a 161st character of the description cannot be typed', async () => {

@@ -42,8 +42,9 @@ import { useBackInterceptor } from '@/routes/route_hooks';
 import { CircleAvatar, viewImage } from '@/utils/circle_avatar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnOpen } from '@/utils/use_on_open';
-import { confirmaOpcionAsync, muestraMensaje } from '@/utils/dialogs';
+import { confirmaOpcionAsync, muestraMensajeAsync } from '@/utils/dialogs';
 import { IconTextField } from '@/utils/icon_text_field';
+import { useInFlight } from '@/utils/in_flight';
 import { useImageCapture, type CaptureDevices, type CapturedImage } from '@/utils/image_capture';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 import { successNotice } from '@/utils/app_texts';
@@ -119,6 +120,8 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
   const [descripcion, setDescripcion] = useState('');
   const [avatar, setAvatar] = useState<string | null>(null);
   const [validating, setValidating] = useState(false);
+  // From "Guardar" until its answer's dialog has closed or its failure shows.
+  const saving = useInFlight();
   // The answer as last loaded from the server: it alone decides where back leads.
   const loadedComunidad = useRef<string | null>(null);
   const [width, setWidth] = useState(() => (typeof window === 'undefined' ? 360 : window.innerWidth));
@@ -155,7 +158,7 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
       if (info.descripcion !== null) setDescripcion(info.descripcion);
       setAvatar(info.avatar);
     } else if (next instanceof SuccessUpdateInfoState) {
-      muestraMensaje('Éxito', successNotice(next.message));
+      saving.end(muestraMensajeAsync('Éxito', successNotice(next.message)));
       getComunidadInfo();
     } else if (next instanceof SuccessUpdateAvatarState) {
       getComunidadInfo();
@@ -211,13 +214,17 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
     giro: giro === null || giro === '' ? CHOOSE : null,
   };
 
-  // A second press while the profile is being saved is dropped by the bloc.
-  const updateInfo = () => {
+  const updateInfo = async () => {
     if (Object.values(errors).some((error) => error !== null)) {
       setValidating(true);
       return;
     }
-    bloc.add(new UpdateInfoEvent(comunidad ?? '', nombre, empresa, giro ?? '', descripcion));
+    if (!saving.start()) return;
+    const outcome = await bloc.request(
+      new UpdateInfoEvent(comunidad ?? '', nombre, empresa, giro ?? '', descripcion),
+    );
+    // A success ends the press with its dialog; anything else (a failure, no answer) ends it here.
+    if (!(outcome instanceof SuccessUpdateInfoState)) saving.end();
   };
 
   const shown = (error: string | null) => (validating ? error : null);
@@ -234,7 +241,7 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          updateInfo();
+          void updateInfo();
         }}
         sx={{ px: '22px' }}
       >
@@ -274,7 +281,7 @@ export function UodateProfilePage({ makeBloc = makeComunidadBloc, devices }: Uod
         />
         <Box sx={{ textAlign: 'right', color: grey[700], fontSize: 12 }}>{`${descripcion.length}/160`}</Box>
         <Box sx={{ display: 'flex', justifyContent: 'center', mt: 2 }}>
-          <Button type="submit" variant="contained">
+          <Button type="submit" variant="contained" disabled={saving.busy}>
             Guardar
           </Button>
         </Box>

@@ -20,6 +20,7 @@ import { appNavigator } from '@/routes/navigator';
 import { useBackInterceptor } from '@/routes/route_hooks';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { IconTextField } from '@/utils/icon_text_field';
+import { useInFlight } from '@/utils/in_flight';
 import { usePageSnackBar } from '@/utils/page_snack_bar';
 
 /** How long the sign-out's notice stays before the sign-in screen replaces everything. */
@@ -48,15 +49,15 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
   const [hideConfirmation, setHideConfirmation] = useState(true);
-  // Set from the press until the answer: a second press in between sends nothing.
-  const [sent, setSent] = useState(false);
+  // From the press until the answer: a second press in between sends nothing.
+  const sending = useInFlight();
   // The change went through and this device is being signed out: there is no way back.
   const [signingOut, setSigningOut] = useState(false);
   const snackBar = usePageSnackBar();
 
   // Once the change is on its way its answer must be handled here, so that a changed password
   // always signs this device out: back waits for it (and is gone for good once signing out).
-  const locked = sent || signingOut;
+  const locked = sending.busy || signingOut;
   useBackInterceptor(() => true, locked);
 
   const _changePassword = (current: string, next: string, repeated: string) => {
@@ -76,7 +77,7 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
       _logout();
     } else if (next instanceof ErrorChangePasswordState) {
       snackBar.showFailure(next.message);
-      setSent(false);
+      sending.end();
     } else if (next instanceof SuccessLogoutState) {
       void _gotoLoginPage();
     } else if (next instanceof ErrorLogoutState) {
@@ -87,10 +88,10 @@ export function ChangePasswordPage({ makeBloc = makeAuthBloc }: ChangePasswordPa
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
-    if (sent || signingOut) return;
+    if (signingOut) return;
     // Any empty field: nothing at all. The server compares the new password with its repetition.
     if (password === '' || newPassword === '' || confirmation === '') return;
-    setSent(true);
+    if (!sending.start()) return;
     _changePassword(password, newPassword, confirmation);
   };
 

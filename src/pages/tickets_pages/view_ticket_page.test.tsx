@@ -153,7 +153,7 @@ describe('the comment of a cancellation', () => {
       });
 
   /** The ticket from the fake, the change through the real service over `http`. */
-  async function openOver(http: HttpAdapter['request']) {
+  async function openOver(http: HttpAdapter['request'], acciones = ['cancelarticket']) {
     const storage = new MemorySecureStorage();
     for (const [key, value] of Object.entries({ server: 'https://vune.test', carpeta: 'demo', token: 't' }))
       await storage.set(key, value);
@@ -162,15 +162,22 @@ describe('the comment of a cancellation', () => {
       session,
       client: new HttpClient({ session, http: { request: http } }),
     });
-    const service = fakeService({ acciones: ['cancelarticket'] }, () =>
-      real.updateStatusTicket('7', 'cancelado', 'Duplicado'),
-    );
+    const service = fakeService({ acciones }, () => real.updateStatusTicket('7', 'cancelado', 'Duplicado'));
     return openPage(service);
   }
 
   const cancel = async (u: ReturnType<typeof userEvent.setup>) => {
     await choose(u, 'Cancelar ticket');
     return screen.getByRole('dialog', { name: 'Cancelar ticket' });
+  };
+
+  /** "Duplicado" sent with "Si", refused, the dialog closed. */
+  const cancelFails = async (u: ReturnType<typeof userEvent.setup>, bloc: TicketsBloc) => {
+    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
+    await u.click(screen.getByRole('button', { name: 'Si' }));
+    await bloc.settled();
+    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
   };
 
   it.each([
@@ -185,10 +192,18 @@ describe('the comment of a cancellation', () => {
   ])('after %s it opens again with the comment', async (_case, http) => {
     const { bloc } = await openOver(http);
     const u = userEvent.setup();
-    await u.type(within(await cancel(u)).getByLabelText('Comentarios'), 'Duplicado');
-    await u.click(screen.getByRole('button', { name: 'Si' }));
-    await bloc.settled();
-    expect(await screen.findByRole('alert')).toBeInTheDocument();
+    await cancelFails(u, bloc);
+    expect(within(await cancel(u)).getByLabelText('Comentarios')).toHaveValue('Duplicado');
+  });
+
+  it('keeps it while the reject dialog opens empty and is answered "No"', async () => {
+    const { bloc } = await openOver(reply(500, 'Error'), ['cancelarticket', 'rechazarticket']);
+    const u = userEvent.setup();
+    await cancelFails(u, bloc);
+    await choose(u, 'Rechazar ticket');
+    const reject = screen.getByRole('dialog', { name: 'Rechazar ticket' });
+    expect(within(reject).getByLabelText('Comentarios')).toHaveValue('');
+    await u.click(within(reject).getByRole('button', { name: 'No' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(within(await cancel(u)).getByLabelText('Comentarios')).toHaveValue('Duplicado');
   });

@@ -23,7 +23,7 @@ import {
 } from '@mui/material';
 import Download from '@mui/icons-material/Download';
 import ExpandMore from '@mui/icons-material/ExpandMore';
-import Map from '@mui/icons-material/Map';
+import MapIcon from '@mui/icons-material/Map';
 import MoreVert from '@mui/icons-material/MoreVert';
 import Visibility from '@mui/icons-material/Visibility';
 import { TicketsBloc } from '@/blocs/tickets_bloc/tickets_bloc';
@@ -132,8 +132,9 @@ export function ViewTicketPage({
   const horas = useRef({ inicial: '', final: '' });
   const [solucionOpen, setSolucionOpen] = useState(false);
   const reasignar = useRef(false);
-  // The comment of a status change that failed, offered again the next time its dialog opens.
-  const draft = useRef<{ readonly status: string; readonly comment: string } | null>(null);
+  // The comment of a status change that failed, by status: offered again the next time that
+  // change's dialog opens, whatever the other dialogs were answered meanwhile.
+  const drafts = useRef(new Map<string, string>());
   // The position read for the action under way: the assignment and the upload send it later.
   const position = useRef<UbicacionInfo | null>(null);
   const sent = useRef<readonly CapturedImage[]>([]);
@@ -226,23 +227,20 @@ export function ViewTicketPage({
     const id = current.id ?? '';
     switch (action.kind) {
       case 'status': {
-        const kept = draft.current?.status === action.status ? draft.current.comment : undefined;
-        const answer = await ask({ ...action, draft: kept });
-        // A dismissed dialog, or "No", forgets what was typed.
-        draft.current =
-          answer === null || !action.comment ? null : { status: action.status, comment: answer.comment };
+        const answer = await ask({ ...action, draft: drafts.current.get(action.status) });
+        // A dismissed dialog, or "No", forgets what was typed in it.
+        if (answer === null || !action.comment) drafts.current.delete(action.status);
+        else drafts.current.set(action.status, answer.comment);
         if (answer === null) return;
         if (action.status === 'finalizado' && current.reqEviSol === true && current.docSol.length === 0) {
           muestraMensaje('Sin evidencias de solución', 'Este ticket requiere de evidencias de solución');
           return;
         }
         if (!startChange()) return;
-        const sentDraft = draft.current;
         const outcome = await bloc.request(
           new UpdateStatusTicketEvent(id, action.status, answer.comment, ubicacion),
         );
-        if (outcome instanceof SuccessUpdateStatusTickState && draft.current === sentDraft)
-          draft.current = null;
+        if (outcome instanceof SuccessUpdateStatusTickState) drafts.current.delete(action.status);
         return;
       }
       case 'assign':
@@ -550,7 +548,7 @@ function TicketSections({
                 key={index}
                 secondaryAction={
                   <IconButton aria-label="Ver en el mapa" onClick={() => onMap(ubicacion)} sx={green}>
-                    <Map />
+                    <MapIcon />
                   </IconButton>
                 }
               >

@@ -148,6 +148,22 @@ describe('ScannerQRVoucherPage', () => {
     expect(fake.callsOf('getInfoContacto')).toEqual([]);
   });
 
+  it('a tap under the failure dialog scans nothing; once it closes, the next code is asked about', async () => {
+    const { fake, scanner, user } = await openScanner({ getInfoContacto: infoOk(holder()) });
+    await chooseCentre(user);
+    await scan(user, scanner, 'https://www.vune.mx/promo');
+    const dialog = await screen.findByRole('dialog', { name: 'Ocurrio un error' });
+    scanner.queue(await codeOf(''));
+    act(() => screen.getByRole('button', { name: 'Escanear QR', hidden: true }).click());
+    await settle();
+    expect(fake.callsOf('getInfoContacto')).toEqual([]);
+    await user.click(within(dialog).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await user.click(screen.getByRole('button', { name: 'Escanear QR' }));
+    await settle();
+    expect(fake.callsOf('getInfoContacto')).toEqual([['57']]);
+  });
+
   it('asks for a code without "id" with no id, and shows the refusal in a snack bar', async () => {
     const { fake, scanner, user } = await openScanner({
       getInfoContacto: { status: false, data: '', message: 'El usuario no tiene un paquete de horas.' },

@@ -113,7 +113,7 @@ export function ScannerQRVoucherPage({
     try {
       code = await readVoucherQr(text);
     } catch (error) {
-      showQrReadFailure(error);
+      await showQrReadFailure(error);
       return;
     }
     payload.current = code;
