@@ -60,6 +60,7 @@ import { devicePlatform } from '@/utils/device_platform';
 import { getLocalizacion } from '@/utils/device';
 import { muestraMensaje, showAppDialog } from '@/utils/dialogs';
 import { openDownload } from '@/utils/file_download';
+import { twoLines } from '@/utils/list_parts';
 import { validaHorario } from '@/utils/formatters';
 import type { CaptureDevices, CapturedImage } from '@/utils/image_capture';
 import { openAddress } from '@/utils/open_address';
@@ -71,6 +72,7 @@ import {
   storagePermissionFlow,
 } from '@/utils/permission_flows';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { serverText } from '@/utils/server_text';
 import { addTableRow, createTabla } from '@/utils/tablas';
 import { useOnOpen } from '@/utils/use_on_open';
 import { AddPhotoButton, PhotoRows, useEvidencePhotos } from './evidence_photos';
@@ -428,21 +430,14 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Accordion disableGutters elevation={0} sx={{ mx: '20px', '&::before': { display: 'none' } }}>
       <AccordionSummary {...ids} expandIcon={<ExpandMore />}>
-        <Typography sx={{ fontWeight: 'bold', fontSize: 18, overflowWrap: 'anywhere' }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 'bold', fontSize: 18, ...serverText }}>{title}</Typography>
       </AccordionSummary>
       <AccordionDetails sx={{ p: 0 }}>{children}</AccordionDetails>
     </Accordion>
   );
 }
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-  whiteSpace: 'pre-line',
-  overflowWrap: 'anywhere',
-} as const;
+const twoServerLines = { ...twoLines, ...serverText, whiteSpace: 'pre-line' } as const;
 
 function DocumentRows({
   docs,
@@ -456,7 +451,7 @@ function DocumentRows({
       <ListItemText
         primary={`No. Documento: ${doc.idEvidencia ?? ''}`}
         secondary={`Tipo: ${doc.Tipo ?? ''}`}
-        slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } } }}
+        slotProps={{ primary: { sx: serverText } }}
       />
       <Download sx={green} />
     </ListItemButton>
@@ -506,7 +501,7 @@ function TicketSections({
                 <ListItemText
                   primary={zona}
                   slotProps={{
-                    primary: { sx: { fontSize: 18, textAlign: 'center', overflowWrap: 'anywhere' } },
+                    primary: { sx: { fontSize: 18, textAlign: 'center', ...serverText } },
                   }}
                 />
               </ListItem>
@@ -535,7 +530,7 @@ function TicketSections({
               <ListItemText
                 primary={`Usuario: ${entry.usrnr ?? ''}`}
                 secondary={`Estatus: ${entry.estatus ?? ''}\nDescripción: ${entry.descripcion ?? ''}`}
-                slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: twoLines } }}
+                slotProps={{ primary: { sx: serverText }, secondary: { sx: twoServerLines } }}
               />
             </ListItem>
           ))}
@@ -555,7 +550,7 @@ function TicketSections({
                 <ListItemText
                   primary={`Usuario: ${ubicacion.usuario ?? ''}`}
                   secondary={`Estatus: ${ubicacion.estatusNom ?? ''}`}
-                  slotProps={{ primary: { sx: { overflowWrap: 'anywhere' } }, secondary: { sx: twoLines } }}
+                  slotProps={{ primary: { sx: serverText }, secondary: { sx: twoServerLines } }}
                 />
               </ListItem>
             ))}
