@@ -7,6 +7,7 @@ import {
   brokenTexts,
   doubleRootText,
   doubleText,
+  DOUBLED_TEXT,
   expect,
   openRoute,
   settled,
@@ -16,9 +17,6 @@ import {
   vune,
 } from './fixtures';
 import { openList as openTickets } from './ticket_steps';
-
-// Moved to the fixtures; kept reachable from here for the tests that import them from this file.
-export { brokenTexts, doubleRootText, doubleText };
 
 const wholePage = (body: string) =>
   `<!doctype html><html lang="es"><head><title>Prueba</title></head><body>${body}</body></html>`;
@@ -199,16 +197,12 @@ for (const percent of [100, 200]) {
 }
 
 test.describe('at twice the text size', () => {
-  for (const [how, enlarge] of [
-    ['by the platform', doubleText],
-    ['at the root', doubleRootText],
-  ] as const) {
-    test(`the date picker shows a six-week month whole, and its 31st can be tapped, with text enlarged ${how}`, async ({
+  for (const [how, enlarge] of DOUBLED_TEXT) {
+    test(`the date picker shows a six-week month whole, and its 31st can be tapped, with text doubled (${how})`, async ({
       page,
       signedIn: _,
     }) => {
-      await (await vune(page)).evaluate((v) => void v.navigator.push('filters'));
-      const filters = page.locator('[data-route="filters"]');
+      const filters = await openRoute(page, 'filters');
       await enlarge(page);
       await filters.getByLabel('Desde').tap();
       const picker = page.getByRole('dialog', { name: 'Seleccionar fecha' });
@@ -242,10 +236,7 @@ test.describe('at twice the text size', () => {
         await expect(last).toHaveAttribute('aria-selected', 'true');
         if (month.sixWeeks) {
           expect(await brokenTexts(picker)).toEqual([]);
-          await shot(
-            page,
-            `accessibility-date-picker-200-${how.replace(/ /g, '-')}-${month.year}-${month.name}`,
-          );
+          await shot(page, `accessibility-date-picker-200-${how}-${month.year}-${month.name}`);
         }
       }
       await tapOnTop(picker.getByRole('button', { name: 'Aceptar' }));
@@ -292,8 +283,7 @@ test.describe('at twice the text size', () => {
 
 test.describe('long values at twice the text size', () => {
   test("the statement's summary shows every cell whole", async ({ page, signedIn: _ }) => {
-    await (await vune(page)).evaluate((v) => void v.navigator.push('stateaccount'));
-    const screen = page.locator('[data-route="stateaccount"]');
+    const screen = await openRoute(page, 'stateaccount');
     const summary = screen.getByRole('group', { name: 'Resumen de la cuenta' });
     await expect(summary).toContainText(/Total:\s*\$ [1-9]/);
     await doubleText(page);
@@ -313,8 +303,7 @@ test.describe('long values at twice the text size', () => {
         body.data[0].nombreVis = 'Maximiliano Villaseñor';
         await route.fulfill({ response: reply, json: body });
       });
-      await (await vune(page)).evaluate((v) => void v.navigator.push('registrosalida'));
-      const screen = page.locator('[data-route="registrosalida"]');
+      const screen = await openRoute(page, 'registrosalida');
       const cards = screen.getByRole('list', { name: 'Visitas' });
       await expect(cards.getByText('Maximiliano Villaseñor')).toBeVisible();
       await doubleText(page);
@@ -327,11 +316,8 @@ test.describe('long values at twice the text size', () => {
 
 test.describe("a bill's detail table at twice the text size", () => {
   const line = { descripcion: 'Renta de oficina privada con servicios', cant: '2', monto: '12500' };
-  for (const [way, enlarge] of [
-    ['the root text', doubleRootText],
-    ['the text zoom', doubleText],
-  ] as const) {
-    test(`with ${way}, is a table whose words stay whole and whose columns stand in line`, async ({
+  for (const [way, enlarge] of DOUBLED_TEXT) {
+    test(`with text doubled (${way}), is a table whose words stay whole and whose columns stand in line`, async ({
       page,
       signedIn: _,
     }) => {
@@ -363,7 +349,7 @@ test.describe("a bill's detail table at twice the text size", () => {
         ),
       );
       for (const row of columns) expect(row).toEqual(columns[0]);
-      await shot(page, `accessibility-bill-table-${way.replace(/ /g, '-')}-200`);
+      await shot(page, `accessibility-bill-table-${way}-200`);
     });
   }
 });

@@ -107,6 +107,12 @@ export async function doubleRootText(page: Page): Promise<void> {
   await page.evaluate(() => (document.documentElement.style.fontSize = '200%'));
 }
 
+/** The two ways a phone draws text at twice its size, by the name a test and its shots take. */
+export const DOUBLED_TEXT = [
+  ['root', doubleRootText],
+  ['zoom', doubleText],
+] as const;
+
 /**
  * The texts under `root` that break inside a word, or are cut by a box that does not scroll. A
  * word drawn over two lines is a fault where it would fit on one line of `root`; one wider than

@@ -1,17 +1,17 @@
-// Text at twice its size (the root font at 200%): words stay whole wherever they fit on a line,
+// Text at twice its size (the root font at 200%, or the phone's text zoom): words stay whole wherever they fit on a line,
 // and nothing is cut, on the kit's label and value tables, the hubs, the tabs and the extras
 // dialog.
 import type { Locator, Page } from '@playwright/test';
 import {
   brokenTexts,
   doubleRootText,
-  doubleText,
+  DOUBLED_TEXT,
   expect,
+  openRoute,
   settled,
   shot,
   signInToHub,
   test,
-  vune,
 } from './fixtures';
 import { openDay, openStart } from './reservation_steps';
 
@@ -41,12 +41,7 @@ test.describe('the broken-word check', () => {
   }
 });
 
-// The two ways a phone draws text at twice its size: the page's root font, and every text.
-const WAYS = [
-  ['root', doubleRootText],
-  ['zoom', doubleText],
-] as const;
-type Way = (typeof WAYS)[number];
+type Way = (typeof DOUBLED_TEXT)[number];
 
 /** The top screen once it has slid in, with the text at twice its size. */
 async function enlarged(page: Page, route: string, [, enlarge]: Way): Promise<Locator> {
@@ -56,18 +51,12 @@ async function enlarged(page: Page, route: string, [, enlarge]: Way): Promise<Lo
   return screen;
 }
 
-async function push(page: Page, route: string, argument?: unknown) {
-  await (
-    await vune(page)
-  ).evaluate((v, [name, arg]) => void v.navigator.push(name as never, arg), [route, argument] as const);
-}
-
 async function expectWhole(page: Page, screen: Locator, name: string, [way]: Way) {
   expect(await brokenTexts(screen.getByRole('main'))).toEqual([]);
   await shot(page, `large-text-${name}-${way}`);
 }
 
-for (const way of WAYS) {
+for (const way of DOUBLED_TEXT) {
   test.describe(`with text at twice its size (${way[0]}), the demo member`, () => {
     test('the home hub', async ({ page, signedIn: _ }) => {
       await expectWhole(page, await enlarged(page, 'home', way), 'home', way);
@@ -88,7 +77,7 @@ for (const way of WAYS) {
     });
 
     test('a reservation', async ({ page, signedIn: _ }) => {
-      await push(page, 'myreservations', { nombrePag: 'Mis reservaciones' });
+      await openRoute(page, 'myreservations', { nombrePag: 'Mis reservaciones' });
       await page
         .locator('[data-route="myreservations"]')
         .getByRole('button', { name: /Revisión trimestral con proveedores/ })
@@ -99,7 +88,7 @@ for (const way of WAYS) {
     });
 
     test('a ticket', async ({ page, signedIn: _ }) => {
-      await push(page, 'ticketspage', { nombrePag: 'Tickets' });
+      await openRoute(page, 'ticketspage', { nombrePag: 'Tickets' });
       await page
         .locator('[data-route="ticketspage"]')
         .getByRole('button', { name: /^Num\.: 1040 / })
@@ -110,7 +99,7 @@ for (const way of WAYS) {
     });
 
     test('the hour vouchers', async ({ page, signedIn: _ }) => {
-      await push(page, 'vaucherqrpage', { nombrePag: 'Vales QR' });
+      await openRoute(page, 'vaucherqrpage', { nombrePag: 'Vales QR' });
       const screen = page.locator('[data-route="vaucherqrpage"]');
       await expect(screen.getByRole('combobox', { name: 'Centro' })).toBeVisible();
       await expectWhole(page, await enlarged(page, 'vaucherqrpage', way), 'vouchers', way);
@@ -152,7 +141,7 @@ for (const way of WAYS) {
     });
 
     test('a meeting', async ({ page, signedIn: _ }) => {
-      await push(page, 'eventspage');
+      await openRoute(page, 'eventspage');
       await page
         .locator('[data-route="eventspage"]')
         .getByRole('button', { name: /Revisión trimestral/ })

@@ -4,7 +4,7 @@
 // overlay gives the focus back to it on closing, and a disabled button cannot take it; it is
 // marked disabled for screen readers, looks disabled and refuses the press.
 //
-//   <ScanQrButton disabled={registering} onScan={async () => { ...; await bloc.request(...); }} />
+//   <ScanQrButton held={registering} onScan={async () => { ...; await bloc.request(...); }} />
 import { Button } from '@mui/material';
 import { useInFlight } from '@/utils/in_flight';
 
@@ -15,20 +15,20 @@ export interface ScanQrButtonProps {
   /** Resolves once the code is read and what it asks for has answered. */
   readonly onScan: () => Promise<void>;
   /** Held for another reason too: no centre yet, a registration on its way. */
-  readonly disabled?: boolean;
+  readonly held?: boolean;
 }
 
-export function ScanQrButton({ onScan, disabled = false }: ScanQrButtonProps) {
+export function ScanQrButton({ onScan, held: heldToo = false }: ScanQrButtonProps) {
   const reading = useInFlight();
   const press = async () => {
-    if (disabled || !reading.start()) return;
+    if (heldToo || !reading.start()) return;
     try {
       await onScan();
     } finally {
       reading.end();
     }
   };
-  const held = disabled || reading.busy;
+  const held = heldToo || reading.busy;
   return (
     <Button
       variant="contained"

@@ -175,7 +175,7 @@ export function ScannerQRConsumosPage({
     >
       <Box sx={{ height: 70 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ScanQrButton disabled={registering} onScan={_scanQR} />
+        <ScanQrButton held={registering} onScan={_scanQR} />
       </Box>
       <Box sx={{ height: 50 }} />
       {loaded.map((c, i) => {

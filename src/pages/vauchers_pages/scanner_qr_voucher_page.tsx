@@ -132,7 +132,7 @@ export function ScannerQRVoucherPage({
       <CentroChoice items={items} value={centro} onChange={choose} />
       <Box sx={{ height: 20 }} />
       <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-        <ScanQrButton disabled={centro === null || registering} onScan={_scanQR} />
+        <ScanQrButton held={centro === null || registering} onScan={_scanQR} />
       </Box>
       <Box sx={{ height: 50 }} />
     </ScreenScaffold>
